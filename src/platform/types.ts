@@ -140,6 +140,30 @@ export interface FirebaseService {
   initializeApp(): Promise<void>;
 }
 
+/** What the on-device authentication prompt shows and accepts. */
+export interface BiometricPromptRequest {
+  /** Reason shown to the user. */
+  reason: string;
+  /** Accept the device PIN, pattern or password besides biometrics. */
+  allowDeviceCredential: boolean;
+  /** Ask for an explicit confirmation after a passive biometric match (face). */
+  confirmationRequired: boolean;
+  /** Android prompt title, subtitle (hint) and cancel button. */
+  title: string;
+  subtitle: string;
+  cancelTitle: string;
+}
+
+/** On-device authentication by biometrics or the device credential. */
+export interface BiometricsService {
+  /** Whether biometrics are present and enrolled. */
+  isBiometryAvailable(): Promise<boolean>;
+  /** Whether the device can authenticate at all (biometrics, or a PIN, pattern or password is set). */
+  isDeviceSupported(): Promise<boolean>;
+  /** true when the user authenticated, false when they cancelled or failed; rejects on platform errors. */
+  authenticate(request: BiometricPromptRequest): Promise<boolean>;
+}
+
 export interface Platform {
   preferences: PreferencesService;
   secureStorage: SecureStorage;

@@ -1,0 +1,5 @@
+package app.velmo.study;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

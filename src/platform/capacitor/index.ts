@@ -1,0 +1,35 @@
+// The platform of the running app: Capacitor plugins on Android, their web builds in the browser.
+
+import type { Platform } from '../types';
+import { CapacitorAppInfo } from './app-info';
+import { CapacitorAppLinks } from './app-links';
+import { FetchAssets } from './assets';
+import { CapacitorBackButton } from './back-button';
+import { SystemClock } from './clock';
+import { CapacitorDevice } from './device';
+import { LocalDownloader } from './downloader';
+import { CapacitorFirebase } from './firebase';
+import { CapacitorLifecycle } from './lifecycle';
+import { CapacitorNetwork } from './network';
+import { CapacitorPreferences } from './preferences';
+import { CapacitorSecureStorage } from './secure-storage';
+import { CapacitorSystemBars } from './system-bars';
+
+/** Creates the services once; call it once per process (lifecycle listeners live as long as it does). */
+export function createCapacitorPlatform(): Platform {
+  return {
+    preferences: new CapacitorPreferences(),
+    secureStorage: new CapacitorSecureStorage(),
+    device: new CapacitorDevice(),
+    appInfo: new CapacitorAppInfo(),
+    lifecycle: new CapacitorLifecycle(),
+    network: new CapacitorNetwork(),
+    appLinks: new CapacitorAppLinks(),
+    backButton: new CapacitorBackButton(),
+    systemBars: new CapacitorSystemBars(),
+    clock: new SystemClock(),
+    assets: new FetchAssets(),
+    downloader: new LocalDownloader(),
+    firebase: new CapacitorFirebase(),
+  };
+}

@@ -1,0 +1,87 @@
+// The fake platform for tests: every service in memory, each with the control methods of its class
+// (emit a lifecycle state, go offline, press back, move the clock, script failures and hangs).
+// Events are delivered on a later microtask, as from the native bridge; each emitting method returns a
+// promise that resolves once the listeners ran.
+
+import type { NetworkStatus, Platform } from '../types';
+import { FakeAppInfo } from './app-info';
+import { FakeAppLinks } from './app-links';
+import { FakeAssets } from './assets';
+import { FakeBackButton } from './back-button';
+import { FakeClock } from './clock';
+import { FakeDevice, type FakeDeviceOptions } from './device';
+import { FakeDownloader } from './downloader';
+import { FakeFirebase, type FirebaseBehaviour } from './firebase';
+import { FakeLifecycle } from './lifecycle';
+import { FakeNetwork } from './network';
+import { FakePreferences } from './preferences';
+import { FakeSecureStorage } from './secure-storage';
+import { FakeSystemBars } from './system-bars';
+
+export { FakeAppInfo } from './app-info';
+export { FakeAppLinks } from './app-links';
+export { FakeAssets } from './assets';
+export { FakeBackButton } from './back-button';
+export { FakeBiometrics, type PromptOutcome } from './biometrics';
+export { DEFAULT_FAKE_NOW, FakeClock, flushAsync, type FakeClockOptions } from './clock';
+export { FakeDevice, type FakeDeviceOptions } from './device';
+export { FakeDownloader } from './downloader';
+export { FakeFirebase, type FirebaseBehaviour } from './firebase';
+export { FakeLifecycle } from './lifecycle';
+export { FakeNetwork } from './network';
+export { FakePreferences, FakePreferencesStore } from './preferences';
+export { FakeSecureStorage, type SecureCall, type SecureOperation } from './secure-storage';
+export { FakeSystemBars } from './system-bars';
+export { failWith, HANG, OK, type Behaviour } from './scripted';
+
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  secureStorage: FakeSecureStorage;
+  device: FakeDevice;
+  appInfo: FakeAppInfo;
+  lifecycle: FakeLifecycle;
+  network: FakeNetwork;
+  appLinks: FakeAppLinks;
+  backButton: FakeBackButton;
+  systemBars: FakeSystemBars;
+  clock: FakeClock;
+  assets: FakeAssets;
+  downloader: FakeDownloader;
+  firebase: FakeFirebase;
+}
+
+export interface FakePlatformOptions {
+  /** Stored preference texts. */
+  preferences?: Record<string, string>;
+  /** Stored secure entries. */
+  secure?: Record<string, string>;
+  device?: FakeDeviceOptions;
+  appInfo?: { version?: string; build?: string };
+  network?: NetworkStatus;
+  launchUrl?: string | null;
+  /** Bundled files by path. Default: a ".env" naming the local backend. */
+  assets?: Record<string, string>;
+  /** Initial wall time (ms since the epoch); see FakeClock. */
+  now?: number;
+  firebase?: FirebaseBehaviour;
+}
+
+export const DEFAULT_FAKE_ENV = 'API_BASE_URL=http://127.0.0.1:8090\n';
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  return {
+    preferences: new FakePreferences(options.preferences),
+    secureStorage: new FakeSecureStorage(options.secure),
+    device: new FakeDevice(options.device),
+    appInfo: new FakeAppInfo(options.appInfo),
+    lifecycle: new FakeLifecycle(),
+    network: new FakeNetwork(options.network),
+    appLinks: new FakeAppLinks(options.launchUrl ?? null),
+    backButton: new FakeBackButton(),
+    systemBars: new FakeSystemBars(),
+    clock: new FakeClock({ now: options.now }),
+    assets: new FakeAssets(options.assets ?? { '.env': DEFAULT_FAKE_ENV }),
+    downloader: new FakeDownloader(),
+    firebase: new FakeFirebase(options.firebase),
+  };
+}
