@@ -1,0 +1,375 @@
+// The app's one local database object: its table objects (one per getter, created on first use and kept),
+// the schema version, the writes of companions (integrity check first, then bound SQL), simple reads,
+// transactions, and stream queries that re-run after committed writes to their tables.
+
+import type { Kysely } from 'kysely';
+import { log } from '../../core/utils/log';
+import type { Database, KyselyFactory } from './kysely-schema';
+import {
+  allSchemaEntities,
+  ArticlesTable,
+  ErrorBookEntriesTable,
+  ExamConceptWeightsTable,
+  LmsChaptersTable,
+  LmsCoursesTable,
+  LmsLessonsTable,
+  LocalDownloadsTable,
+  LocalFlashcardsTable,
+  LocalQuestionsTable,
+  MockTestQuestionsTable,
+  MockTestsTable,
+  OnboardingResponsesTable,
+  OnboardingSummaryTable,
+  PendingSyncTable,
+  schemaVersion,
+  SearchIndexTable,
+  SrsQueueTable,
+  StudentAnswersTable,
+  SyncMetaTable,
+  TaxSubjectsTable,
+  TaxSubtopicsTable,
+  TaxTopicsTable,
+  UserConceptSkillTable,
+} from './schema';
+import type { SqlConnection, SqlExecutor, SqlResult, SqlStatement } from './sql-types';
+import {
+  countStatement,
+  deleteStatement,
+  insertOrUpdateStatement,
+  insertStatement,
+  selectStatement,
+  type AnyTable,
+  type InputOf,
+  type SelectOptions,
+  type Where,
+} from './table-family';
+
+export interface AppDatabaseOptions {
+  /** Builds the query builder on first use of `kysely`. */
+  readonly createKysely?: KyselyFactory;
+}
+
+type InputOfTable<Tb extends AnyTable> = InputOf<Tb['declaration']>;
+/** The row class instance a table reads. */
+export type RowOfTable<Tb extends AnyTable> = ReturnType<Tb['readRow']>;
+/** The companion a table is written with. */
+export type CompanionOfTable<Tb extends AnyTable> = InstanceType<NonNullable<Tb['companionClass']>>;
+
+type TableRef = AnyTable | string;
+
+type TableClassRef = new (database: object) => AnyTable;
+
+export class AppDatabase {
+  readonly connection: SqlConnection;
+  readonly schemaVersion = schemaVersion;
+  readonly #createKysely: KyselyFactory | undefined;
+  #kysely: Kysely<Database> | undefined;
+  readonly #tables = new Map<TableClassRef, AnyTable>();
+  /** Tables written inside each open transaction, announced once it commits. */
+  readonly #pendingChanges = new WeakMap<SqlExecutor, Set<string>>();
+
+  constructor(connection: SqlConnection, options: AppDatabaseOptions = {}) {
+    this.connection = connection;
+    this.#createKysely = options.createKysely;
+  }
+
+  #table<C extends TableClassRef>(tableClassRef: C): InstanceType<C> {
+    let table = this.#tables.get(tableClassRef);
+    if (!table) {
+      table = new tableClassRef(this);
+      this.#tables.set(tableClassRef, table);
+    }
+    return table as InstanceType<C>;
+  }
+
+  get syncMeta(): SyncMetaTable {
+    return this.#table(SyncMetaTable);
+  }
+  get taxSubjects(): TaxSubjectsTable {
+    return this.#table(TaxSubjectsTable);
+  }
+  get taxTopics(): TaxTopicsTable {
+    return this.#table(TaxTopicsTable);
+  }
+  get taxSubtopics(): TaxSubtopicsTable {
+    return this.#table(TaxSubtopicsTable);
+  }
+  get mockTests(): MockTestsTable {
+    return this.#table(MockTestsTable);
+  }
+  get mockTestQuestions(): MockTestQuestionsTable {
+    return this.#table(MockTestQuestionsTable);
+  }
+  get studentAnswers(): StudentAnswersTable {
+    return this.#table(StudentAnswersTable);
+  }
+  get pendingSync(): PendingSyncTable {
+    return this.#table(PendingSyncTable);
+  }
+  get articles(): ArticlesTable {
+    return this.#table(ArticlesTable);
+  }
+  get localDownloads(): LocalDownloadsTable {
+    return this.#table(LocalDownloadsTable);
+  }
+  get searchIndex(): SearchIndexTable {
+    return this.#table(SearchIndexTable);
+  }
+  get errorBookEntries(): ErrorBookEntriesTable {
+    return this.#table(ErrorBookEntriesTable);
+  }
+  get srsQueue(): SrsQueueTable {
+    return this.#table(SrsQueueTable);
+  }
+  get localFlashcards(): LocalFlashcardsTable {
+    return this.#table(LocalFlashcardsTable);
+  }
+  get localQuestions(): LocalQuestionsTable {
+    return this.#table(LocalQuestionsTable);
+  }
+  get onboardingResponses(): OnboardingResponsesTable {
+    return this.#table(OnboardingResponsesTable);
+  }
+  get onboardingSummary(): OnboardingSummaryTable {
+    return this.#table(OnboardingSummaryTable);
+  }
+  get userConceptSkill(): UserConceptSkillTable {
+    return this.#table(UserConceptSkillTable);
+  }
+  get examConceptWeights(): ExamConceptWeightsTable {
+    return this.#table(ExamConceptWeightsTable);
+  }
+  get lmsCourses(): LmsCoursesTable {
+    return this.#table(LmsCoursesTable);
+  }
+  get lmsChapters(): LmsChaptersTable {
+    return this.#table(LmsChaptersTable);
+  }
+  get lmsLessons(): LmsLessonsTable {
+    return this.#table(LmsLessonsTable);
+  }
+
+  /** The 22 table objects in schema order (the same objects as the getters give). */
+  get allSchemaEntities(): readonly AnyTable[] {
+    return allSchemaEntities.map((tableClassRef) => this.#table(tableClassRef));
+  }
+
+  /** The typed query builder; reads give stored forms (`table.readRow` converts a row). */
+  get kysely(): Kysely<Database> {
+    if (!this.#kysely) {
+      if (!this.#createKysely) throw new Error('AppDatabase was created without a query builder factory');
+      this.#kysely = this.#createKysely(this.connection);
+    }
+    return this.#kysely;
+  }
+
+  // ---- Writes ---------------------------------------------------------------------------------------
+
+  /** A plain insert of the companion's present columns; gives the new row id. */
+  async insert<Tb extends AnyTable>(
+    table: Tb,
+    companion: CompanionOfTable<Tb>,
+    executor?: SqlExecutor,
+  ): Promise<number | null> {
+    const result = await this.#write(table, insertStatement(table, companion), executor);
+    return result.lastInsertRowid;
+  }
+
+  /** Insert, or on a primary-key conflict set only the companion's present columns of the stored row. */
+  async insertOrUpdate<Tb extends AnyTable>(
+    table: Tb,
+    companion: CompanionOfTable<Tb>,
+    executor?: SqlExecutor,
+  ): Promise<void> {
+    await this.#write(table, insertOrUpdateStatement(table, companion), executor);
+  }
+
+  /** Plain inserts of several companions, one statement each, sent as one batch (atomic without `executor`). */
+  async insertAll<Tb extends AnyTable>(
+    table: Tb,
+    companions: readonly CompanionOfTable<Tb>[],
+    executor?: SqlExecutor,
+  ): Promise<void> {
+    await this.#writeBatch(
+      table,
+      companions.map((c) => insertStatement(table, c)),
+      executor,
+    );
+  }
+
+  /** Insert-or-updates of several companions, one statement each (each has its own column set). */
+  async insertOrUpdateAll<Tb extends AnyTable>(
+    table: Tb,
+    companions: readonly CompanionOfTable<Tb>[],
+    executor?: SqlExecutor,
+  ): Promise<void> {
+    await this.#writeBatch(
+      table,
+      companions.map((c) => insertOrUpdateStatement(table, c)),
+      executor,
+    );
+  }
+
+  /** Deletes the rows matching every condition; gives the number deleted. An empty condition is refused. */
+  async deleteWhere<Tb extends AnyTable>(
+    table: Tb,
+    where: Where<InputOfTable<Tb>>,
+    executor?: SqlExecutor,
+  ): Promise<number> {
+    const result = await this.#write(table, deleteStatement(table.declaration, where), executor);
+    return result.changes;
+  }
+
+  async deleteAll(table: AnyTable, executor?: SqlExecutor): Promise<number> {
+    const result = await this.#write(table, deleteStatement(table.declaration, 'all'), executor);
+    return result.changes;
+  }
+
+  // ---- Reads ----------------------------------------------------------------------------------------
+
+  async select<Tb extends AnyTable>(
+    table: Tb,
+    options: SelectOptions<InputOfTable<Tb>> = {},
+    executor: SqlExecutor = this.connection,
+  ): Promise<RowOfTable<Tb>[]> {
+    const { sql, params } = selectStatement(table.declaration, options);
+    const result = await executor.execute(sql, params);
+    return result.rows.map((row) => table.readRow(row) as RowOfTable<Tb>);
+  }
+
+  /** The one matching row or null; more than one match is an error. */
+  async selectOne<Tb extends AnyTable>(
+    table: Tb,
+    where: Where<InputOfTable<Tb>>,
+    executor?: SqlExecutor,
+  ): Promise<RowOfTable<Tb> | null> {
+    const rows = await this.select(table, { where, limit: 2 }, executor);
+    if (rows.length > 1) throw new Error(`Expected at most one row of ${table.sqlName}, found several`);
+    return rows[0] ?? null;
+  }
+
+  async count<Tb extends AnyTable>(
+    table: Tb,
+    where?: Where<InputOfTable<Tb>>,
+    executor: SqlExecutor = this.connection,
+  ): Promise<number> {
+    const { sql, params } = countStatement(table.declaration, where);
+    const result = await executor.execute(sql, params);
+    return Number(result.rows[0]?.count ?? 0);
+  }
+
+  // ---- Transactions and change notification ------------------------------------------------------------
+
+  /**
+   * Runs `fn` in one transaction on the connection. Pass the executor it receives to every read and write
+   * inside; the tables written are announced once the transaction commits.
+   */
+  async transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const changed = new Set<string>();
+    const result = await this.connection.transaction(async (raw) => {
+      const tx: SqlExecutor = {
+        execute: (sql, params) => raw.execute(sql, params),
+        executeBatch: (statements) => raw.executeBatch(statements),
+      };
+      this.#pendingChanges.set(tx, changed);
+      try {
+        return await fn(tx);
+      } finally {
+        this.#pendingChanges.delete(tx);
+      }
+    });
+    if (changed.size > 0) this.connection.notifyTablesChanged(changed);
+    return result;
+  }
+
+  /** For writers that use the query builder or raw SQL: announce tables written outside these helpers. */
+  notifyTablesChanged(tables: Iterable<TableRef>): void {
+    this.connection.notifyTablesChanged([...tables].map(sqlNameOf));
+  }
+
+  /**
+   * A stream query: runs `query` now and again after each committed write to one of `tables`, giving each
+   * result to `listener` in order (a change during a run triggers one more run). Returns the unsubscribe.
+   */
+  watch<T>(
+    tables: readonly TableRef[],
+    query: () => Promise<T>,
+    listener: (result: T) => void,
+    onError: (error: unknown) => void = (error) => log(`AppDatabase.watch: ${String(error)}`),
+  ): () => void {
+    const names = new Set(tables.map(sqlNameOf));
+    let active = true;
+    let running = false;
+    let again = false;
+    const run = async (): Promise<void> => {
+      if (running) {
+        again = true;
+        return;
+      }
+      running = true;
+      try {
+        do {
+          again = false;
+          try {
+            const result = await query();
+            if (active) listener(result);
+          } catch (error) {
+            if (active) onError(error);
+          }
+        } while (again && active);
+      } finally {
+        running = false;
+      }
+    };
+    const stop = this.connection.onTablesChanged((changed) => {
+      if (!active) return;
+      for (const name of changed) {
+        if (names.has(name)) {
+          void run();
+          return;
+        }
+      }
+    });
+    void run();
+    return () => {
+      active = false;
+      stop();
+    };
+  }
+
+  async #write(table: AnyTable, statement: SqlStatement, executor?: SqlExecutor): Promise<SqlResult> {
+    const target = executor ?? this.connection;
+    const result = await target.execute(statement.sql, statement.params);
+    if (result.changes > 0) this.#changed(target, [table.sqlName]);
+    return result;
+  }
+
+  async #writeBatch(
+    table: AnyTable,
+    statements: readonly SqlStatement[],
+    executor?: SqlExecutor,
+  ): Promise<void> {
+    if (statements.length === 0) return;
+    if (!executor) {
+      await this.transaction((tx) => this.#writeBatch(table, statements, tx));
+      return;
+    }
+    const results = await executor.executeBatch(statements);
+    if (results.some((r) => r.changes > 0)) this.#changed(executor, [table.sqlName]);
+  }
+
+  #changed(executor: SqlExecutor, tables: readonly string[]): void {
+    const pending = this.#pendingChanges.get(executor);
+    if (pending) {
+      for (const t of tables) pending.add(t);
+    } else {
+      // The connection itself, or a transaction not opened here: readers queue behind it on the one
+      // connection, so announcing now still lets them see the committed state.
+      this.connection.notifyTablesChanged(tables);
+    }
+  }
+}
+
+function sqlNameOf(table: TableRef): string {
+  return typeof table === 'string' ? table : table.sqlName;
+}
