@@ -1,0 +1,101 @@
+// The HTTP application: request log (tests), CORS, `fields` picking, auth loading, the route groups,
+// PocketBase's 404 and error answers.
+import { Hono } from 'hono';
+import type { App, AppEnv, RequestLogEntry, ServerContext } from './context';
+import { applyFields } from './fields-picker';
+import { ApiError, notFound } from './http-errors';
+import { ROUTES } from './routes';
+
+const ALLOWED_METHODS = 'GET,HEAD,PUT,PATCH,POST,DELETE';
+const DEFAULT_ALLOWED_HEADERS = 'Authorization,Content-Type,Accept,Accept-Language,X-App-Version,X-Platform';
+
+function redactBody(text: string): string {
+  try {
+    const value: unknown = JSON.parse(text);
+    return JSON.stringify(value, (key, v: unknown) =>
+      /password/i.test(key) && typeof v === 'string' ? '[redacted]' : v,
+    );
+  } catch {
+    return text;
+  }
+}
+
+export function createApp(ctx: ServerContext): App {
+  const app = new Hono<AppEnv>();
+
+  if (ctx.requestLog) {
+    const log = ctx.requestLog;
+    app.use('*', async (c, next) => {
+      const url = new URL(c.req.url);
+      const headers: Record<string, string> = {};
+      c.req.raw.headers.forEach((value, key) => {
+        headers[key.toLowerCase()] = value;
+      });
+      let body: string | null = null;
+      if ((headers['content-type'] ?? '').startsWith('application/json') && c.req.method !== 'GET') {
+        const text = await c.req.text();
+        body = text === '' ? null : redactBody(text);
+      }
+      const entry: RequestLogEntry = {
+        method: c.req.method,
+        path: url.pathname,
+        query: url.search.replace(/^\?/, ''),
+        headers,
+        body,
+        status: 0,
+      };
+      log.push(entry);
+      await next();
+      entry.status = c.res.status;
+    });
+  }
+
+  // PocketBase's default CORS: any origin; preflights answer 204 and echo the requested headers.
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') {
+      return new Response(null, {
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Methods': ALLOWED_METHODS,
+          'Access-Control-Allow-Headers':
+            c.req.header('access-control-request-headers') || DEFAULT_ALLOWED_HEADERS,
+          'Access-Control-Max-Age': '86400',
+          Vary: 'Access-Control-Request-Headers',
+        },
+      });
+    }
+    await next();
+    c.res.headers.set('Access-Control-Allow-Origin', '*');
+  });
+
+  app.use('*', async (c, next) => {
+    await next();
+    const fields = c.req.query('fields');
+    if (!fields || c.res.status < 200 || c.res.status >= 300) return;
+    if (!(c.res.headers.get('content-type') ?? '').includes('application/json')) return;
+    const data: unknown = await c.res.clone().json();
+    const headers = new Headers(c.res.headers);
+    headers.delete('content-length');
+    const status = c.res.status;
+    // Cleared first: assigning over a response copies its old headers (Content-Length among them).
+    c.res = undefined;
+    c.res = new Response(JSON.stringify(applyFields(data, fields)), { status, headers });
+  });
+
+  app.use('*', async (c, next) => {
+    c.set('auth', ctx.auth.authenticate(c.req.header('authorization')));
+    await next();
+  });
+
+  for (const register of ROUTES) register(app, ctx);
+
+  app.notFound((c) => c.json(notFound().toJSON(), 404));
+  app.onError((err, c) => {
+    if (err instanceof ApiError) return c.json(err.toJSON(), err.status as 400);
+    console.error('[backend] unexpected error:', err);
+    return c.json(new ApiError(500).toJSON(), 500);
+  });
+
+  return app;
+}

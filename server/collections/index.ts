@@ -1,0 +1,40 @@
+// Every collection of the local backend. To add one: declare it in its own file (fields + rules, see
+// types.ts) and list it here; the store creates its table (and adds new columns) on start.
+import {
+  articles,
+  exams,
+  flashcards,
+  mockTests,
+  questions,
+  taxSubjects,
+  taxSubtopics,
+  taxTopics,
+} from './content';
+import { bookmarks } from './bookmarks';
+import { devices } from './devices';
+import { notifications } from './notifications';
+import { pushTokens } from './push-tokens';
+import { studentExamGoals } from './exam-goals';
+import { studentActivityDays } from './student-activity';
+import { students } from './students';
+import type { CollectionDef } from './types';
+import { SYNC_COLLECTIONS } from '../content-pack/collections';
+
+export const COLLECTIONS: readonly CollectionDef[] = [
+  students,
+  exams,
+  taxSubjects,
+  taxTopics,
+  taxSubtopics,
+  articles,
+  flashcards,
+  questions,
+  mockTests,
+  devices,
+  studentActivityDays,
+  studentExamGoals,
+  bookmarks,
+  ...SYNC_COLLECTIONS,
+  notifications,
+  pushTokens,
+];

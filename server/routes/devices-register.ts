@@ -1,0 +1,24 @@
+// POST /api/devices/register: records (or refreshes) the signed-in student's device.
+import { z } from 'zod';
+import type { RouteModule } from '../context';
+import { readJsonBody, requireAuth, validate } from '../http';
+import { upsertDevice } from '../services/devices';
+
+const body = z.object({
+  device_id: z.string().trim().min(1),
+  device_name: z.string().optional(),
+  device_type: z.string().optional(),
+});
+
+export const deviceRegisterRoutes: RouteModule = (app, ctx) => {
+  app.post('/api/devices/register', async (c) => {
+    const auth = requireAuth(c);
+    const input = validate(body, await readJsonBody(c));
+    const row = upsertDevice(ctx, String(auth.record.id), {
+      deviceId: input.device_id,
+      deviceName: input.device_name ?? '',
+      deviceType: input.device_type ?? 'APP',
+    });
+    return c.json(ctx.repo.export(ctx.registry.get('devices'), row, auth));
+  });
+};

@@ -1,0 +1,32 @@
+// Every route group of the local backend, in registration order. To add custom routes: write one
+// file exporting a RouteModule and list it here.
+import type { RouteModule } from '../context';
+import { authLoginRoutes } from './auth-login';
+import { deviceRegisterRoutes } from './devices-register';
+import { deviceRoutes } from './devices';
+import { examGoalRoutes } from './exam-goals';
+import { examRoutes } from './exams';
+import { fakeOAuthRoutes } from './fake-oauth';
+import { healthRoutes } from './health';
+import { notificationRoutes } from './notifications';
+import { realtimeRoutes } from './realtime';
+import { recordAuthRoutes } from './record-auth';
+import { recordRoutes } from './records';
+import { studentActivityRoutes } from './student-activity';
+import { syncRoutes } from './sync-routes';
+
+export const ROUTES: readonly RouteModule[] = [
+  healthRoutes,
+  recordRoutes,
+  recordAuthRoutes,
+  realtimeRoutes,
+  fakeOAuthRoutes,
+  authLoginRoutes,
+  deviceRegisterRoutes,
+  studentActivityRoutes,
+  examRoutes,
+  examGoalRoutes,
+  syncRoutes,
+  notificationRoutes,
+  deviceRoutes,
+];

@@ -1,0 +1,65 @@
+// A server on a data folder: the seed is the same on every start, and sign-ins survive a restart.
+import PocketBase from 'pocketbase';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createStudent } from './services/students';
+import { startServer } from './start-server';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+async function snapshot(url: string): Promise<unknown[]> {
+  const pb = new PocketBase(url);
+  pb.autoCancellation(false);
+  const out: unknown[] = [];
+  for (const name of [
+    'exams',
+    'tax_subjects',
+    'tax_topics',
+    'tax_subtopics',
+    'articles',
+    'flashcards',
+    'questions',
+    'mock_tests',
+  ]) {
+    out.push(await pb.collection(name).getFullList({ sort: 'id' }));
+  }
+  return out;
+}
+
+describe('startServer with a data folder', () => {
+  it('seeds the same content on every start and keeps sign-ins across restarts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmo-backend-'));
+    dirs.push(dir);
+    const first = await startServer({ dataDir: dir });
+    const content = await snapshot(first.url);
+    await createStudent(first.ctx, { email: 'keep@example.com', password: 'keep-me-signed-in' });
+    const pb = new PocketBase(first.url);
+    const { token } = await pb
+      .collection('students')
+      .authWithPassword('keep@example.com', 'keep-me-signed-in');
+    await first.close();
+
+    expect(statSync(join(dir, 'jwt_secret')).mode & 0o077).toBe(0);
+    const second = await startServer({ dataDir: dir });
+    try {
+      expect(await snapshot(second.url)).toEqual(content);
+      const again = new PocketBase(second.url);
+      again.authStore.save(token, null);
+      const refreshed = await again.collection('students').authRefresh();
+      expect(refreshed.record.email).toBe('keep@example.com');
+    } finally {
+      await second.close();
+    }
+    const counts = content.map((list) => (list as unknown[]).length);
+    expect(counts).toEqual([4, 4, 8, 16, 16, 48, 80, 3]);
+  });
+
+  it('refuses a short JWT secret', async () => {
+    await expect(startServer({ inMemory: true, jwtSecret: 'short' })).rejects.toThrow(/at least 32/);
+  });
+});

@@ -1,0 +1,121 @@
+// Starts the local backend: opens (or creates) its database, applies the schema, seeds the sample
+// content, and listens. Used by server/main.ts, the test fixture and scripts.
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createApp } from './app';
+import { DEFAULT_OAUTH_USER, FakeOAuthProvider, type FakeOAuthUser } from './auth/fake-oauth';
+import { loadJwtSecret } from './auth/secret';
+import { AuthService } from './auth/tokens';
+import { COLLECTIONS } from './collections';
+import { CollectionRegistry } from './collections/registry';
+import type { CollectionDef } from './collections/types';
+import type { RequestLogEntry, ServerContext, ServerOptions } from './context';
+import { RealtimeHub } from './realtime/hub';
+import { RecordRepo } from './records/repo';
+import { checkAllRules } from './rules';
+import { readSampleContent, seedContent } from './seed';
+import { ensureSchema, openDatabase } from './store';
+
+export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DEFAULT_DATA_DIR = join(REPO_ROOT, '.data', 'backend');
+export const DEFAULT_CONTENT_FILE = resolve(REPO_ROOT, '..', 'shared', 'fixtures', 'sample-content.json');
+
+export interface StartServerOptions {
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  /** Default 127.0.0.1 (this machine only). */
+  readonly host?: string;
+  /** Folder of the database and the token secret; ignored when `inMemory`. */
+  readonly dataDir?: string;
+  readonly inMemory?: boolean;
+  /** Load the sample content (default true). */
+  readonly seed?: boolean;
+  readonly contentFile?: string;
+  /** Token-signing secret; else JWT_SECRET's value was passed in, or one is made and kept. */
+  readonly jwtSecret?: string;
+  readonly issueDbKey?: boolean;
+  readonly oauthAutoApprove?: boolean;
+  readonly oauthUser?: FakeOAuthUser;
+  readonly streakTimeZone?: string;
+  readonly realtimeIdleTimeoutMs?: number;
+  /** Keep a log of every request (tests). */
+  readonly recordRequests?: boolean;
+  /** The server's clock (tests move it). */
+  readonly now?: () => Date;
+  /** Collections added to the built-in ones (tests that need records of their own shape). */
+  readonly extraCollections?: readonly CollectionDef[];
+}
+
+export interface RunningServer {
+  readonly url: string;
+  readonly port: number;
+  readonly ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: StartServerOptions = {}): Promise<RunningServer> {
+  const inMemory = opts.inMemory === true;
+  const dataDir = inMemory ? null : resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+
+  const registry = new CollectionRegistry([...COLLECTIONS, ...(opts.extraCollections ?? [])]);
+  checkAllRules(registry.all());
+  const db = openDatabase(dataDir ? join(dataDir, 'data.db') : null);
+  try {
+    ensureSchema(db, registry);
+    const clockFn = opts.now ?? (() => new Date());
+    const clock = { now: clockFn };
+    const repo = new RecordRepo(db, registry, clockFn);
+    const secret = loadJwtSecret(dataDir, opts.jwtSecret);
+    const options: ServerOptions = {
+      issueDbKey: opts.issueDbKey ?? true,
+      oauthAutoApprove: opts.oauthAutoApprove ?? false,
+      oauthUser: opts.oauthUser ?? DEFAULT_OAUTH_USER,
+      streakTimeZone: opts.streakTimeZone ?? 'Asia/Kolkata',
+      realtimeIdleTimeoutMs: opts.realtimeIdleTimeoutMs ?? 5 * 60 * 1000,
+    };
+    const ctx: ServerContext = {
+      db,
+      registry,
+      repo,
+      auth: new AuthService(repo, registry, secret, clockFn),
+      clock,
+      options,
+      realtime: new RealtimeHub(() => options.realtimeIdleTimeoutMs),
+      oauth: new FakeOAuthProvider(clockFn),
+      requestLog: opts.recordRequests ? ([] as RequestLogEntry[]) : null,
+    };
+    if (opts.seed ?? true) seedContent(ctx, readSampleContent(opts.contentFile ?? DEFAULT_CONTENT_FILE));
+
+    const app = createApp(ctx);
+    const host = opts.host ?? '127.0.0.1';
+    const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
+      const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, () => resolveServer(s));
+      s.once('error', reject);
+    });
+    const port = (server.address() as AddressInfo).port;
+    const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+    let closed = false;
+    return {
+      url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+      port,
+      ctx,
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        ctx.realtime.closeAll();
+        await new Promise<void>((done) => {
+          server.close(() => done());
+          if ('closeAllConnections' in server) server.closeAllConnections();
+        });
+        db.close();
+      },
+    };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}
