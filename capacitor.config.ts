@@ -12,7 +12,7 @@ interface CapacitorAppConfig {
 
 const config = {
   appId: 'app.velmo.study',
-  appName: 'Velmo',
+  appName: 'Quorlo',
   webDir: 'dist',
   android: {
     // The app is served from https://localhost; plain-HTTP content inside it stays blocked.

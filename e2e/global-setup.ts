@@ -5,7 +5,10 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const backend = await startTestBackend();
-  const app = await startStaticServer({ root: 'dist', envText: `API_BASE_URL=${backend.url}\n` });
+  const app = await startStaticServer({
+    root: process.env.APP_DIST ?? 'dist',
+    envText: `API_BASE_URL=${backend.url}\n`,
+  });
   process.env.BACKEND_URL = backend.url;
   process.env.APP_URL = app.url;
   return async () => {

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 
 for (const [cmd, args] of [
-  ['npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn']],
   ['npx', ['playwright', 'test', ...process.argv.slice(2)]],
 ]) {
   const r = spawnSync(cmd, args, { stdio: 'inherit' });

@@ -31,6 +31,13 @@ if (!chromium) {
   process.exit(0);
 }
 console.log(`\n• End-to-end tests run in ${chromium}.`);
-step('Build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+step('Build (test mode: with the hooks the browser tests drive)', 'npx', [
+  'vite',
+  'build',
+  '--mode',
+  'test',
+  '--logLevel',
+  'warn',
+]);
 step('End-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
 console.log('\n✔ All checks passed (end-to-end tests included).');

@@ -164,6 +164,103 @@ export interface BiometricsService {
   authenticate(request: BiometricPromptRequest): Promise<boolean>;
 }
 
+/** The system clipboard (plain text). */
+export interface ClipboardService {
+  writeText(text: string): Promise<void>;
+}
+
+/** Whether the user lets the app show push notifications ('provisional': quietly only, iOS). */
+export type PushPermission = 'granted' | 'denied' | 'prompt' | 'provisional';
+
+/** A push message as received while the app is in the foreground. */
+export interface PushMessage {
+  id: string | null;
+  title: string | null;
+  body: string | null;
+  /** The custom data sent with the message. */
+  data: Readonly<Record<string, unknown>>;
+}
+
+/** Push messaging (Firebase Cloud Messaging). */
+export interface PushMessagingService {
+  /** Whether push messaging is set up in this process (a Firebase configuration on a supported build). */
+  isAvailable(): Promise<boolean>;
+  /** Asks the user (once; later calls answer the stored decision) for alerts, badges and sounds. */
+  requestPermission(): Promise<PushPermission>;
+  /** The device's current push token, or null when it has none. */
+  getToken(): Promise<string | null>;
+  /** Every new token the messaging service issues later (a token refresh). */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Messages that arrive while the app is in the foreground (the system shows none of them). */
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+export type ChannelImportance = 'min' | 'low' | 'default' | 'high' | 'max';
+
+/** An Android notification channel (created once; the user may change it afterwards in the system). */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: ChannelImportance;
+  /** The default notification sound, played with the audio usage for notifications. */
+  sound: boolean;
+  vibration: boolean;
+  showBadge: boolean;
+  /** The notification light. */
+  lights: boolean;
+}
+
+/** A notification the app schedules on the device itself. */
+export interface LocalNotificationRequest {
+  /** Scheduling again under the same id replaces the earlier one. */
+  id: number;
+  title: string;
+  body: string;
+  /** Handed back when the notification is tapped ("" for none). */
+  payload: string;
+  /** The channel it is shown on; created first when it does not exist yet. */
+  channel: NotificationChannel;
+  /** The first delivery; null: shown at once. */
+  at: Date | null;
+  /** Then every day at the same local time of day as `at`, in the device's own time zone. */
+  repeatsDaily: boolean;
+  /** An exact alarm that may fire while the device is idle (doze). */
+  exactWhileIdle: boolean;
+  /** Dismissed when tapped. */
+  autoCancel: boolean;
+  ongoing: boolean;
+  silent: boolean;
+}
+
+/** Notifications scheduled and shown by the app itself (Android's notification manager). */
+export interface LocalNotificationsService {
+  /** Prepares the service; `defaultSmallIcon` is the icon resource of notifications that name none. */
+  initialize(options: { defaultSmallIcon: string }): Promise<void>;
+  /** Creates the channel, or updates its name and description when it exists. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  schedule(notification: LocalNotificationRequest): Promise<void>;
+  /** Cancels the notification with this id, scheduled or shown; nothing happens when there is none. */
+  cancel(id: number): Promise<void>;
+}
+
+/** An in-app browser view (Custom Tabs on Android), used for the Google sign-in page. */
+export interface BrowserService {
+  open(url: string): Promise<void>;
+  /** Closes the view the app opened; resolves also when none is open. */
+  close(): Promise<void>;
+  /** Called when the view closes, whether the user or the app closed it. */
+  onClosed(listener: () => void): Unsubscribe;
+}
+
+/** Usage analytics (Firebase Analytics on Android). */
+export interface UsageAnalyticsService {
+  /** Logs one event by its analytics name (e.g. "app_open"). */
+  logEvent(name: string, params?: Readonly<Record<string, string | number>>): Promise<void>;
+}
+
 export interface Platform {
   preferences: PreferencesService;
   secureStorage: SecureStorage;
@@ -178,4 +275,13 @@ export interface Platform {
   assets: AssetService;
   downloader: DownloaderService;
   firebase: FirebaseService;
+  pushMessaging: PushMessagingService;
+  localNotifications: LocalNotificationsService;
+  clipboard: ClipboardService;
+  /** Absent on a build without an in-app browser: Google sign-in then fails with a clear error. */
+  browser?: BrowserService;
+  /** Absent on a build without analytics: the app-open report is skipped. */
+  analytics?: UsageAnalyticsService;
+  /** Absent on a build without on-device authentication: the app lock then has nothing to ask and opens. */
+  biometrics?: BiometricsService;
 }

@@ -5,13 +5,18 @@ import { CapacitorAppInfo } from './app-info';
 import { CapacitorAppLinks } from './app-links';
 import { FetchAssets } from './assets';
 import { CapacitorBackButton } from './back-button';
+import { CapacitorBiometrics } from './biometrics';
+import { CapacitorBrowser } from './browser';
 import { SystemClock } from './clock';
+import { CapacitorClipboard } from './clipboard';
 import { CapacitorDevice } from './device';
 import { LocalDownloader } from './downloader';
 import { CapacitorFirebase } from './firebase';
 import { CapacitorLifecycle } from './lifecycle';
+import { CapacitorLocalNotifications } from './local-notifications';
 import { CapacitorNetwork } from './network';
 import { CapacitorPreferences } from './preferences';
+import { CapacitorPushMessaging } from './push';
 import { CapacitorSecureStorage } from './secure-storage';
 import { CapacitorSystemBars } from './system-bars';
 
@@ -31,5 +36,10 @@ export function createCapacitorPlatform(): Platform {
     assets: new FetchAssets(),
     downloader: new LocalDownloader(),
     firebase: new CapacitorFirebase(),
+    pushMessaging: new CapacitorPushMessaging(),
+    localNotifications: new CapacitorLocalNotifications(),
+    clipboard: new CapacitorClipboard(),
+    biometrics: new CapacitorBiometrics(),
+    browser: new CapacitorBrowser(),
   };
 }

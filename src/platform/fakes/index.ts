@@ -8,13 +8,18 @@ import { FakeAppInfo } from './app-info';
 import { FakeAppLinks } from './app-links';
 import { FakeAssets } from './assets';
 import { FakeBackButton } from './back-button';
+import { FakeBiometrics } from './biometrics';
+import { FakeBrowser } from './browser';
+import { FakeClipboard } from './clipboard';
 import { FakeClock } from './clock';
 import { FakeDevice, type FakeDeviceOptions } from './device';
 import { FakeDownloader } from './downloader';
 import { FakeFirebase, type FirebaseBehaviour } from './firebase';
 import { FakeLifecycle } from './lifecycle';
+import { FakeLocalNotifications } from './local-notifications';
 import { FakeNetwork } from './network';
 import { FakePreferences } from './preferences';
+import { FakePushMessaging, type FakePushOptions } from './push';
 import { FakeSecureStorage } from './secure-storage';
 import { FakeSystemBars } from './system-bars';
 
@@ -23,13 +28,21 @@ export { FakeAppLinks } from './app-links';
 export { FakeAssets } from './assets';
 export { FakeBackButton } from './back-button';
 export { FakeBiometrics, type PromptOutcome } from './biometrics';
+export { FakeBrowser } from './browser';
+export { FakeClipboard } from './clipboard';
 export { DEFAULT_FAKE_NOW, FakeClock, flushAsync, type FakeClockOptions } from './clock';
 export { FakeDevice, type FakeDeviceOptions } from './device';
 export { FakeDownloader } from './downloader';
 export { FakeFirebase, type FirebaseBehaviour } from './firebase';
 export { FakeLifecycle } from './lifecycle';
+export {
+  FakeLocalNotifications,
+  type LocalNotificationOperation,
+  type ScheduledNotification,
+} from './local-notifications';
 export { FakeNetwork } from './network';
 export { FakePreferences, FakePreferencesStore } from './preferences';
+export { FakePushMessaging, type FakePushOptions, type PushOperation, type TopicCall } from './push';
 export { FakeSecureStorage, type SecureCall, type SecureOperation } from './secure-storage';
 export { FakeSystemBars } from './system-bars';
 export { failWith, HANG, OK, type Behaviour } from './scripted';
@@ -48,6 +61,11 @@ export interface FakePlatform extends Platform {
   assets: FakeAssets;
   downloader: FakeDownloader;
   firebase: FakeFirebase;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  clipboard: FakeClipboard;
+  biometrics: FakeBiometrics;
+  browser: FakeBrowser;
 }
 
 export interface FakePlatformOptions {
@@ -64,6 +82,7 @@ export interface FakePlatformOptions {
   /** Initial wall time (ms since the epoch); see FakeClock. */
   now?: number;
   firebase?: FirebaseBehaviour;
+  push?: FakePushOptions;
 }
 
 export const DEFAULT_FAKE_ENV = 'API_BASE_URL=http://127.0.0.1:8090\n';
@@ -83,5 +102,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     assets: new FakeAssets(options.assets ?? { '.env': DEFAULT_FAKE_ENV }),
     downloader: new FakeDownloader(),
     firebase: new FakeFirebase(options.firebase),
+    pushMessaging: new FakePushMessaging(options.push),
+    localNotifications: new FakeLocalNotifications(),
+    clipboard: new FakeClipboard(),
+    biometrics: new FakeBiometrics(),
+    browser: new FakeBrowser(),
   };
 }

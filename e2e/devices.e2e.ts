@@ -1,0 +1,105 @@
+// Manage Devices as a student uses it: this device marked, another device listed and signed out.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  screenshot,
+  skipOnboarding,
+  startAppUnderTest,
+  uniqueEmail,
+  type AppUnderTest,
+} from './page-models/app-under-test';
+import { LoginPage } from './page-models/login-page';
+import { ShellPage } from './page-models/shell-page';
+
+let app: AppUnderTest;
+test.beforeAll(async () => {
+  app = await startAppUnderTest();
+});
+test.afterAll(async () => {
+  await app.close();
+});
+
+/** A student who also signed in on a laptop, signed in here and on the devices screen. */
+async function openDevices(page: Page): Promise<string> {
+  const student = await app.backend.createStudent({
+    email: uniqueEmail('devices'),
+    password: 'devices-password-1',
+    name: 'Sana Khan',
+  });
+  const answer = await page.request.post(`${app.backend.url}/api/auth/login`, {
+    data: {
+      email: student.email,
+      password: student.password,
+      device_id: 'laptop-0001',
+      device_name: 'Chrome on Windows',
+      device_type: 'WEB',
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  await skipOnboarding(page);
+  await page.goto(app.appUrl);
+  await new LoginPage(page).signInWithEmail(student.email, student.password);
+  await new ShellPage(page).expectShown();
+  await page.goto(`${app.appUrl}/devices`);
+  await expect(page.getByRole('heading', { name: 'Manage Devices' })).toBeVisible();
+  return student.id;
+}
+
+const devicesOf = (studentId: string) => app.backend.records('devices').filter((d) => d.student === studentId);
+const card = (page: Page, name: string) => page.getByRole('listitem', { name });
+
+test('a second device is listed and signed out; this one offers no sign-out', async ({ page }) => {
+  const id = await openDevices(page);
+  const own = devicesOf(id).find((d) => d.device_id !== 'laptop-0001')!;
+
+  await expect(page.getByText('2 of 5 devices active')).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+  const laptop = card(page, 'Chrome on Windows');
+  await expect(laptop.getByLabel('Web')).toBeVisible();
+  await expect(laptop).toContainText('Last seen: ');
+  const phone = card(page, String(own.device_name));
+  await expect(phone.getByText('This device')).toBeVisible();
+  await expect(phone.getByRole('button', { name: /Log out/ })).toHaveCount(0);
+  await screenshot(page, 'devices');
+
+  // Cancelling sends nothing.
+  await laptop.getByRole('button', { name: 'Log out Chrome on Windows' }).click();
+  await expect(page.getByRole('dialog', { name: 'Log Out Device' })).toBeVisible();
+  await expect(page.getByText('Are you sure you want to log out this session?')).toBeVisible();
+  await screenshot(page, 'devices-confirm');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(devicesOf(id)).toHaveLength(2);
+
+  await laptop.getByRole('button', { name: 'Log out Chrome on Windows' }).click();
+  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expect(page.getByText('1 of 5 devices active')).toBeVisible();
+  expect(devicesOf(id).map((d) => d.device_id)).toEqual([own.device_id]);
+  await screenshot(page, 'devices-after-logout');
+});
+
+test('a failed load shows the error view, and its retry shows the list', async ({ page }) => {
+  await page.route('**/api/devices', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Service unavailable","status":503,"data":{}}' }),
+  );
+  await openDevices(page);
+  await expect(page.getByText('Service unavailable')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await screenshot(page, 'devices-error');
+  await page.unroute('**/api/devices');
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByText('2 of 5 devices active')).toBeVisible();
+});
+
+test('a sign-out the backend refuses keeps the list and says why', async ({ page }) => {
+  await openDevices(page);
+  await page.route('**/api/devices/*', (route) =>
+    route.request().method() === 'DELETE'
+      ? route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"The requested resource wasn\'t found.","status":404,"data":{}}' })
+      : route.continue(),
+  );
+  await page.getByRole('button', { name: 'Log out Chrome on Windows' }).click();
+  await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+  await expect(page.getByText(/^Failed to log out device: ClientResponseError 404/)).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveCount(2);
+});

@@ -1,0 +1,38 @@
+// The five-tab shell as a student moves through it.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export const TABS = [
+  { label: 'Home', path: '/', screen: 'DashboardScreen' },
+  { label: 'Updates', path: '/stream', screen: 'StreamScreen' },
+  { label: 'Learn', path: '/browse', screen: 'BrowseScreen' },
+  { label: 'Test', path: '/test', screen: 'TestScreen' },
+  { label: 'Analytics', path: '/analytics', screen: 'AnalyticsScreen' },
+] as const;
+
+export class ShellPage {
+  constructor(private readonly page: Page) {}
+
+  get bottomBar(): Locator {
+    return this.page.getByRole('navigation', { name: 'Main' });
+  }
+
+  get reviewStrip(): Locator {
+    return this.page.getByText('Your account is under review.');
+  }
+
+  tab(label: string): Locator {
+    return this.bottomBar.getByRole('button', { name: label });
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.bottomBar).toBeVisible();
+  }
+
+  async openTab(label: (typeof TABS)[number]['label']): Promise<void> {
+    const tab = TABS.find((t) => t.label === label)!;
+    await this.tab(label).click();
+    await expect(this.page).toHaveURL(new RegExp(`${tab.path === '/' ? '/' : tab.path}$`));
+    await expect(this.tab(label)).toHaveAttribute('aria-current', 'page');
+    await expect(this.page.getByRole('heading', { name: tab.screen })).toBeVisible();
+  }
+}

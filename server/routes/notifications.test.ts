@@ -1,0 +1,132 @@
+// The notification routes and the `notifications` collection, called as the app calls them.
+import PocketBase, { ClientResponseError } from 'pocketbase';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend, type TestStudent } from '../../test/backend';
+import { giveSampleNotifications } from '../services/notifications';
+
+let backend: TestBackend;
+let counter = 0;
+
+async function signedIn(): Promise<{ pb: PocketBase; student: TestStudent }> {
+  const student = await backend.createStudent({
+    email: `notif${++counter}@example.com`,
+    password: 'secret-123',
+  });
+  const pb = new PocketBase(backend.url);
+  pb.autoCancellation(false);
+  await pb.collection('students').authWithPassword(student.email, student.password);
+  return { pb, student };
+}
+
+async function status(p: Promise<unknown>): Promise<number> {
+  const err = await p.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(err instanceof ClientResponseError))
+    throw new Error(`expected a ClientResponseError, got ${String(err)}`);
+  return err.status;
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+
+describe('/api/notifications/register-device', () => {
+  it('keeps the token for the signed-in student and moves it when another student registers it', async () => {
+    const a = await signedIn();
+    const b = await signedIn();
+    await a.pb.send('/api/notifications/register-device', {
+      method: 'POST',
+      body: { token: 'tok-1', platform: 'android' },
+    });
+    expect(backend.records('push_tokens')).toEqual([
+      expect.objectContaining({ student: a.student.id, token: 'tok-1' }),
+    ]);
+
+    await b.pb.send('/api/notifications/register-device', {
+      method: 'POST',
+      body: { token: 'tok-1', platform: 'android' },
+    });
+    expect(backend.records('push_tokens')).toEqual([
+      expect.objectContaining({ student: b.student.id, token: 'tok-1' }),
+    ]);
+  });
+
+  it.each([
+    ['a guest', null, { token: 't', platform: 'android' }, 401],
+    ['no token', 'signed-in', { platform: 'android' }, 400],
+    ['an empty token', 'signed-in', { token: '  ', platform: 'android' }, 400],
+  ])('refuses %s', async (_label, who, body, expected) => {
+    const pb = who ? (await signedIn()).pb : new PocketBase(backend.url);
+    expect(await status(pb.send('/api/notifications/register-device', { method: 'POST', body }))).toBe(
+      expected,
+    );
+  });
+});
+
+describe('/api/student/notification-prefs', () => {
+  it('stores the map on the student record, keeping keys the request leaves out', async () => {
+    const { pb, student } = await signedIn();
+    await pb.send('/api/student/notification-prefs', {
+      method: 'PATCH',
+      body: { promotional: true, security: false },
+    });
+    await pb.send('/api/student/notification-prefs', { method: 'PATCH', body: { promotional: false } });
+    expect(backend.getStudent(student.id)?.notification_prefs).toEqual({
+      promotional: false,
+      security: false,
+    });
+  });
+
+  it.each([
+    ['an unknown key', { sms: true }],
+    ['a value that is not a boolean', { promotional: 'true' }],
+  ])('refuses %s and stores nothing', async (_label, body) => {
+    const { pb, student } = await signedIn();
+    expect(await status(pb.send('/api/student/notification-prefs', { method: 'PATCH', body }))).toBe(400);
+    expect(backend.getStudent(student.id)?.notification_prefs).toBeNull();
+  });
+
+  it('needs a signed-in student', async () => {
+    const pb = new PocketBase(backend.url);
+    expect(await status(pb.send('/api/student/notification-prefs', { method: 'PATCH', body: {} }))).toBe(401);
+  });
+});
+
+describe('the notifications collection', () => {
+  it('lists only the student’s own, newest first, and lets them change only is_read', async () => {
+    const a = await signedIn();
+    const b = await signedIn();
+    giveSampleNotifications(backend.ctx, a.student.id);
+    const other = backend.insertRecord('notifications', { student: b.student.id, title: 'For B' });
+
+    const list = await a.pb.collection('notifications').getList(1, 50, { sort: '-created' });
+    expect(list.items.map((n) => n.student)).toEqual(list.items.map(() => a.student.id));
+    expect(list.items.length).toBeGreaterThanOrEqual(3);
+    const created = list.items.map((n) => String(n.created));
+    expect([...created].sort().reverse()).toEqual(created);
+    expect(list.items.some((n) => n.is_read === false && n.action_url.startsWith('/'))).toBe(true);
+
+    const unread = list.items.find((n) => n.is_read === false)!;
+    const updated = await a.pb.collection('notifications').update(unread.id, { is_read: true });
+    expect(updated.is_read).toBe(true);
+
+    expect(await status(a.pb.collection('notifications').update(unread.id, { title: 'Changed' }))).toBe(400);
+    expect(await status(a.pb.collection('notifications').update(unread.id, { student: b.student.id }))).toBe(
+      400,
+    );
+    expect(await status(a.pb.collection('notifications').update(other.id, { is_read: true }))).toBe(404);
+    expect(await status(a.pb.collection('notifications').create({ student: a.student.id, title: 'x' }))).toBe(
+      403,
+    );
+    expect(await status(a.pb.collection('notifications').delete(unread.id))).toBe(403);
+    expect(backend.records('notifications').find((n) => n.id === other.id)?.is_read).toBe(false);
+  });
+
+  it('lists nothing for a guest', async () => {
+    const list = await new PocketBase(backend.url).collection('notifications').getList(1, 50);
+    expect(list.items).toEqual([]);
+  });
+});

@@ -1,0 +1,134 @@
+// The app's pull routes (signed-in students only):
+//   GET /api/sync/taxonomy?updated_after=      {subjects, topics, subtopics}, deleted ones flagged
+//   GET /api/sync/mock-tests?updated_after=    [mock test headers], deleted ones flagged
+//   GET /api/sync/content-pack?updated_after=  {notes, flashcards, questions} of every subtopic
+//   GET /api/sync/articles?topic_id=<subtopic> [the subtopic's notes] (the app names the subtopic "topic_id")
+// `updated_after` selects records with `updated` at or after that instant (all when absent).
+import type { RouteModule, ServerContext } from '../context';
+import { changedSince, contentRecords, textOrNull, textOf, updatedAfter } from '../content-pack/content-rows';
+import { requireAuth } from '../http';
+import { badRequest } from '../http-errors';
+import type { JsonRecord } from '../records/serialize';
+
+function taxonomyItem(r: JsonRecord, parentKey: 'subject_id' | 'topic_id' | null): JsonRecord {
+  const item: JsonRecord = {
+    id: r.id,
+    name: textOf(r, 'name'),
+    name_hi: textOf(r, 'name_hi'),
+    sequence: r.sequence,
+    is_deleted: r.is_deleted === true,
+    updated: r.updated,
+  };
+  if (parentKey) item[parentKey] = textOf(r, parentKey);
+  return item;
+}
+
+export function noteItem(r: JsonRecord): JsonRecord {
+  return {
+    id: r.id,
+    title: textOf(r, 'title'),
+    content_markdown: textOf(r, 'content_markdown'),
+    content_markdown_hi: textOrNull(r, 'content_markdown_hi'),
+    tax_subtopic_id: textOf(r, 'tax_subtopic_id'),
+    updated: r.updated,
+  };
+}
+
+function flashcardItem(r: JsonRecord): JsonRecord {
+  // A card's fact is its front when no separate fact text was written.
+  return {
+    id: r.id,
+    fact_text: textOf(r, 'fact_text') || textOf(r, 'question'),
+    fact_text_hi: textOf(r, 'fact_text_hi') || textOrNull(r, 'question_hi'),
+    question: textOrNull(r, 'question'),
+    question_hi: textOrNull(r, 'question_hi'),
+    answer: textOrNull(r, 'answer'),
+    answer_hi: textOrNull(r, 'answer_hi'),
+    tax_subtopic_id: textOrNull(r, 'tax_subtopic_id'),
+    updated: r.updated,
+  };
+}
+
+/** Options as stored ([{id, text, text_hi}]); the Hindi list carries the Hindi texts under `text`. */
+function hindiOptions(options: unknown): unknown {
+  if (!Array.isArray(options)) return null;
+  return options.map((o: unknown) => {
+    const option = (o ?? {}) as Record<string, unknown>;
+    const hi = typeof option.text_hi === 'string' && option.text_hi !== '' ? option.text_hi : option.text;
+    return { id: option.id, text: hi };
+  });
+}
+
+function questionItem(r: JsonRecord): JsonRecord {
+  return {
+    id: r.id,
+    question: textOf(r, 'question'),
+    question_hi: textOrNull(r, 'question_hi'),
+    options: r.options ?? null,
+    options_hi: hindiOptions(r.options),
+    solution: textOrNull(r, 'explanation'),
+    solution_hi: textOrNull(r, 'explanation_hi'),
+    tax_subtopic_id: textOrNull(r, 'tax_subtopic_id'),
+    difficulty: textOrNull(r, 'difficulty'),
+    updated: r.updated,
+  };
+}
+
+function mockTestItem(r: JsonRecord): JsonRecord {
+  return {
+    id: r.id,
+    title: textOf(r, 'title'),
+    description: textOrNull(r, 'description'),
+    duration_minutes: r.duration_minutes,
+    total_marks: r.total_marks,
+    is_active: r.is_active === true,
+    is_deleted: r.is_deleted === true,
+    updated: r.updated,
+  };
+}
+
+export function taxonomyPullAnswer(ctx: ServerContext, since: string | null): JsonRecord {
+  return {
+    subjects: changedSince(ctx, 'tax_subjects', since).map((r) => taxonomyItem(r, null)),
+    topics: changedSince(ctx, 'tax_topics', since).map((r) => taxonomyItem(r, 'subject_id')),
+    subtopics: changedSince(ctx, 'tax_subtopics', since).map((r) => taxonomyItem(r, 'topic_id')),
+  };
+}
+
+export function contentPackAnswer(ctx: ServerContext, since: string | null): JsonRecord {
+  return {
+    notes: changedSince(ctx, 'articles', since, 't.is_deleted = 0').map(noteItem),
+    flashcards: changedSince(ctx, 'flashcards', since, 't.is_active = 1').map(flashcardItem),
+    questions: changedSince(ctx, 'questions', since).map(questionItem),
+  };
+}
+
+export const syncPullRoutes: RouteModule = (app, ctx) => {
+  app.get('/api/sync/taxonomy', (c) => {
+    requireAuth(c);
+    return c.json(taxonomyPullAnswer(ctx, updatedAfter(c.req.query('updated_after'))));
+  });
+
+  app.get('/api/sync/mock-tests', (c) => {
+    requireAuth(c);
+    const since = updatedAfter(c.req.query('updated_after'));
+    return c.json(changedSince(ctx, 'mock_tests', since).map(mockTestItem));
+  });
+
+  app.get('/api/sync/content-pack', (c) => {
+    requireAuth(c);
+    return c.json(contentPackAnswer(ctx, updatedAfter(c.req.query('updated_after'))));
+  });
+
+  app.get('/api/sync/articles', (c) => {
+    requireAuth(c);
+    const subtopicId = c.req.query('topic_id');
+    if (!subtopicId) {
+      throw badRequest('Missing topic_id.', {
+        topic_id: { code: 'validation_required', message: 'Cannot be blank.' },
+      });
+    }
+    const notes = contentRecords(ctx, 'articles', 't.tax_subtopic_id = ? AND t.is_deleted = 0', [subtopicId]);
+    return c.json(notes.map(noteItem));
+  });
+};

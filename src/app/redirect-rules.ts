@@ -1,0 +1,35 @@
+// Who may be where. Evaluated on every navigation and whenever the signed-in flag changes: a guest is
+// kept to the public pages, and a signed-in user is moved off the sign-in and sign-up pages.
+
+export const PUBLIC_PATHS: readonly string[] = Object.freeze([
+  '/onboarding',
+  '/login',
+  '/signup',
+  '/forgot-password',
+  '/diagnostic',
+]);
+
+const SIGNED_IN_LEAVES: readonly string[] = ['/login', '/signup'];
+
+/** "/login/" is the page "/login"; the root stays "/". */
+function normalise(pathname: string): string {
+  return pathname.length > 1 ? pathname.replace(/\/+$/, '') || '/' : pathname;
+}
+
+export function isPublicPath(pathname: string): boolean {
+  return PUBLIC_PATHS.includes(normalise(pathname));
+}
+
+/** Where to go instead of `pathname`, or null to stay. */
+export function redirectFor(pathname: string, isAuthenticated: boolean): string | null {
+  const path = normalise(pathname);
+  if (PUBLIC_PATHS.includes(path)) {
+    return isAuthenticated && SIGNED_IN_LEAVES.includes(path) ? '/' : null;
+  }
+  return isAuthenticated ? null : '/login';
+}
+
+/** The first page of a run: onboarding until it has been completed, then the home tab. */
+export function initialLocation(onboardingComplete: boolean): string {
+  return onboardingComplete ? '/' : '/onboarding';
+}

@@ -1,0 +1,50 @@
+// The page for a path that matches no route, and for a route that cannot be built (a missing or
+// ill-typed extra). It offers the way home instead of a dead end.
+
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { Box, Button, Typography } from '@mui/material';
+import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
+import { log } from '../core/utils/log';
+import { useAppNavigation } from './app-navigation';
+
+function Page({ heading, detail }: { heading: string; detail: string }) {
+  const navigation = useAppNavigation();
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: 2,
+        p: 3,
+        bgcolor: 'background.default',
+      }}
+    >
+      <ErrorOutline aria-hidden sx={{ fontSize: 72, color: 'error.main' }} />
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
+        {heading}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{detail}</Typography>
+      <Button variant="contained" onClick={() => navigation.go('/')}>
+        Go to Home
+      </Button>
+    </Box>
+  );
+}
+
+export function NotFoundPage() {
+  const { pathname } = useLocation();
+  return <Page heading="Page not found" detail={`Nothing lives at ${pathname}.`} />;
+}
+
+export function RouteErrorPage() {
+  const error = useRouteError();
+  const { pathname } = useLocation();
+  if (isRouteErrorResponse(error) && error.status === 404) return <NotFoundPage />;
+  log(`Route ${pathname} failed: ${String(error)}`);
+  return <Page heading="This page could not be opened" detail={String(error)} />;
+}

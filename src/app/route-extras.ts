@@ -1,0 +1,135 @@
+// Typed readers of route extras. Extras travel in `location.state` and are missing on a fresh link or a
+// reload: a missing extra counts as an empty map (except where a route requires one). An extra of the
+// wrong type is a fault of the caller and fails the route, which then shows the error page.
+
+export type QuizMode = 'mcq' | 'flashcard';
+
+export const QUIZ_MODES: readonly QuizMode[] = ['mcq', 'flashcard'];
+
+/** A backend question record as handed to the concept quiz. */
+export type QuestionRecord = Readonly<Record<string, unknown>>;
+
+export class RouteExtraError extends Error {
+  constructor(route: string, detail: string) {
+    super(`${route}: ${detail}`);
+    this.name = 'RouteExtraError';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+type Extras = Readonly<Record<string, unknown>>;
+
+function isPlainObject(value: unknown): value is Extras {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The extras map of a location state: absent → empty; anything but a map fails. */
+function extrasOf(route: string, state: unknown): Extras {
+  if (state === undefined || state === null) return {};
+  if (!isPlainObject(state)) throw new RouteExtraError(route, 'the extra is not a map');
+  return state;
+}
+
+function optionalText(route: string, extras: Extras, key: string): string | undefined {
+  const value = extras[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new RouteExtraError(route, `"${key}" must be text`);
+  return value;
+}
+
+function optionalWholeNumber(route: string, extras: Extras, key: string): number | undefined {
+  const value = extras[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new RouteExtraError(route, `"${key}" must be a whole number`);
+  }
+  return value;
+}
+
+export interface PlayerExtras {
+  lessonId: string | undefined;
+  chapterId: string | undefined;
+}
+
+export function readPlayerExtras(state: unknown): PlayerExtras {
+  const route = '/player/:courseId';
+  const extras = extrasOf(route, state);
+  return {
+    lessonId: optionalText(route, extras, 'lessonId'),
+    chapterId: optionalText(route, extras, 'chapterId'),
+  };
+}
+
+export interface ConceptQuizExtras {
+  questions: readonly QuestionRecord[];
+  userTheta: number;
+  elapsed: number;
+}
+
+/** The concept quiz needs its questions: without them (a fresh link) the route fails. */
+export function readConceptQuizExtras(state: unknown): ConceptQuizExtras {
+  const route = '/concept/:id/quiz';
+  if (!isPlainObject(state)) throw new RouteExtraError(route, 'the questions were not passed');
+  const { questions, userTheta } = state;
+  if (!Array.isArray(questions) || !questions.every(isPlainObject)) {
+    throw new RouteExtraError(route, '"questions" must be a list of question records');
+  }
+  if (typeof userTheta !== 'number' || !Number.isFinite(userTheta)) {
+    throw new RouteExtraError(route, '"userTheta" must be a number');
+  }
+  return { questions, userTheta, elapsed: optionalWholeNumber(route, state, 'elapsed') ?? 0 };
+}
+
+export interface CustomTestExtras {
+  topicId: string | undefined;
+  subjectId: string | undefined;
+}
+
+export function readCustomTestExtras(state: unknown): CustomTestExtras {
+  const route = '/custom-test';
+  const extras = extrasOf(route, state);
+  return {
+    topicId: optionalText(route, extras, 'topicId'),
+    subjectId: optionalText(route, extras, 'subjectId'),
+  };
+}
+
+export interface PdfViewerExtras {
+  title: string;
+  path: string;
+}
+
+export function readPdfViewerExtras(state: unknown): PdfViewerExtras {
+  const route = '/pdf-viewer';
+  const extras = extrasOf(route, state);
+  return {
+    title: optionalText(route, extras, 'title') ?? 'PDF',
+    path: optionalText(route, extras, 'path') ?? '',
+  };
+}
+
+export interface QuickQuizExtras {
+  mode: QuizMode;
+  count: number;
+}
+
+export function readQuickQuizExtras(state: unknown): QuickQuizExtras {
+  const route = '/quick-quiz';
+  const extras = extrasOf(route, state);
+  const mode = extras.mode;
+  if (mode !== undefined && mode !== null && !QUIZ_MODES.includes(mode as QuizMode)) {
+    throw new RouteExtraError(route, '"mode" must be "mcq" or "flashcard"');
+  }
+  return {
+    mode: (mode as QuizMode | undefined | null) ?? 'flashcard',
+    count: optionalWholeNumber(route, extras, 'count') ?? 10,
+  };
+}
+
+/** "/concept-map?subtopicId=…": "" when absent. */
+export function readConceptMapQuery(search: string): { subtopicId: string } {
+  return { subtopicId: new URLSearchParams(search).get('subtopicId') ?? '' };
+}

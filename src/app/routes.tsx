@@ -1,0 +1,189 @@
+// The route table. Public pages sit on the root, every other screen inside the shell with the bottom
+// bar. Path parameters arrive decoded from the router and are passed on as text; route extras are read
+// through the typed readers, and one that does not fit fails the route into the error page.
+
+import type { ReactElement } from 'react';
+import { Navigate, Outlet, useLocation, useParams, type RouteObject } from 'react-router';
+import { AnalyticsScreen } from '../presentation/screens/analytics-screen';
+import { BookmarksScreen } from '../presentation/screens/bookmarks-screen';
+import { BookshelfScreen } from '../presentation/screens/bookshelf-screen';
+import { BrowseScreen } from '../presentation/screens/browse-screen';
+import { ConceptQuizScreen } from '../presentation/screens/concept-quiz-screen';
+import { CourseDetailScreen } from '../presentation/screens/course-detail-screen';
+import { CoursePlayerScreen } from '../presentation/screens/course-player-screen';
+import { CustomTestBuilderScreen } from '../presentation/screens/custom-test-builder-screen';
+import { DashboardScreen } from '../presentation/screens/dashboard-screen';
+import { DevicesScreen } from '../presentation/screens/devices-screen';
+import { DiagnosticTestScreen } from '../presentation/screens/diagnostic-test-screen';
+import { DownloadsScreen } from '../presentation/screens/downloads-screen';
+import { EbookReaderScreen } from '../presentation/screens/ebook-reader-screen';
+import { EditProfileScreen } from '../presentation/screens/edit-profile-screen';
+import { FinalSprintScreen } from '../presentation/screens/final-sprint-screen';
+import { FlashcardReviewScreen } from '../presentation/screens/flashcard-review-screen';
+import { FlashcardScreen } from '../presentation/screens/flashcard-screen';
+import { ForgotPasswordScreen } from '../presentation/screens/forgot-password-screen';
+import { LoginScreen } from '../presentation/screens/login-screen';
+import { MockTestPaperScreen } from '../presentation/screens/mock-test-paper-screen';
+import { MockTestResultScreen } from '../presentation/screens/mock-test-result-screen';
+import { NotificationSettingsScreen } from '../presentation/screens/notification-settings-screen';
+import { NotificationsScreen } from '../presentation/screens/notifications-screen';
+import { OnboardingScreen } from '../presentation/screens/onboarding-screen';
+import { PdfViewerScreen } from '../presentation/screens/pdf-viewer-screen';
+import { PrerequisiteMapScreen } from '../presentation/screens/prerequisite-map-screen';
+import { ProfileScreen } from '../presentation/screens/profile-screen';
+import { QuickQuizScreen } from '../presentation/screens/quick-quiz-screen';
+import { RevisionCalendarScreen } from '../presentation/screens/revision-calendar-screen';
+import { SearchScreen } from '../presentation/screens/search-screen';
+import { SettingsScreen } from '../presentation/screens/settings-screen';
+import { SignupScreen } from '../presentation/screens/signup-screen';
+import { StreamScreen } from '../presentation/screens/stream-screen';
+import { StudyMaterialsScreen } from '../presentation/screens/study-materials-screen';
+import { SubjectDetailScreen } from '../presentation/screens/subject-detail-screen';
+import { SubtopicDetailScreen } from '../presentation/screens/subtopic-detail-screen';
+import { TestScreen } from '../presentation/screens/test-screen';
+import { VideoClassesScreen } from '../presentation/screens/video-classes-screen';
+import { ZenModeScreen } from '../presentation/screens/zen-mode-screen';
+import { redirectFor } from './redirect-rules';
+import { useAuthState } from './registry-hooks';
+import { NotFoundPage, RouteErrorPage } from './route-error-page';
+import {
+  readConceptMapQuery,
+  readConceptQuizExtras,
+  readCustomTestExtras,
+  readPdfViewerExtras,
+  readPlayerExtras,
+  readQuickQuizExtras,
+} from './route-extras';
+import { ScaffoldWithNavBar } from './scaffold-with-nav-bar';
+
+/** Applies the redirect rule on every location and whenever the signed-in flag changes. */
+function RedirectGuard() {
+  const { pathname } = useLocation();
+  const { isAuthenticated } = useAuthState();
+  const target = redirectFor(pathname, isAuthenticated);
+  if (target !== null && target !== pathname) return <Navigate to={target} replace />;
+  return <Outlet />;
+}
+
+/** A required path parameter (the router only matches when it is present). */
+function useParam(name: string): string {
+  return useParams()[name] ?? '';
+}
+
+/** The route extras (location state); absent on a fresh link or a reload. */
+function useExtras(): unknown {
+  return useLocation().state;
+}
+
+const byParam = (render: (id: string) => ReactElement, name = 'id') =>
+  function ParamRoute() {
+    return render(useParam(name));
+  };
+
+function CoursePlayerRoute() {
+  const courseId = useParam('courseId');
+  const { lessonId, chapterId } = readPlayerExtras(useExtras());
+  return <CoursePlayerScreen courseId={courseId} lessonId={lessonId} chapterId={chapterId} />;
+}
+
+function ConceptQuizRoute() {
+  const conceptId = useParam('id');
+  const { questions, elapsed } = readConceptQuizExtras(useExtras());
+  return <ConceptQuizScreen conceptId={conceptId} questions={questions} elapsed={elapsed} />;
+}
+
+function ConceptMapRoute() {
+  const { subtopicId } = readConceptMapQuery(useLocation().search);
+  return <PrerequisiteMapScreen subtopicId={subtopicId} />;
+}
+
+function CustomTestRoute() {
+  const { topicId, subjectId } = readCustomTestExtras(useExtras());
+  return <CustomTestBuilderScreen topicId={topicId} subjectId={subjectId} />;
+}
+
+function PdfViewerRoute() {
+  const { title, path } = readPdfViewerExtras(useExtras());
+  return <PdfViewerScreen title={title} path={path} />;
+}
+
+function QuickQuizRoute() {
+  const { mode, count } = readQuickQuizExtras(useExtras());
+  return <QuickQuizScreen mode={mode} count={count} />;
+}
+
+const VideoClassesRoute = byParam((id) => <VideoClassesScreen courseId={id} />);
+const CourseDetailRoute = byParam((id) => <CourseDetailScreen courseId={id} />);
+const SubjectDetailRoute = byParam((id) => <SubjectDetailScreen subjectId={id} />);
+const SubtopicDetailRoute = byParam((id) => <SubtopicDetailScreen subtopicId={id} />);
+const SubtopicFlashcardsRoute = byParam((id) => <FlashcardScreen subtopicId={id} />);
+const MockTestPaperRoute = byParam((id) => <MockTestPaperScreen mockTestId={id} />);
+const MockTestResultRoute = byParam((id) => <MockTestResultScreen mockTestId={id} />);
+const EbookReaderRoute = byParam((id) => <EbookReaderScreen ebookId={id} />);
+
+/** Pages outside the shell (no bottom bar). */
+export const PUBLIC_ROUTES: RouteObject[] = [
+  { path: '/onboarding', element: <OnboardingScreen /> },
+  { path: '/login', element: <LoginScreen /> },
+  { path: '/signup', element: <SignupScreen /> },
+  { path: '/forgot-password', element: <ForgotPasswordScreen /> },
+  { path: '/diagnostic', element: <DiagnosticTestScreen /> },
+];
+
+/** Pages inside the shell, in the order the table declares them. */
+export const SHELL_ROUTES: RouteObject[] = [
+  { path: '/', element: <DashboardScreen /> },
+  { path: '/browse', element: <BrowseScreen /> },
+  { path: '/test', element: <TestScreen /> },
+  { path: '/analytics', element: <AnalyticsScreen /> },
+  { path: '/video-classes/:id', element: <VideoClassesRoute /> },
+  { path: '/course/:id', element: <CourseDetailRoute /> },
+  { path: '/player/:courseId', element: <CoursePlayerRoute /> },
+  { path: '/profile', element: <ProfileScreen /> },
+  { path: '/edit-profile', element: <EditProfileScreen /> },
+  { path: '/stream', element: <StreamScreen /> },
+  { path: '/settings', element: <SettingsScreen /> },
+  { path: '/notification-settings', element: <NotificationSettingsScreen /> },
+  { path: '/bookmarks', element: <BookmarksScreen /> },
+  { path: '/notifications', element: <NotificationsScreen /> },
+  { path: '/downloads', element: <DownloadsScreen /> },
+  { path: '/search', element: <SearchScreen /> },
+  { path: '/devices', element: <DevicesScreen /> },
+  { path: '/practice', element: <FlashcardScreen /> },
+  { path: '/zen', element: <ZenModeScreen /> },
+  { path: '/review', element: <FlashcardReviewScreen /> },
+  { path: '/subjects/:id', element: <SubjectDetailRoute /> },
+  { path: '/subtopic/:id', element: <SubtopicDetailRoute /> },
+  { path: '/subtopic/:id/flashcards', element: <SubtopicFlashcardsRoute /> },
+  { path: '/mock-test/:id', element: <MockTestPaperRoute /> },
+  { path: '/mock-test/:id/result', element: <MockTestResultRoute /> },
+  { path: '/concept/:id/quiz', element: <ConceptQuizRoute /> },
+  { path: '/concept-map', element: <ConceptMapRoute /> },
+  { path: '/revision-calendar', element: <RevisionCalendarScreen /> },
+  { path: '/custom-test', element: <CustomTestRoute /> },
+  { path: '/final-sprint', element: <FinalSprintScreen /> },
+  { path: '/study-materials', element: <StudyMaterialsScreen /> },
+  { path: '/pdf-viewer', element: <PdfViewerRoute /> },
+  { path: '/bookshelf', element: <BookshelfScreen /> },
+  { path: '/ebooks/:id', element: <EbookReaderRoute /> },
+  { path: '/quick-quiz', element: <QuickQuizRoute /> },
+];
+
+export function buildAppRoutes(): RouteObject[] {
+  return [
+    {
+      element: <RedirectGuard />,
+      children: [
+        {
+          // Below the guard, so a failed page still gets redirected when the user signs out.
+          errorElement: <RouteErrorPage />,
+          children: [
+            ...PUBLIC_ROUTES,
+            { element: <ScaffoldWithNavBar />, children: SHELL_ROUTES },
+            { path: '*', element: <NotFoundPage /> },
+          ],
+        },
+      ],
+    },
+  ];
+}

@@ -1,0 +1,90 @@
+// The shell around every signed-in page: the account-review strip when the record is "warned", the page,
+// and the five-tab bottom bar. A tab tap replaces the whole stack with the tab's root.
+
+import Analytics from '@mui/icons-material/Insights';
+import AnalyticsOutlined from '@mui/icons-material/InsightsOutlined';
+import Assignment from '@mui/icons-material/Assignment';
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import MenuBook from '@mui/icons-material/MenuBook';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import Newspaper from '@mui/icons-material/Newspaper';
+import NewspaperOutlined from '@mui/icons-material/NewspaperOutlined';
+import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import type { ReactElement } from 'react';
+import { Outlet, useLocation } from 'react-router';
+import { useAppNavigation } from './app-navigation';
+import { useAccountUnderReview } from './registry-hooks';
+import { SHELL_TABS, calculateSelectedIndex } from './shell-tabs';
+
+const ICONS: readonly [outlined: ReactElement, filled: ReactElement][] = [
+  [<HomeOutlined key="o" />, <Home key="f" />],
+  [<NewspaperOutlined key="o" />, <Newspaper key="f" />],
+  [<MenuBookOutlined key="o" />, <MenuBook key="f" />],
+  [<AssignmentOutlined key="o" />, <Assignment key="f" />],
+  [<AnalyticsOutlined key="o" />, <Analytics key="f" />],
+];
+
+export const REVIEW_STRIP_TEXT = 'Your account is under review.';
+const REVIEW_STRIP_YELLOW = '#FACC15';
+
+export function ScaffoldWithNavBar() {
+  const { pathname } = useLocation();
+  const navigation = useAppNavigation();
+  const underReview = useAccountUnderReview();
+  const selected = calculateSelectedIndex(pathname);
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      {underReview && (
+        <Box
+          role="status"
+          sx={{
+            bgcolor: REVIEW_STRIP_YELLOW,
+            color: '#000000',
+            textAlign: 'center',
+            fontWeight: 700,
+            fontSize: 12,
+            pt: 'calc(env(safe-area-inset-top) + 6px)',
+            pb: '6px',
+            px: 2,
+          }}
+        >
+          {REVIEW_STRIP_TEXT}
+        </Box>
+      )}
+      <Box
+        data-shell-page
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: underReview ? 0 : 'env(safe-area-inset-top)' }}
+      >
+        <Outlet />
+      </Box>
+      <Paper
+        component="nav"
+        aria-label="Main"
+        square
+        elevation={0}
+        sx={{
+          borderTop: 1,
+          borderColor: 'divider',
+          pb: 'env(safe-area-inset-bottom)',
+          bgcolor: 'background.paper',
+        }}
+      >
+        <BottomNavigation showLabels value={selected} component="div">
+          {SHELL_TABS.map((tab, index) => (
+            <BottomNavigationAction
+              key={tab.path}
+              label={tab.label}
+              value={index}
+              icon={ICONS[index]?.[index === selected ? 1 : 0]}
+              aria-current={index === selected ? 'page' : undefined}
+              onClick={() => navigation.go(tab.path)}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}

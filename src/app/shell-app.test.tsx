@@ -1,0 +1,202 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setConsoleLogging } from '../core/utils/log';
+import { flushAsync } from '../platform/fakes';
+import { ShellApp, type AppRouter, type RouterFactory } from './shell-app';
+import { createFakeShell, signedIn, SIGNED_OUT, type FakeShell } from './testing/fake-shell-bindings';
+
+let router: AppRouter | null = null;
+const memoryRouter =
+  (firstOverride?: string): RouterFactory =>
+  (routes, first) =>
+    (router = createMemoryRouter(routes, { initialEntries: [firstOverride ?? first] }));
+
+/** Lets effects, the first animation frame (lock check, deep links) and the fakes' answers run. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function mount(shell: FakeShell, first?: string) {
+  render(<ShellApp bindings={shell.bindings} routerFactory={memoryRouter(first)} />);
+  await settle();
+}
+
+function path(): string {
+  return router!.state.location.pathname;
+}
+
+beforeEach(() => setConsoleLogging(false));
+afterEach(() => {
+  cleanup();
+  router = null;
+  setConsoleLogging(true);
+});
+
+describe('start and redirects', () => {
+  it.each([
+    [false, false, '/onboarding'],
+    [false, true, '/onboarding'],
+    [true, false, '/login'],
+    [true, true, '/'],
+  ])('onboarding done %s, signed in %s: lands on %s', async (done, isIn, landing) => {
+    const shell = createFakeShell({ onboardingComplete: done, auth: isIn ? signedIn() : SIGNED_OUT });
+    await mount(shell);
+    expect(path()).toBe(landing);
+    expect(shell.calls).toContain('startSync');
+  });
+
+  it('signing out from a shell page lands on /login and the bottom bar goes', async () => {
+    const shell = createFakeShell({ auth: signedIn() });
+    await mount(shell, '/course/c1');
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeTruthy();
+    act(() => shell.auth.set(SIGNED_OUT));
+    await settle();
+    expect(path()).toBe('/login');
+    expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
+  });
+
+  it('signing in on /login moves to the home tab', async () => {
+    const shell = createFakeShell();
+    await mount(shell);
+    act(() => shell.auth.set(signedIn()));
+    await settle();
+    expect(path()).toBe('/');
+  });
+
+  it('an unknown path shows the not-found page to a student and sends a guest to /login', async () => {
+    const student = createFakeShell({ auth: signedIn() });
+    await mount(student, '/test/123');
+    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeTruthy();
+    cleanup();
+    const guest = createFakeShell();
+    await mount(guest, '/test/123');
+    expect(path()).toBe('/login');
+  });
+
+  it('the concept quiz opened without its extra shows the error page', async () => {
+    const shell = createFakeShell({ auth: signedIn() });
+    await mount(shell, '/concept/c1/quiz');
+    expect(screen.getByRole('heading', { name: 'This page could not be opened' })).toBeTruthy();
+  });
+
+  it('route extras reach the screen, with their defaults on a fresh link', async () => {
+    const shell = createFakeShell({ auth: signedIn() });
+    await mount(shell, '/quick-quiz');
+    expect(screen.getByText('flashcard')).toBeTruthy();
+    expect(screen.getByText('10')).toBeTruthy();
+    await act(() => router!.navigate('/pdf-viewer', { state: { path: '/d/a.pdf' } }));
+    expect(screen.getByText('PDF', { selector: 'dd' })).toBeTruthy();
+    expect(screen.getByText('/d/a.pdf')).toBeTruthy();
+  });
+});
+
+describe('shell', () => {
+  it('a tab tap replaces the stack, so Android back from a tab root leaves the app', async () => {
+    const shell = createFakeShell({ auth: signedIn() });
+    await mount(shell);
+    await act(() => router!.navigate('/course/c1'));
+    await act(() => router!.navigate('/player/c1', { state: { lessonId: 'l1' } }));
+    fireEvent.click(screen.getByRole('button', { name: 'Test' }));
+    await settle();
+    expect(path()).toBe('/test');
+    expect(screen.getByRole('button', { name: 'Test' }).getAttribute('aria-current')).toBe('page');
+    await act(() => shell.platform.backButton.press());
+    expect(shell.platform.backButton.exitAppCalls).toBe(1);
+    expect(path()).toBe('/test');
+  });
+
+  it('Android back steps back through pushed pages first', async () => {
+    const shell = createFakeShell({ auth: signedIn() });
+    await mount(shell);
+    await act(() => router!.navigate('/course/c1'));
+    await act(() => shell.platform.backButton.press());
+    await settle();
+    expect(path()).toBe('/');
+    expect(shell.platform.backButton.exitAppCalls).toBe(0);
+  });
+
+  it.each(['/', '/stream', '/browse', '/test', '/analytics', '/subjects/s1'])(
+    'a "warned" account shows the review strip on %s',
+    async (page) => {
+      const shell = createFakeShell({ auth: signedIn({ name: 'A', account_status: 'warned' }) });
+      await mount(shell, page);
+      expect(screen.getByRole('status').textContent).toBe('Your account is under review.');
+    },
+  );
+
+  it.each([[{ name: 'A', account_status: 'active' }], [{ name: 'A' }]])('no strip for %j', async (user) => {
+    const shell = createFakeShell({ auth: signedIn(user) });
+    await mount(shell);
+    expect(screen.queryByText('Your account is under review.')).toBeNull();
+  });
+});
+
+describe('wrappers', () => {
+  it('feeds the offline flag from the current status and each change', async () => {
+    const shell = createFakeShell({
+      auth: signedIn(),
+      platform: { network: { connected: false, connectionType: 'none' } },
+    });
+    await mount(shell);
+    await act(() => shell.platform.network.goOnline('cellular'));
+    expect(shell.offline).toEqual([true, false]);
+  });
+
+  it('a resume starts the sync and the streak update', async () => {
+    const shell = createFakeShell({ auth: signedIn() });
+    await mount(shell);
+    await act(() => shell.platform.lifecycle.backgroundAndReturn());
+    expect(shell.calls.filter((c) => c !== 'startSync')).toEqual(['syncIfDue', 'recordActivity']);
+  });
+
+  it('while locked the page is inert and hidden from assistive technology', async () => {
+    const shell = createFakeShell({
+      auth: signedIn(),
+      platform: { preferences: { biometric_lock_enabled: 'true' } },
+    });
+    shell.biometrics.queue('cancel');
+    await mount(shell);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'App Locked' })).toBeTruthy();
+    const page = document.querySelector('[data-shell-page]')!.closest('[inert]');
+    expect(page).not.toBeNull();
+    expect(page!.getAttribute('aria-hidden')).toBe('true');
+    shell.biometrics.queue('success');
+    fireEvent.click(screen.getByRole('button', { name: 'Unlock App' }));
+    await settle();
+    expect(screen.queryByRole('heading', { name: 'App Locked' })).toBeNull();
+    expect(document.querySelector('[inert]')).toBeNull();
+  });
+
+  it('light icons on the system bars while dark: the stored mode, then focus mode over light', async () => {
+    const shell = createFakeShell({ auth: signedIn(), platform: { preferences: { theme_mode: 'light' } } });
+    await mount(shell);
+    expect(shell.platform.systemBars.current).toEqual({
+      statusBarColor: 'transparent',
+      statusBarLightIcons: false,
+      navigationBarColor: 'transparent',
+      navigationBarLightIcons: false,
+    });
+    act(() => shell.zen.set(true));
+    await settle();
+    expect(shell.platform.systemBars.current?.statusBarLightIcons).toBe(true);
+    expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(0, 0, 0)');
+    act(() => shell.zen.set(false));
+    await settle();
+    expect(shell.platform.systemBars.current?.navigationBarLightIcons).toBe(false);
+  });
+
+  it('opens an allowed deep link on top of the current page', async () => {
+    const shell = createFakeShell({ auth: signedIn() });
+    await mount(shell);
+    await act(() => shell.platform.appLinks.open('https://learn.example.org/q/abc'));
+    await settle();
+    expect(path()).toBe('/course/abc');
+    await act(() => flushAsync());
+  });
+});

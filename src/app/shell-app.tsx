@@ -1,0 +1,150 @@
+// The root view over a bundle of bindings: the router built once, the theme (forced to the motion-free
+// focus theme while ZenMode runs), the system bars, Android back, deep links, and the wrappers around
+// every page, from the outside in: app lock, connectivity watcher, lifecycle observer.
+
+import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { SnackbarProvider } from 'notistack';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
+import { RootSnackbarBridge } from '../core/navigation/root-snackbar-bridge';
+import { SecurityOverlay } from '../core/security/security-overlay';
+import { selectTheme } from '../core/theme/theme-selection';
+import { DeepLinkService } from '../data/services/deep-link-service';
+import { APP_NAME } from './app-name';
+import { AppLifecycleSyncObserver } from './app-lifecycle-sync-observer';
+import { AppNavigationContext, createAppNavigation, type AppNavigation } from './app-navigation';
+import { ConnectionStatusWidget } from './connection-status-widget';
+import { NavigationStack, handleBackPress, type HistoryAction } from './navigation-stack';
+import { initialLocation } from './redirect-rules';
+import { ShellBindingsContext, useListenable } from './registry-hooks';
+import { buildAppRoutes } from './routes';
+import type { ShellBindings } from './shell-bindings';
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** Builds the router on the first location; the browser's by default, a memory router in tests. */
+export type RouterFactory = (routes: RouteObject[], firstLocation: string) => AppRouter;
+
+export const browserRouterFactory: RouterFactory = (routes, firstLocation) => {
+  // The first page of a run is onboarding until it is done; otherwise the address the app opened on.
+  if (firstLocation !== '/' && window.location.pathname !== firstLocation) {
+    window.history.replaceState(null, '', firstLocation);
+  }
+  return createBrowserRouter(routes);
+};
+
+interface ShellRuntime {
+  router: AppRouter;
+  stack: NavigationStack;
+  navigation: AppNavigation;
+}
+
+function createRuntime(bindings: ShellBindings, factory: RouterFactory): ShellRuntime {
+  const router = factory(buildAppRoutes(), initialLocation(bindings.onboardingComplete));
+  const stack = new NavigationStack();
+  let lastKey = router.state.location.key;
+  stack.record('POP', lastKey);
+  router.subscribe((state) => {
+    if (state.location.key === lastKey) return;
+    lastKey = state.location.key;
+    stack.record(state.historyAction as HistoryAction, lastKey);
+  });
+  return { router, stack, navigation: createAppNavigation(router, stack) };
+}
+
+const MOTION_OFF_STYLES = {
+  '*, *::before, *::after': {
+    animation: 'none !important',
+    transition: 'none !important',
+    scrollBehavior: 'auto !important',
+  },
+} as const;
+
+export function ShellApp({
+  bindings,
+  routerFactory = browserRouterFactory,
+}: {
+  bindings: ShellBindings;
+  routerFactory?: RouterFactory;
+}) {
+  const [{ router, stack, navigation }] = useState(() => createRuntime(bindings, routerFactory));
+  const { platform, theme, authLock } = bindings;
+
+  const mode = useSyncExternalStore(
+    (onChange) => theme.subscribe(onChange),
+    () => theme.state,
+    () => theme.state,
+  );
+  const zenActive = useListenable(bindings.zenActive);
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const selection = selectTheme(mode, systemDark, zenActive);
+
+  useEffect(() => {
+    // Created once so the sync engine starts its own work.
+    bindings.startSync();
+  }, [bindings]);
+
+  useEffect(() => {
+    document.title = APP_NAME;
+  }, []);
+
+  useEffect(() => {
+    void platform.systemBars
+      .setStyle({
+        statusBarColor: 'transparent',
+        statusBarLightIcons: selection.isDark,
+        navigationBarColor: 'transparent',
+        navigationBarLightIcons: selection.isDark,
+      })
+      .catch(() => {
+        // The web build has no system bars to style.
+      });
+  }, [platform.systemBars, selection.isDark]);
+
+  useEffect(
+    () =>
+      platform.backButton.onBack(() =>
+        handleBackPress(stack, {
+          back: () => void router.navigate(-1),
+          exit: () => void platform.backButton.exitApp(),
+        }),
+      ),
+    [platform.backButton, router, stack],
+  );
+
+  // Links are followed from the end of the first frame for the rest of the run.
+  const deepLinkConfig = useRef(bindings.deepLinks);
+  useEffect(() => {
+    let service: DeepLinkService | null = null;
+    const frame = requestAnimationFrame(() => {
+      service = new DeepLinkService(platform.appLinks, deepLinkConfig.current);
+      void service.initDeepLinks(router);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      service?.dispose();
+    };
+  }, [platform.appLinks, router]);
+
+  return (
+    <ShellBindingsContext.Provider value={bindings}>
+      <ThemeProvider theme={selection.theme}>
+        <CssBaseline enableColorScheme />
+        {selection.animationsOff && <GlobalStyles styles={MOTION_OFF_STYLES} />}
+        <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+          <RootSnackbarBridge />
+          <AppNavigationContext.Provider value={navigation}>
+            <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>
+              <ConnectionStatusWidget network={platform.network} setOffline={bindings.setOffline}>
+                <AppLifecycleSyncObserver lifecycle={platform.lifecycle} resumeWork={bindings.resumeWork}>
+                  <RouterProvider router={router} />
+                </AppLifecycleSyncObserver>
+              </ConnectionStatusWidget>
+            </SecurityOverlay>
+          </AppNavigationContext.Provider>
+        </SnackbarProvider>
+      </ThemeProvider>
+    </ShellBindingsContext.Provider>
+  );
+}

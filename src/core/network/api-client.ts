@@ -1,0 +1,229 @@
+// The one REST client for the backend's custom routes that are called outside the backend client
+// library. It adds the app's identification and sign-in headers, bounds every request by 30 seconds,
+// maps transport failures to NetworkException and HTTP failures to ServerException, decodes JSON, and
+// applies the 401 rule: sign the user out only when the answer shows the sign-in itself is rejected.
+// It uses `fetch`: in the Android build Capacitor's native HTTP stands behind it.
+
+import type PocketBase from 'pocketbase';
+import type { AppInfoService, Clock } from '../../platform/types';
+import { NetworkException, ServerException } from '../errors/exceptions';
+import { globalNavigatorKey } from '../navigation/global-navigator-key';
+import { log } from '../utils/log';
+import { AppConfig } from './config';
+import { decodeResponseText } from './response-text';
+
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+type Timers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+
+const globalTimers: Timers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
+  clearTimeout: (handle) => globalThis.clearTimeout(handle),
+};
+
+interface RawAnswer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
+
+  /** The process-wide client, made on first use. */
+  static get instance(): ApiClient {
+    ApiClient._instance ??= new ApiClient();
+    return ApiClient._instance;
+  }
+
+  /** Drops the process-wide client so the next use starts afresh (tests only). */
+  static resetForTests(): void {
+    ApiClient._instance = null;
+  }
+
+  /** The backend client; set once by the bootstrap. Until then requests carry no sign-in header. */
+  pb: PocketBase | null = null;
+  /** Timers of the time limit: the platform clock once start-up has run. */
+  timers: Timers = globalTimers;
+  private _version = '1.0.0';
+  private _buildNumber = '';
+
+  private constructor() {}
+
+  /** Reads the app's version and build number; on failure logs and keeps the values it had. */
+  async init(appInfo: AppInfoService): Promise<void> {
+    try {
+      const info = await appInfo.getInfo();
+      this._version = info.version;
+      this._buildNumber = info.build;
+    } catch (error) {
+      log(`Failed to get app version: ${String(error)}`);
+    }
+  }
+
+  get appVersion(): string {
+    return this._buildNumber !== '' ? `${this._version}+${this._buildNumber}` : this._version;
+  }
+
+  get(path: string, headers?: Record<string, string>): Promise<JsonValue> {
+    return this._request(path, () => ({ method: 'GET', headers: this._mergeHeaders(headers) }));
+  }
+
+  post(path: string, body: Record<string, unknown>, headers?: Record<string, string>): Promise<JsonValue> {
+    return this._request(path, () => ({
+      method: 'POST',
+      headers: this._mergeHeaders(headers, { 'Content-Type': 'application/json' }),
+      body: JSON.stringify(body),
+    }));
+  }
+
+  /**
+   * The headers of one request, in this order (after `base`); the caller's replace same-named ones,
+   * whatever their letter case.
+   */
+  private _mergeHeaders(
+    extra?: Record<string, string>,
+    base: Record<string, string> = {},
+  ): Record<string, string> {
+    const headers: Record<string, string> = {
+      ...base,
+      'X-App-Version': this._version,
+      'X-Platform': 'android',
+    };
+    const store = this.pb?.authStore;
+    if (store && store.isValid) headers.Authorization = `Bearer ${store.token}`;
+    for (const [name, value] of Object.entries(extra ?? {})) {
+      const same = Object.keys(headers).find((h) => h.toLowerCase() === name.toLowerCase());
+      headers[same ?? name] = value;
+    }
+    return headers;
+  }
+
+  private async _request(path: string, build: () => RequestInit): Promise<JsonValue> {
+    // A malformed address or a body that cannot be encoded fails before anything is sent (and must not
+    // pass for a lost connection: both throw TypeError, as fetch's network failures do).
+    let url: URL;
+    let init: RequestInit;
+    try {
+      url = new URL(AppConfig.baseUrl + path);
+      init = build();
+    } catch (error) {
+      throw new NetworkException(`Unexpected error: ${String(error)}`);
+    }
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = this.timers.setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, REQUEST_TIME_LIMIT_MS);
+    try {
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      this.timers.clearTimeout(timer);
+      return this._handleResponse(
+        { status: response.status, contentType: response.headers.get('content-type'), bytes },
+        path,
+      );
+    } catch (error) {
+      if (error instanceof NetworkException || error instanceof ServerException) throw error;
+      if (timedOut) throw new NetworkException('Connection timed out');
+      if (isSocketFailure(error)) throw new NetworkException('No internet connection');
+      throw new NetworkException(`Unexpected error: ${String(error)}`);
+    } finally {
+      this.timers.clearTimeout(timer);
+    }
+  }
+
+  private _handleResponse(answer: RawAnswer, path: string): JsonValue {
+    const { status } = answer;
+    if (status >= 200 && status <= 299) {
+      let text: string;
+      try {
+        text = decodeResponseText(answer.bytes, answer.contentType);
+      } catch {
+        throw new ServerException('Failed to parse response');
+      }
+      if (text === '') return null;
+      try {
+        return JSON.parse(text) as JsonValue;
+      } catch {
+        throw new ServerException('Failed to parse response');
+      }
+    }
+    if (status >= 500) throw new ServerException('Server error', status);
+    if (status === 404) throw new ServerException('Resource not found (404)');
+    if (status === 401) {
+      const body = safeText(answer);
+      const message = unauthorizedMessage(body);
+      this._applyUnauthorizedRule(path, body, message);
+      throw new ServerException(message, 401);
+    }
+    throw new ServerException(`Request failed: ${status}`, status);
+  }
+
+  private _applyUnauthorizedRule(path: string, body: string, message: string): void {
+    const store = this.pb?.authStore ?? null;
+    const lower = body.toLowerCase();
+    const rejected =
+      path.includes('/api/auth/') ||
+      path.includes('/api/student/profile') ||
+      (lower.includes('token') && (lower.includes('expired') || lower.includes('invalid'))) ||
+      // A token that already expired was left off the request: the 401 is about the sign-in.
+      (store !== null && !store.isValid);
+    if (!rejected) {
+      log(`[ApiClient] 401 on ${path} – treating as access denied, NOT logging out`);
+      return;
+    }
+    log('[ApiClient] Auth token invalid/expired – clearing session');
+    // Several requests can meet this rule together: only the first finds a token to clear, so the
+    // session is cleared and the message shown once.
+    if (store !== null) {
+      if (store.token === '') return;
+      store.clear();
+    }
+    globalNavigatorKey.showSnackBar({ message, tone: 'error' });
+  }
+}
+
+function safeText(answer: RawAnswer): string {
+  try {
+    return decodeResponseText(answer.bytes, answer.contentType);
+  } catch {
+    return '';
+  }
+}
+
+/** The body's text "message", else "Unauthorized (401)" (logging why when the body is unreadable). */
+function unauthorizedMessage(body: string): string {
+  const fallback = 'Unauthorized (401)';
+  try {
+    const json: unknown = JSON.parse(body);
+    if (json === null || typeof json !== 'object' || Array.isArray(json))
+      throw new Error('the body is not a JSON object');
+    const message = (json as Record<string, unknown>).message;
+    if (message === undefined) return fallback;
+    if (typeof message !== 'string') throw new Error('"message" is not text');
+    return message;
+  } catch (error) {
+    log(`ApiClient.get: ${String(error)}`);
+    return fallback;
+  }
+}
+
+// Node's fetch reports socket failures as a TypeError ("fetch failed") with the system error as cause;
+// browsers as a bare TypeError; Capacitor's native HTTP rejects with the Java exception's message.
+const CERTIFICATE_FAILURE = /CERT|TLS|SSL|HANDSHAKE/i;
+const SOCKET_FAILURE =
+  /ECONNREFUSED|ECONNRESET|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|ETIMEDOUT|EPIPE|UND_ERR_SOCKET|UND_ERR_CONNECT|failed to connect|unable to resolve host|connection refused|connection reset|network is unreachable|no address associated|software caused connection abort|not connected to the internet/i;
+
+function isSocketFailure(error: unknown): boolean {
+  const cause =
+    error instanceof Error ? (error.cause as { code?: unknown; message?: unknown } | undefined) : undefined;
+  const causeText = cause ? `${String(cause.code ?? '')} ${String(cause.message ?? '')}` : '';
+  if (CERTIFICATE_FAILURE.test(causeText)) return false;
+  if (error instanceof TypeError) return true;
+  const text = `${error instanceof Error ? error.message : String(error)} ${causeText}`;
+  return !CERTIFICATE_FAILURE.test(text) && SOCKET_FAILURE.test(text);
+}

@@ -1,0 +1,270 @@
+// The provider registry: every shared object and notifier of the app under its own name, as jotai atoms
+// on one store that start-up creates. Values are built on first read and kept; injected values are set on
+// the store at start and fail with "Override in main" when read without having been injected (or give
+// their default). Notifier providers hold the notifier; views read its state with `useNotifierState`.
+// Auto-disposed providers drop their notifier when the last view watching them unmounts and build a
+// fresh one on the next use.
+
+import { atom, createStore, type Atom, type Getter, type WritableAtom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type PocketBase from 'pocketbase';
+import type { AppDatabase } from '../data/local/app-database';
+import { isDiscardPending, saveServerDbKey } from '../data/local/db-keys';
+import { createNotificationService, type NotificationService } from '../data/services/notification-service';
+import { createSearchService, type SearchService } from '../data/services/search-service';
+import { OfflineLmsService } from '../data/services/offline-lms-service';
+import { StreakService } from '../data/services/streak-service';
+import { ArticleDownloadNotifier } from '../logic/article-download-notifier';
+import { AuthNotifier } from '../logic/auth-notifier';
+import { ExamGoalNotifier } from '../logic/exam-goal-notifier';
+import { NotificationSettingsNotifier } from '../logic/notification-settings-notifier';
+import { SyncNotifier } from '../logic/sync-notifier';
+import { ThemeNotifier } from '../logic/theme-notifier';
+import { ZenModeNotifier } from '../logic/zen-mode-notifier';
+import type { Platform } from '../platform/types';
+import { globalNavigatorKey } from './navigation/global-navigator-key';
+import { ApiClient } from './network/api-client';
+import {
+  PendingAsyncNotifier,
+  PrerequisiteMapService,
+  type DashboardNotifier,
+  type DashboardState,
+  type FlashcardNotifier,
+  type FlashcardState,
+} from './pending-services';
+
+export type Store = ReturnType<typeof createStore>;
+export type InjectedProvider<T> = WritableAtom<T, [T], void>;
+
+export const OVERRIDE_IN_MAIN = 'Override in main';
+
+const UNSET: unique symbol = Symbol('not injected');
+
+/** A value set on the store at start; reading it before that fails, or gives `fallback`'s value. */
+function injected<T>(label: string, fallback?: (get: Getter) => T): InjectedProvider<T> {
+  const slot = atom<T | typeof UNSET>(UNSET);
+  slot.debugPrivate = true;
+  const provider = atom(
+    (get) => {
+      const value = get(slot);
+      if (value !== UNSET) return value;
+      if (fallback) return fallback(get);
+      throw new Error(OVERRIDE_IN_MAIN);
+    },
+    (_get, set, value: T) => set(slot, value),
+  );
+  provider.debugLabel = label;
+  return provider;
+}
+
+interface Disposable {
+  dispose(): void;
+}
+
+/**
+ * A notifier that lives while a view watches it: on the last unmount it is disposed, and the next read
+ * builds a new one. `onCreate`/`onDispose` let the registry track the live instance.
+ */
+function autoDisposed<N extends Disposable>(label: string, create: (get: Getter) => N): Atom<N> {
+  const generation = atom(0);
+  generation.debugPrivate = true;
+  const provider: WritableAtom<N, [], void> = atom(
+    (get) => {
+      get(generation);
+      return create(get);
+    },
+    (get, set) => {
+      get(provider).dispose();
+      set(generation, (g) => g + 1);
+    },
+  );
+  provider.onMount = (disposeOnUnmount) => disposeOnUnmount;
+  provider.debugLabel = label;
+  return provider;
+}
+
+// --- injected at start -------------------------------------------------------------------------------
+
+/** The device layer (Capacitor on the device, fakes in tests). */
+export const platformProvider = injected<Platform>('platformProvider');
+export const pbProvider = injected<PocketBase>('pbProvider');
+export const deviceIdProvider = injected<string>('deviceIdProvider');
+export const dbProvider = injected<AppDatabase>('dbProvider');
+export const onboardingCompleteProvider = injected<boolean>('onboardingCompleteProvider', () => false);
+export const searchServiceProvider = injected<SearchService>('searchServiceProvider', (get) =>
+  createSearchService(get(dbProvider)),
+);
+export const notificationServiceProvider = injected<NotificationService>(
+  'notificationServiceProvider',
+  (get) => createNotificationService(get(pbProvider), get(platformProvider)),
+);
+/** Hands a server-issued database key to the local store; tests may inject their own. */
+export const saveServerDbKeyProvider = injected<(key: string) => Promise<void>>(
+  'saveServerDbKeyProvider',
+  (get) => {
+    const platform = get(platformProvider);
+    return async (key) =>
+      saveServerDbKey(key, {
+        secureStorage: platform.secureStorage,
+        preferences: await platform.preferences.open(),
+      });
+  },
+);
+
+// --- kept notifiers --------------------------------------------------------------------------------
+
+export const authProvider = atom((get) => {
+  const platform = get(platformProvider);
+  const deviceId = get(deviceIdProvider);
+  return new AuthNotifier({
+    pb: get(pbProvider),
+    openPreferences: () => platform.preferences.open(),
+    device: platform.device,
+    browser: platform.browser,
+    clock: platform.clock,
+    deviceId: () => deviceId,
+    saveServerDbKey: get(saveServerDbKeyProvider),
+  });
+});
+authProvider.debugLabel = 'authProvider';
+
+export const themeProvider = atom((get) => {
+  const platform = get(platformProvider);
+  return new ThemeNotifier(() => platform.preferences.open());
+});
+themeProvider.debugLabel = 'themeProvider';
+
+/** The focus-mode notifier alive right now (the one the root view keeps), for checks at a moment. */
+const liveZenMode = atom(() => ({ current: null as ZenModeNotifier | null }));
+liveZenMode.debugPrivate = true;
+
+export const zenModeProvider = autoDisposed('zenModeProvider', (get) => {
+  const live = get(liveZenMode);
+  const notifier = new ZenModeNotifier();
+  live.current = notifier;
+  const dispose = notifier.dispose.bind(notifier);
+  notifier.dispose = () => {
+    if (live.current === notifier) live.current = null;
+    dispose();
+  };
+  return notifier;
+});
+
+/** The sync engine: built on first read, and built again each time the sign-in state is replaced. */
+export const syncServiceProvider = atom((get) => {
+  const platform = get(platformProvider);
+  const live = get(liveZenMode);
+  const auth = get(authProvider);
+  const prefs = () => platform.preferences.open();
+  const notifier = new SyncNotifier({
+    db: get(dbProvider),
+    pb: get(pbProvider),
+    api: ApiClient.instance,
+    network: platform.network,
+    clock: platform.clock,
+    isZenModeActive: () => live.current?.state.isActive ?? false,
+    isDiscardPending: async () => isDiscardPending(await prefs()),
+  });
+  void notifier.build(auth.state);
+  auth.subscribe((state) => void notifier.build(state));
+  return notifier;
+});
+syncServiceProvider.debugLabel = 'syncServiceProvider';
+
+export const examGoalProvider = atom((get) => {
+  const platform = get(platformProvider);
+  return new ExamGoalNotifier({
+    pb: get(pbProvider),
+    openPreferences: () => platform.preferences.open(),
+    db: get(dbProvider),
+    showError: (message) => void globalNavigatorKey.showSnackBar({ message, tone: 'error' }),
+  });
+});
+examGoalProvider.debugLabel = 'examGoalProvider';
+
+// --- state holder and services -----------------------------------------------------------------------
+
+/** Whether the device is offline; written by the connectivity watcher of the root view. */
+export const isOfflineProvider = atom(false);
+isOfflineProvider.debugLabel = 'isOfflineProvider';
+
+export const streakServiceProvider = atom((get) => {
+  const platform = get(platformProvider);
+  return new StreakService(get(pbProvider), {
+    openPreferences: () => platform.preferences.open(),
+    clock: platform.clock,
+  });
+});
+streakServiceProvider.debugLabel = 'streakServiceProvider';
+
+export const prerequisiteMapServiceProvider = atom((get) => new PrerequisiteMapService(get(pbProvider)));
+prerequisiteMapServiceProvider.debugLabel = 'prerequisiteMapServiceProvider';
+
+export const offlineServiceProvider = atom((get) => new OfflineLmsService(get(dbProvider)));
+offlineServiceProvider.debugLabel = 'offlineServiceProvider';
+
+/** Stores notification preferences: the notification service's own, so there is one per process. */
+export const notificationPrefsServiceProvider = atom((get) => get(notificationServiceProvider).prefs);
+notificationPrefsServiceProvider.debugLabel = 'notificationPrefsServiceProvider';
+
+export const notificationSettingsProvider = autoDisposed('notificationSettingsProvider', (get) => {
+  const auth = get(authProvider);
+  return new NotificationSettingsNotifier({
+    readAuth: () => auth.state,
+    prefs: get(notificationPrefsServiceProvider),
+  });
+});
+
+// --- auto-disposed notifiers --------------------------------------------------------
+
+export const dashboardNotifierProvider = autoDisposed<DashboardNotifier>(
+  'dashboardNotifierProvider',
+  () => new PendingAsyncNotifier<DashboardState>('DashboardNotifier'),
+);
+
+export const articleServiceProvider = autoDisposed('articleServiceProvider', (get) => {
+  const platform = get(platformProvider);
+  const live = get(liveZenMode);
+  return new ArticleDownloadNotifier({
+    db: get(dbProvider),
+    pb: get(pbProvider),
+    api: ApiClient.instance,
+    clock: platform.clock,
+    isZenModeActive: () => live.current?.state.isActive ?? false,
+  });
+});
+
+/** One deck per key: a subtopic id, or null for the cards due for review. */
+export const flashcardNotifierProvider = atomFamily((subtopicId: string | null) =>
+  autoDisposed<FlashcardNotifier>(
+    `flashcardNotifierProvider(${subtopicId ?? 'due'})`,
+    () => new PendingAsyncNotifier<FlashcardState>('FlashcardNotifier'),
+  ),
+);
+/** The same provider under its second name. */
+export const flashcardProvider = flashcardNotifierProvider;
+
+// --- the store of a run ---------------------------------------------------------------------------------
+
+export interface InjectedValues {
+  platform: Platform;
+  pb: PocketBase;
+  deviceId: string;
+  db: AppDatabase;
+  onboardingComplete: boolean;
+  searchService: SearchService;
+  notificationService: NotificationService;
+}
+
+/** The store of one run, with the injected values set in this order. */
+export function createAppStore(values: InjectedValues): Store {
+  const store = createStore();
+  store.set(platformProvider, values.platform);
+  store.set(pbProvider, values.pb);
+  store.set(deviceIdProvider, values.deviceId);
+  store.set(dbProvider, values.db);
+  store.set(onboardingCompleteProvider, values.onboardingComplete);
+  store.set(searchServiceProvider, values.searchService);
+  store.set(notificationServiceProvider, values.notificationService);
+  return store;
+}

@@ -1,0 +1,102 @@
+// The start-up sequence, step by step, before the first view: system bars, the environment file, the
+// bootstrap (network and sign-in), the local database, the onboarding flag, analytics, the downloader,
+// the search and notification services, and the registry's store with its injected values.
+// `main.tsx` runs it with the device's platform; tests run it with fakes.
+
+import type PocketBase from 'pocketbase';
+import type { AppDatabase } from '../data/local/app-database';
+import { AnalyticsService } from '../data/services/analytics-service';
+import { createNotificationService, type NotificationService } from '../data/services/notification-service';
+import { createSearchService, type SearchService } from '../data/services/search-service';
+import type { Platform, PreferencesStore } from '../platform/types';
+import { initDownloader } from './downloader';
+import { Bootstrap } from './network/bootstrap';
+import { ENV_FILE_NAME, loadEnv } from './network/env-file';
+import { createAppStore, type InjectedValues, type Store } from './providers';
+import { log } from './utils/log';
+
+export const ONBOARDING_COMPLETE_KEY = 'onboarding_complete';
+
+export interface StartupDeps {
+  /** Opens the local database (its failure stops start-up). */
+  openDatabase(platform: Platform, prefs: PreferencesStore): Promise<AppDatabase>;
+  createSearchService?(db: AppDatabase): SearchService;
+  createNotificationService?(pb: PocketBase, platform: Platform): NotificationService;
+}
+
+export interface StartupResult {
+  store: Store;
+  values: InjectedValues;
+}
+
+/** Why start-up stopped, for the start-up error view. */
+export class StartupError extends Error {
+  override readonly name = 'StartupError';
+  constructor(
+    readonly step: string,
+    readonly reason: unknown,
+  ) {
+    super(reason instanceof Error ? reason.message : String(reason));
+  }
+}
+
+export async function runStartup(platform: Platform, deps: StartupDeps): Promise<StartupResult> {
+  try {
+    await platform.systemBars.setStyle({
+      statusBarColor: 'transparent',
+      statusBarLightIcons: true,
+      navigationBarColor: 'transparent',
+      navigationBarLightIcons: true,
+    });
+  } catch (error) {
+    // Cosmetic: the root view styles the bars again once it runs.
+    log(`⚠️ System bars: ${String(error)}`);
+  }
+
+  try {
+    loadEnv(await platform.assets.readText(ENV_FILE_NAME));
+  } catch (error) {
+    throw new StartupError('environment', error);
+  }
+
+  const { pb, prefs, deviceId } = await Bootstrap.init(platform);
+
+  let db: AppDatabase;
+  try {
+    db = await deps.openDatabase(platform, prefs);
+  } catch (error) {
+    throw new StartupError('database', error);
+  }
+
+  const onboardingComplete = (await prefs.getBool(ONBOARDING_COMPLETE_KEY)) ?? false;
+
+  void AnalyticsService.init(platform.analytics);
+
+  await initDownloader(platform.downloader);
+
+  const searchService = (deps.createSearchService ?? createSearchService)(db);
+
+  const notificationService = (deps.createNotificationService ?? createNotificationService)(pb, platform);
+  startQuietly(() => notificationService.init());
+  startQuietly(() => notificationService.initLocal());
+
+  const values: InjectedValues = {
+    platform,
+    pb,
+    deviceId,
+    db,
+    onboardingComplete,
+    searchService,
+    notificationService,
+  };
+  return { store: createAppStore(values), values };
+}
+
+/** Starts a task without waiting; its failure is ignored (the app runs without it). */
+function startQuietly(task: () => Promise<void>): void {
+  try {
+    void task().catch(() => {});
+  } catch {
+    // Threw before returning a promise: ignored the same way.
+  }
+}

@@ -1,0 +1,86 @@
+// The student's registered devices, the server's device limit and its warning flag, and signing one
+// device out. `getDeviceInfo` never raises: the dashboard reads "show_warning" and "active_count" from it
+// and the devices screen reads "error" to tell a failed load from an empty list.
+
+import type PocketBase from 'pocketbase';
+import { ClientResponseError } from 'pocketbase';
+
+export const DEVICES_ROUTE = '/api/devices';
+export const DEFAULT_DEVICE_LIMIT = 5;
+
+export type DeviceInfo = Readonly<Record<string, unknown>>;
+
+function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An answer the app cannot read (not an object, or "devices" not a list of objects). */
+export class DevicesAnswerError extends Error {
+  constructor(detail: string) {
+    super(`Unexpected devices answer: ${detail}`);
+    this.name = 'DevicesAnswerError';
+  }
+
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+/** The text of a failed request: the backend's message, else its status code ("0": never reached it). */
+export function deviceErrorText(error: unknown): string {
+  if (error instanceof ClientResponseError) {
+    const message: unknown = error.response?.message;
+    if (typeof message === 'string' && message !== '') return message;
+    return String(error.status);
+  }
+  return String(error);
+}
+
+/** The map a failed request gives, with its entries in this order. */
+export function failedDeviceInfo(error: unknown): DeviceInfo {
+  return {
+    devices: [],
+    count: 0,
+    active_count: 0,
+    limit: DEFAULT_DEVICE_LIMIT,
+    show_warning: false,
+    error: deviceErrorText(error),
+  };
+}
+
+function checkAnswer(answer: unknown): DeviceInfo {
+  if (!isObject(answer)) throw new DevicesAnswerError('not a JSON object');
+  const devices = answer.devices;
+  if (devices !== undefined && devices !== null && !(Array.isArray(devices) && devices.every(isObject))) {
+    throw new DevicesAnswerError('"devices" is not a list of objects');
+  }
+  return answer;
+}
+
+/** The path segment of an id, percent-encoded so it can only name one device. */
+function deviceSegment(id: string): string {
+  if (id === '') throw new Error('A device id is required');
+  return encodeURIComponent(id);
+}
+
+export class DevicesService {
+  constructor(
+    private readonly pb: PocketBase,
+    /** The identifier under which this installation registers itself. */
+    readonly ownDeviceId: string,
+  ) {}
+
+  /** The backend's answer as received, or the fallback map with "error" when the request failed. */
+  async getDeviceInfo(): Promise<DeviceInfo> {
+    try {
+      return checkAnswer(await this.pb.send(DEVICES_ROUTE, { method: 'GET' }));
+    } catch (error) {
+      return failedDeviceInfo(error);
+    }
+  }
+
+  /** Signs the device out; raises whatever the backend client raises. */
+  async logoutDevice(id: string): Promise<void> {
+    await this.pb.send(`${DEVICES_ROUTE}/${deviceSegment(id)}`, { method: 'DELETE' });
+  }
+}

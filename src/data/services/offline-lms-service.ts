@@ -1,0 +1,19 @@
+// Counts the downloads the user keeps for offline reading (settings screen): rows of `local_downloads`
+// whose lifecycle is "persistent" and whose status is "completed" or "stale", articles and topics alike.
+
+import type { AppDatabase } from '../local/app-database';
+
+export class OfflineLmsService {
+  readonly #db: AppDatabase;
+
+  constructor(db: AppDatabase) {
+    this.#db = db;
+  }
+
+  getDownloadCount(): Promise<number> {
+    return this.#db.count(this.#db.localDownloads, {
+      lifecycle: 'persistent',
+      downloadStatus: ['completed', 'stale'],
+    });
+  }
+}

@@ -1,0 +1,127 @@
+// The daily study streak: consecutive local calendar days (device zone) on which the app came to the
+// foreground, and the longest such run. Owns the preferences "streak_last_active", "streak_current" and
+// "streak_longest". After each local count it reports the activity to the backend in the background and
+// adopts the backend's counters when it answers.
+
+import type PocketBase from 'pocketbase';
+import { AppConfig } from '../../core/network/config';
+import type { Clock, PreferencesStore } from '../../platform/types';
+
+export const STREAK_LAST_ACTIVE_KEY = 'streak_last_active';
+export const STREAK_CURRENT_KEY = 'streak_current';
+export const STREAK_LONGEST_KEY = 'streak_longest';
+export const STREAK_REPORT_LIMIT_MS = 10_000;
+
+const DAY_MS = 86_400_000;
+
+export interface StreakStats {
+  current: number;
+  longest: number;
+}
+
+export interface StreakServiceDeps {
+  openPreferences: () => Promise<PreferencesStore>;
+  clock: Clock;
+}
+
+/** YYYY-MM-DD of the local calendar date at `epochMs`. */
+export function localDateText(epochMs: number): string {
+  const d = new Date(epochMs);
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+}
+
+export class StreakService {
+  /** Overlapping calls (two resumes during one count) run one after another, so a day counts once. */
+  private chain: Promise<unknown> = Promise.resolve();
+  /** The last background report, for callers (tests) that need to wait for it. */
+  lastReport: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly client: PocketBase | null,
+    private readonly deps: StreakServiceDeps,
+  ) {}
+
+  /** Counts today and returns the current streak; the backend report continues in the background. */
+  recordActivity(): Promise<number> {
+    const run = this.chain.then(() => this._recordLocally());
+    this.chain = run.catch(() => {});
+    return run.then((current) => {
+      this.lastReport = this._reportInBackground();
+      return current;
+    });
+  }
+
+  async getStats(): Promise<StreakStats> {
+    const prefs = await this.deps.openPreferences();
+    return {
+      current: (await prefs.getInt(STREAK_CURRENT_KEY)) ?? 0,
+      longest: (await prefs.getInt(STREAK_LONGEST_KEY)) ?? 0,
+    };
+  }
+
+  _today(): string {
+    return localDateText(this.deps.clock.now());
+  }
+
+  _yesterday(): string {
+    return localDateText(this.deps.clock.now() - DAY_MS);
+  }
+
+  async _recordLocally(): Promise<number> {
+    const prefs = await this.deps.openPreferences();
+    const last = await prefs.getString(STREAK_LAST_ACTIVE_KEY);
+    let current = (await prefs.getInt(STREAK_CURRENT_KEY)) ?? 0;
+    const longest = (await prefs.getInt(STREAK_LONGEST_KEY)) ?? 0;
+    const today = this._today();
+    if (last === null) current = 1;
+    else if (last === today) return current;
+    else if (last === this._yesterday()) current += 1;
+    else current = 1;
+    await this._updateLocalCache(current, Math.max(longest, current), prefs);
+    await prefs.setString(STREAK_LAST_ACTIVE_KEY, today);
+    return current;
+  }
+
+  async _updateLocalCache(current: number, longest: number, prefs?: PreferencesStore): Promise<void> {
+    const store = prefs ?? (await this.deps.openPreferences());
+    await store.setInt(STREAK_CURRENT_KEY, current);
+    await store.setInt(STREAK_LONGEST_KEY, longest);
+  }
+
+  /** The backend's counters after reporting today's activity, or null on any failure. */
+  async _syncWithServer(): Promise<StreakStats | null> {
+    const token = this.client?.authStore.token ?? '';
+    if (token === '') return null;
+    const { clock } = this.deps;
+    const controller = new AbortController();
+    const timer = clock.setTimeout(() => controller.abort(), STREAK_REPORT_LIMIT_MS);
+    try {
+      const response = await fetch(`${AppConfig.baseUrl}/api/student/activity`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        signal: controller.signal,
+      });
+      if (response.status !== 200) return null;
+      const body: unknown = await response.json();
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+      const { current, longest } = body as Record<string, unknown>;
+      if (typeof current !== 'number' || typeof longest !== 'number') return null;
+      if (!Number.isFinite(current) || !Number.isFinite(longest)) return null;
+      return { current: Math.trunc(current), longest: Math.trunc(longest) };
+    } catch {
+      return null;
+    } finally {
+      clock.clearTimeout(timer);
+    }
+  }
+
+  private async _reportInBackground(): Promise<void> {
+    try {
+      const server = await this._syncWithServer();
+      if (server) await this._updateLocalCache(server.current, server.longest);
+    } catch {
+      // The local count stands; the next report tries again.
+    }
+  }
+}

@@ -1,0 +1,135 @@
+// `_syncTaxonomy`: subjects, topics and subtopics changed since the mark, with the search entries of
+// live topics and subtopics. A record flagged deleted is written and then deleted (with every search
+// entry of its id), so a stored row never holds `is_deleted` true.
+
+import {
+  asJsonObject,
+  objectList,
+  optBool,
+  optInt,
+  optText,
+  requiredText,
+  type JsonObject,
+} from '../../models/json-fields';
+import {
+  SearchIndexCompanion,
+  TaxSubjectsCompanion,
+  TaxSubtopicsCompanion,
+  TaxTopicsCompanion,
+} from '../../local/schema';
+import type { AppDatabase } from '../../local/app-database';
+import type { IncrementalPull } from './incremental-job';
+import { parseDate } from './parse-date';
+import type { WriteBatch } from './write-batch';
+
+export interface PulledTaxonomyItem {
+  readonly id: string;
+  readonly name: string;
+  readonly nameHi: string | null;
+  readonly sequence: number;
+  readonly isDeleted: boolean;
+  readonly serverUpdated: Date | null;
+  /** `subject_id` of a topic, `topic_id` of a subtopic ("" when absent); unused for subjects. */
+  readonly parentId: string;
+}
+
+export interface PulledTaxonomy {
+  readonly subjects: readonly PulledTaxonomyItem[];
+  readonly topics: readonly PulledTaxonomyItem[];
+  readonly subtopics: readonly PulledTaxonomyItem[];
+}
+
+function readItem(json: JsonObject, parentKey: string | null): PulledTaxonomyItem {
+  return {
+    id: requiredText(json, 'id'),
+    name: optText(json, 'name') ?? '',
+    nameHi: optText(json, 'name_hi'),
+    sequence: optInt(json, 'sequence') ?? 0,
+    isDeleted: optBool(json, 'is_deleted') ?? false,
+    serverUpdated: parseDate(optText(json, 'updated')),
+    parentId: parentKey === null ? '' : (optText(json, parentKey) ?? ''),
+  };
+}
+
+export function readTaxonomyAnswer(answer: unknown): PulledTaxonomy {
+  const json = asJsonObject(answer, 'The taxonomy answer');
+  return {
+    subjects: objectList(json, 'subjects').map((item) => readItem(item, null)),
+    topics: objectList(json, 'topics').map((item) => readItem(item, 'subject_id')),
+    subtopics: objectList(json, 'subtopics').map((item) => readItem(item, 'topic_id')),
+  };
+}
+
+/** A search entry as typed text is compared: NFC, so Hindi typed on any keyboard matches. */
+function searchEntry(id: string, type: 'topic' | 'subtopic', title: string): SearchIndexCompanion {
+  return new SearchIndexCompanion({ id, type, title: title.normalize('NFC'), content: '' });
+}
+
+export function writeTaxonomy(db: AppDatabase, batch: WriteBatch, pulled: PulledTaxonomy): void {
+  for (const s of pulled.subjects) {
+    // `icon` is not sent: an existing row keeps its own.
+    batch.upsert(
+      db.taxSubjects,
+      new TaxSubjectsCompanion({
+        id: s.id,
+        name: s.name,
+        nameHi: s.nameHi,
+        sequence: s.sequence,
+        isDeleted: s.isDeleted,
+        serverUpdated: s.serverUpdated,
+      }),
+    );
+    if (s.isDeleted) batch.delete(db.taxSubjects, { id: s.id });
+  }
+  for (const t of pulled.topics) {
+    batch.upsert(
+      db.taxTopics,
+      new TaxTopicsCompanion({
+        id: t.id,
+        name: t.name,
+        nameHi: t.nameHi,
+        subjectId: t.parentId,
+        sequence: t.sequence,
+        isDeleted: t.isDeleted,
+        serverUpdated: t.serverUpdated,
+      }),
+    );
+    if (t.isDeleted) {
+      batch.delete(db.taxTopics, { id: t.id });
+      batch.delete(db.searchIndex, { id: t.id });
+    } else {
+      batch.upsert(db.searchIndex, searchEntry(t.id, 'topic', t.name));
+    }
+  }
+  for (const st of pulled.subtopics) {
+    batch.upsert(
+      db.taxSubtopics,
+      new TaxSubtopicsCompanion({
+        id: st.id,
+        name: st.name,
+        nameHi: st.nameHi,
+        topicId: st.parentId,
+        sequence: st.sequence,
+        isDeleted: st.isDeleted,
+        serverUpdated: st.serverUpdated,
+      }),
+    );
+    if (st.isDeleted) {
+      batch.delete(db.taxSubtopics, { id: st.id });
+      batch.delete(db.searchIndex, { id: st.id });
+    } else {
+      batch.upsert(db.searchIndex, searchEntry(st.id, 'subtopic', st.name));
+    }
+  }
+}
+
+export const taxonomyPull: IncrementalPull<PulledTaxonomy> = {
+  kind: 'taxonomy',
+  route: '/api/sync/taxonomy',
+  answerKind: 'object',
+  sendsOwnAuthorization: true,
+  read: readTaxonomyAnswer,
+  write: (batch, pulled, ctx) => writeTaxonomy(ctx.db, batch, pulled),
+  successLine: (p) =>
+    `[SilentSync] taxonomy synced (${p.subjects.length}s / ${p.topics.length}t / ${p.subtopics.length}st)`,
+};

@@ -1,0 +1,232 @@
+// Topic downloads against the local backend and an encrypted database.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ServerException } from '../core/errors/exceptions';
+import { captureLogs } from '../core/utils/log';
+import { startTestBackend, type TestBackend } from '../../test/backend';
+import { OfflineLmsService } from '../data/services/offline-lms-service';
+import { contentPackPull } from '../data/services/sync/content-pack-job';
+import { runIncrementalPull } from '../data/services/sync/incremental-job';
+import { taxonomyPull } from '../data/services/sync/taxonomy-job';
+import type { RestGetter } from '../data/services/sync/sync-context';
+import { createSyncFixture, type SyncFixture } from '../data/services/sync/testing/sync-fixture';
+import { LocalDownloadsCompanion } from '../data/local/schema';
+import {
+  ArticleDownloadNotifier,
+  ZEN_MODE_POLL_MS,
+  type ArticleDownloadDeps,
+} from './article-download-notifier';
+
+const QUANT = 'y99gde0re8e92n1';
+const ARITHMETIC = 'ijcqeod4ptxrh6l';
+
+let backend: TestBackend;
+let f: SyncFixture;
+let subtopics: string[];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.close();
+});
+beforeEach(async () => {
+  f = await createSyncFixture({ backend });
+  // Downloads work from the local taxonomy, as after a sync.
+  await runIncrementalPull(f.context(), taxonomyPull);
+  subtopics = (await f.db.select(f.db.taxSubtopics, { where: { topicId: ARITHMETIC } })).map((s) => s.id);
+});
+afterEach(async () => {
+  await f.cleanup();
+});
+
+function notifier(overrides: Partial<ArticleDownloadDeps> = {}): ArticleDownloadNotifier {
+  return new ArticleDownloadNotifier({
+    db: f.db,
+    pb: f.pb,
+    api: f.api,
+    clock: f.clock,
+    isZenModeActive: () => f.flags.zenMode,
+    ...overrides,
+  });
+}
+
+const count = (): Promise<number> => new OfflineLmsService(f.db).getDownloadCount();
+
+describe('downloadTopic', () => {
+  it('reports progress from 0 to 1 per subtopic, stores the notes and records them as downloads', async () => {
+    const n = notifier();
+    const seen: Record<string, number>[] = [];
+    n.subscribe((s) => seen.push({ ...s.progress }));
+    const result = await n.downloadTopic(ARITHMETIC);
+
+    const steps = subtopics.map((_, i) => (i + 1) / subtopics.length);
+    expect(seen.map((p) => p[ARITHMETIC])).toEqual([0, ...steps, undefined]);
+    expect(n.state.progress).toEqual({});
+    expect(result).toEqual({ subtopics: subtopics.length, failed: 0, finished: true });
+
+    const notes = await f.db.select(f.db.articles, { where: { taxSubtopicId: subtopics } });
+    expect(notes.length).toBe(subtopics.length);
+    // A download does not know the topic or subject of a note.
+    expect(notes.every((a) => a.taxTopicId === null && a.taxSubjectId === null)).toBe(true);
+    const rows = await f.db.select(f.db.localDownloads, { orderBy: ['entityType', 'displayName'] });
+    expect(rows.map((r) => r.id).sort()).toEqual(
+      [...notes.map((a) => `article_${a.id}`), `topic_${ARITHMETIC}`].sort(),
+    );
+    expect(rows.every((r) => r.downloadStatus === 'completed' && r.lifecycle === 'persistent')).toBe(true);
+    expect(rows.find((r) => r.entityType === 'article')?.contentVersion).toBe('2025-01-01 00:00:00.000Z');
+    expect(await count()).toBe(notes.length + 1);
+    // Sent with the backend client's own token, without "Bearer".
+    const sent = f.backend.requests().filter((r) => r.path === '/api/sync/articles');
+    expect(sent.map((r) => r.query)).toEqual(subtopics.map((id) => `topic_id=${id}`));
+    expect(sent[0]?.headers.authorization).toBe(f.pb.authStore.token);
+  });
+
+  it('a topic without local subtopics does nothing', async () => {
+    const n = notifier();
+    const seen: unknown[] = [];
+    n.subscribe((s) => seen.push(s));
+    expect(await n.downloadTopic('notopic00000000')).toEqual({ subtopics: 0, failed: 0, finished: true });
+    expect(seen).toEqual([]);
+    expect(await f.db.count(f.db.localDownloads)).toBe(0);
+  });
+
+  it('a failing subtopic is logged and skipped; the topic is then recorded failed and not counted', async () => {
+    const api: RestGetter = {
+      get: (path, headers) =>
+        path.endsWith(subtopics[0]!)
+          ? Promise.reject(new ServerException('Server error', 503))
+          : f.api.get(path, headers),
+    };
+    const logs = captureLogs();
+    const result = await notifier({ api }).downloadTopic(ARITHMETIC);
+    logs.stop();
+    expect(result).toEqual({ subtopics: subtopics.length, failed: 1, finished: true });
+    expect(logs.lines).toContain(
+      `[ArticleDownload] Failed for ${subtopics[0]!}: ServerException: Server error (Code: 503)`,
+    );
+    expect((await f.db.selectOne(f.db.localDownloads, { id: `topic_${ARITHMETIC}` }))?.downloadStatus).toBe(
+      'failed',
+    );
+    expect(await count()).toBe(subtopics.length - 1);
+    // Downloading again once the backend answers records the topic completed.
+    expect((await notifier().downloadTopic(ARITHMETIC)).failed).toBe(0);
+    expect(await count()).toBe(subtopics.length + 1);
+  });
+
+  it('waits in one-second steps while focus mode is on, and stops at disposal', async () => {
+    f.flags.zenMode = true;
+    const n = notifier();
+    const download = n.downloadTopic(ARITHMETIC);
+    await f.clock.advance(5 * ZEN_MODE_POLL_MS);
+    expect(n.state.progress).toEqual({ [ARITHMETIC]: 0 });
+    f.flags.zenMode = false;
+    await f.clock.advance(ZEN_MODE_POLL_MS);
+    expect((await download).finished).toBe(true);
+    expect(await f.db.count(f.db.localDownloads, { entityType: 'topic' })).toBe(1);
+
+    f.flags.zenMode = true;
+    const other = notifier();
+    const stopped = other.downloadTopic(ARITHMETIC);
+    await f.clock.advance(ZEN_MODE_POLL_MS);
+    other.dispose();
+    await f.clock.advance(ZEN_MODE_POLL_MS);
+    expect(await stopped).toMatchObject({ finished: false });
+  });
+});
+
+describe('deletion', () => {
+  it('deleteTopic removes exactly the topic’s download rows and downloaded notes, leaving other topics', async () => {
+    const n = notifier();
+    await n.downloadTopic(ARITHMETIC);
+    const otherTopic = (await f.db.select(f.db.taxTopics)).find((t) => t.id !== ARITHMETIC)!.id;
+    await n.downloadTopic(otherTopic);
+    const otherRows = await f.db.count(f.db.localDownloads, { entityId: otherTopic });
+    const before = await count();
+
+    await n.deleteTopic(ARITHMETIC);
+
+    expect(await f.db.count(f.db.articles, { taxSubtopicId: subtopics })).toBe(0);
+    expect(await f.db.count(f.db.localDownloads, { entityId: ARITHMETIC })).toBe(0);
+    const notesLeft = await f.db.select(f.db.articles);
+    const rowsLeft = await f.db.select(f.db.localDownloads);
+    expect(rowsLeft.map((r) => r.entityId).sort()).toEqual(
+      [...notesLeft.map((a) => a.id), otherTopic].sort(),
+    );
+    expect(await f.db.count(f.db.localDownloads, { entityId: otherTopic })).toBe(otherRows);
+    expect(await count()).toBe(before - subtopics.length - 1);
+  });
+
+  it('keeps the notes the content pack brought, so nothing becomes unrecoverable', async () => {
+    await runIncrementalPull(f.context(), contentPackPull);
+    const n = notifier();
+    await n.downloadTopic(ARITHMETIC);
+    expect(await count()).toBe(subtopics.length + 1);
+    await n.deleteTopic(ARITHMETIC);
+    expect(await count()).toBe(0);
+    // The content pack's notes (they carry their topic) are still readable offline.
+    const kept = await f.db.select(f.db.articles, { where: { taxSubtopicId: subtopics } });
+    expect(kept.length).toBe(subtopics.length);
+    expect(kept.every((a) => a.taxTopicId === ARITHMETIC)).toBe(true);
+  });
+
+  it('moves the content-pack mark back when a removed note may have come from it', async () => {
+    await notifier().downloadTopic(ARITHMETIC);
+    const mark = new Date('2025-03-01T00:00:00Z');
+    await f.db.insertOrUpdate(
+      f.db.syncMeta,
+      new f.db.syncMeta.companionClass!({ dataType: 'content_pack', lastSyncedAt: mark }),
+    );
+    // The notes carry no topic: written by the download alone, or by a content pack that met them before
+    // their subtopic had arrived.
+    await notifier().deleteTopic(ARITHMETIC);
+    const rewound = (await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt!;
+    expect(rewound.getTime()).toBeLessThan(new Date('2025-01-01T00:00:00Z').getTime());
+    // The next pull brings them back.
+    await runIncrementalPull(f.context(), contentPackPull);
+    expect(await f.db.count(f.db.articles, { taxSubtopicId: subtopics })).toBe(subtopics.length);
+  });
+
+  it('deleteSubject removes every topic of the subject and any row of the subject itself', async () => {
+    const n = notifier();
+    const topics = (await f.db.select(f.db.taxTopics, { where: { subjectId: QUANT } })).map((t) => t.id);
+    for (const t of topics) await n.downloadTopic(t);
+    await f.db.insertOrUpdate(
+      f.db.localDownloads,
+      LocalDownloadsCompanion.insert({
+        id: `subject_${QUANT}`,
+        entityId: QUANT,
+        entityType: 'subject',
+        displayName: '',
+      }),
+    );
+    await n.deleteSubject(QUANT);
+    expect(await f.db.count(f.db.localDownloads)).toBe(0);
+    expect(await f.db.count(f.db.articles)).toBe(0);
+  });
+});
+
+describe('OfflineLmsService', () => {
+  it('counts persistent downloads that are completed or stale only', async () => {
+    const put = (id: string, downloadStatus: string, lifecycle: string) =>
+      f.db.insert(
+        f.db.localDownloads,
+        LocalDownloadsCompanion.insert({
+          id,
+          entityId: id,
+          entityType: 'article',
+          displayName: id,
+          downloadStatus,
+          lifecycle,
+        }),
+      );
+    await put('a', 'completed', 'persistent');
+    await put('b', 'stale', 'persistent');
+    await put('c', 'pending', 'persistent');
+    await put('d', 'completed', 'temporary');
+    await f.db.insert(
+      f.db.localDownloads,
+      LocalDownloadsCompanion.insert({ id: 'e', entityId: 'e', entityType: 'topic', displayName: '' }),
+    );
+    expect(await count()).toBe(2);
+  });
+});

@@ -1,0 +1,24 @@
+// Preference keys of the exam goals and onboarding's exam choices.
+
+/** The active goal's exam id, for a guest or a record without an active goal. */
+export const PRIMARY_EXAM_KEY = 'primary_exam';
+/** The active goal's short name, next to "primary_exam". */
+export const PRIMARY_EXAM_SHORT_KEY = 'primary_exam_short';
+/**
+ * The further exams chosen in onboarding before any sign-in (a JSON list of exam ids). The first
+ * computation of the goals for a signed-in student turns them, with "primary_exam", into backend goals
+ * and then removes the key.
+ */
+export const ONBOARDING_FURTHER_EXAMS_KEY = 'onboarding_further_exams';
+
+/** The stored list of exam ids; anything that is not a JSON list of texts reads as empty. */
+export function readExamIdList(text: string | null): string[] {
+  if (text === null || text === '') return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return [];
+    return value.filter((v): v is string => typeof v === 'string' && v !== '');
+  } catch {
+    return [];
+  }
+}

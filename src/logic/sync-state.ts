@@ -1,0 +1,14 @@
+// The observable state of the sync engine.
+
+export const SyncState = Object.freeze({
+  idle: 'idle',
+  syncing: 'syncing',
+  synced: 'synced',
+} as const);
+
+export type SyncState = (typeof SyncState)[keyof typeof SyncState];
+
+/** "SyncState.idle", "SyncState.syncing", "SyncState.synced". */
+export function syncStateText(state: SyncState): string {
+  return `SyncState.${state}`;
+}

@@ -1,0 +1,44 @@
+// The process entry point: bind the UI, run the start-up sequence, then show the app inside the
+// registry's store (or, when start-up stopped, what went wrong).
+
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my-app';
+import { StartupErrorView } from './app/startup-error';
+import { runStartup, type StartupDeps } from './core/startup';
+import { log } from './core/utils/log';
+import { createWorkerEngine } from './data/local/engine-worker';
+import { openAppDatabase } from './data/local/open-app-database';
+import { createCapacitorPlatform } from './platform/capacitor';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root element');
+const root = createRoot(container);
+const platform = createCapacitorPlatform();
+
+const deps: StartupDeps = {
+  openDatabase: (p, preferences) =>
+    openAppDatabase({ secureStorage: p.secureStorage, preferences, engine: createWorkerEngine() }),
+};
+
+runStartup(platform, deps).then(
+  ({ store }) => {
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          <MyApp />
+        </Provider>
+      </StrictMode>,
+    );
+  },
+  (error: unknown) => {
+    log(`Start-up stopped: ${String(error)}`);
+    root.render(
+      <StrictMode>
+        {/* A fresh process: nothing of the failed attempt stays behind. */}
+        <StartupErrorView error={error} onRetry={() => window.location.reload()} />
+      </StrictMode>,
+    );
+  },
+);

@@ -1,0 +1,181 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ClientResponseError } from 'pocketbase';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ShellApp, type AppRouter } from '../../app/shell-app';
+import { createFakeShell, type FakeShell } from '../../app/testing/fake-shell-bindings';
+import { setConsoleLogging } from '../../core/utils/log';
+
+let router: AppRouter | null = null;
+
+async function open(shell: FakeShell, first: string) {
+  render(
+    <ShellApp
+      bindings={shell.bindings}
+      routerFactory={(routes) => (router = createMemoryRouter(routes, { initialEntries: [first] }))}
+    />,
+  );
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+function type(label: string, value: string) {
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+}
+
+function refused(status: number, response: Record<string, unknown> = {}) {
+  return new ClientResponseError({ url: 'http://127.0.0.1:8090/api/auth/login', status, response });
+}
+
+beforeEach(() => setConsoleLogging(false));
+afterEach(() => {
+  cleanup();
+  router = null;
+  setConsoleLogging(true);
+});
+
+describe('LoginScreen', () => {
+  it('sends the trimmed e-mail and the password as typed, then goes home', async () => {
+    const shell = createFakeShell();
+    await open(shell, '/login');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue with Email' }));
+    type('Email', '  asha@example.org ');
+    type('Password', ' pass word ');
+    let sent: unknown[] = [];
+    shell.actions.login = async (...args) => {
+      sent = args;
+      shell.auth.set({ isAuthenticated: true, user: { name: 'Asha' }, avatarUrl: null });
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    await waitFor(() => expect(router!.state.location.pathname).toBe('/'));
+    expect(sent).toEqual(['asha@example.org', ' pass word ', 'device-1']);
+  });
+
+  it.each([
+    [refused(400), 'Invalid email or password.'],
+    [refused(0), 'No internet connection. Check your network and try again.'],
+    [refused(500), 'Server error. Please try again later.'],
+  ])('a failed sign-in (%s) says %s; the fields keep their text', async (error, text) => {
+    const shell = createFakeShell();
+    await open(shell, '/login');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue with Email' }));
+    type('Email', 'asha@example.org');
+    shell.actions.login = async () => {
+      throw error;
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(text);
+    expect((screen.getByLabelText('Email') as HTMLInputElement).value).toBe('asha@example.org');
+    // "Other sign-in options" returns to the choice view without the error.
+    fireEvent.click(screen.getByRole('button', { name: 'Other sign-in options' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('disables the sign-in buttons while busy and shows the progress ring', async () => {
+    const shell = createFakeShell();
+    await open(shell, '/login');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue with Email' }));
+    let finish: () => void = () => {};
+    shell.actions.login = () => new Promise<void>((resolve) => (finish = resolve));
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    const busyButton = await screen.findByRole('button', { name: 'Signing in, please wait' });
+    expect(busyButton.hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Other sign-in options' }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Forgot password?' }).hasAttribute('disabled')).toBe(false);
+    await act(async () => finish());
+  });
+
+  it('a failed Google sign-in shows its text on the choice view', async () => {
+    const shell = createFakeShell();
+    await open(shell, '/login');
+    shell.actions.loginWithGoogle = async () => {
+      throw new Error('missing provider google');
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Continue with Google' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Error: missing provider google');
+    expect(screen.getByRole('button', { name: 'Continue with Google' }).hasAttribute('disabled')).toBe(false);
+  });
+});
+
+describe('SignupScreen', () => {
+  function fill(values: { name?: string; email?: string; password?: string; confirm?: string }) {
+    type('Full Name', values.name ?? 'Asha');
+    type('Email', values.email ?? 'asha@example.org');
+    type('Password', values.password ?? 'secret123');
+    type('Confirm Password', values.confirm ?? values.password ?? 'secret123');
+  }
+
+  it('a failed check never reaches the backend', async () => {
+    const shell = createFakeShell();
+    await open(shell, '/signup');
+    fill({ password: 'short' });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Password must be at least 8 characters');
+    expect(shell.calls.filter((c) => c.startsWith('register'))).toEqual([]);
+  });
+
+  it('registers with trimmed name and e-mail; the router then leaves /signup', async () => {
+    const shell = createFakeShell();
+    await open(shell, '/signup');
+    fill({ name: '  Asha  ', email: ' asha@example.org ' });
+    let sent: unknown[] = [];
+    shell.actions.register = async (...args) => {
+      sent = args;
+      shell.auth.set({ isAuthenticated: true, user: { name: 'Asha' }, avatarUrl: null });
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await waitFor(() => expect(router!.state.location.pathname).toBe('/'));
+    expect(sent).toEqual(['Asha', 'asha@example.org', 'secret123', 'device-1']);
+  });
+
+  it("shows the server's message and field messages", async () => {
+    const shell = createFakeShell();
+    await open(shell, '/signup');
+    fill({});
+    shell.actions.register = async () => {
+      throw refused(400, {
+        message: 'Failed to create record.',
+        data: { email: { message: 'Value must be unique.' } },
+      });
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Failed to create record.\nEmail: Value must be unique.',
+    );
+  });
+});
+
+describe('ForgotPasswordScreen', () => {
+  it('sends the trimmed address and shows the sent view', async () => {
+    const shell = createFakeShell();
+    await open(shell, '/forgot-password');
+    type('Email', ' asha@example.org ');
+    fireEvent.click(screen.getByRole('button', { name: 'Send reset link' }));
+    expect(await screen.findByRole('heading', { name: 'Check your inbox' })).toBeTruthy();
+    expect(shell.calls).toContain('reset asha@example.org');
+  });
+
+  it('a failure keeps the request view with the fixed text, cleared on the next try', async () => {
+    const shell = createFakeShell();
+    await open(shell, '/forgot-password');
+    let attempts = 0;
+    let finish: () => void = () => {};
+    shell.actions.requestPasswordReset = () => {
+      attempts += 1;
+      return attempts === 1
+        ? Promise.reject(refused(400))
+        : new Promise<void>((resolve) => (finish = resolve));
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Send reset link' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Could not send reset email. Check the address and try again.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Send reset link' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await act(async () => finish());
+    expect(await screen.findByRole('heading', { name: 'Check your inbox' })).toBeTruthy();
+  });
+});

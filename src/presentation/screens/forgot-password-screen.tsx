@@ -1,0 +1,127 @@
+// Password reset: asks the backend to mail a reset link to the (trimmed) address, then says so.
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { useAppNavigation } from '../../app/app-navigation';
+import { usePasswordReset } from '../../app/registry-hooks';
+import { useAlive } from '../hooks/use-alive';
+import { AuthLayout, FormError } from './auth-layout';
+import { RESET_FAILURE_TEXT } from './auth-form-rules';
+
+export function ForgotPasswordScreen() {
+  const navigation = useAppNavigation();
+  const requestPasswordReset = usePasswordReset();
+  const alive = useAlive();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const handleReset = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await requestPasswordReset(email.trim());
+      if (alive.current) setSent(true);
+    } catch {
+      if (alive.current) setError(RESET_FAILURE_TEXT);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar sx={{ minHeight: 56, gap: 1 }} disableGutters>
+          <IconButton color="inherit" aria-label="Back" onClick={() => navigation.close()} sx={{ ml: 0.5 }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
+            Reset Password
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <AuthLayout belowAppBar>
+        {!sent ? (
+          <>
+            <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+              Forgot password?
+            </Typography>
+            <Typography sx={{ color: 'text.secondary' }}>
+              Enter your email address to receive a password reset link.
+            </Typography>
+            <TextField
+              label="Email"
+              type="email"
+              autoComplete="email"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+              slotProps={{
+                htmlInput: { inputMode: 'email', autoCapitalize: 'none' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <EmailOutlined />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <FormError text={error} centred />
+            <Button
+              variant="contained"
+              size="large"
+              fullWidth
+              aria-label={busy ? 'Sending, please wait' : undefined}
+              disabled={busy}
+              onClick={() => void handleReset()}
+              sx={{ fontWeight: 700 }}
+            >
+              {busy ? (
+                <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Sending, please wait" />
+              ) : (
+                'Send reset link'
+              )}
+            </Button>
+            <Button onClick={() => navigation.go('/login')}>Back to login</Button>
+          </>
+        ) : (
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 2,
+              textAlign: 'center',
+            }}
+          >
+            <MarkEmailReadOutlined aria-hidden sx={{ fontSize: 96, color: 'primary.main' }} />
+            <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+              Check your inbox
+            </Typography>
+            <Typography sx={{ color: 'text.secondary' }}>
+              We have sent a password reset link to your email address.
+            </Typography>
+            <Button variant="contained" size="large" fullWidth onClick={() => navigation.go('/login')}>
+              Back to sign in
+            </Button>
+          </Box>
+        )}
+      </AuthLayout>
+    </>
+  );
+}

@@ -1,0 +1,185 @@
+// Sign-in: a choice between Google and e-mail, then the e-mail form. Failures read as the user can act on
+// them: wrong credentials only when the server refused them, otherwise a network or server text.
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import { Box, Button, CircularProgress, Divider, InputAdornment, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { APP_NAME } from '../../app/app-name';
+import { useAppNavigation } from '../../app/app-navigation';
+import { useAuthActions, useDeviceId } from '../../app/registry-hooks';
+import { useAlive } from '../hooks/use-alive';
+import { AppLogo } from '../widgets/app-logo';
+import { AuthLayout, FormError } from './auth-layout';
+import { loginFailureText } from './auth-form-rules';
+
+function GoogleMark() {
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{
+        width: 22,
+        height: 22,
+        borderRadius: '50%',
+        bgcolor: '#FFFFFF',
+        color: '#2563EB',
+        fontWeight: 900,
+        fontSize: 15,
+        lineHeight: '22px',
+        textAlign: 'center',
+      }}
+    >
+      G
+    </Box>
+  );
+}
+
+export function LoginScreen() {
+  const navigation = useAppNavigation();
+  const auth = useAuthActions();
+  const deviceId = useDeviceId();
+  const alive = useAlive();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [emailFormShown, setEmailFormShown] = useState(false);
+
+  const handleLogin = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await auth.login(email.trim(), password, deviceId);
+      if (alive.current) navigation.go('/');
+    } catch (failure) {
+      if (alive.current) setError(loginFailureText(failure));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const handleGoogle = async () => {
+    setBusy(true);
+    try {
+      await auth.loginWithGoogle();
+      if (alive.current) navigation.go('/');
+    } catch (failure) {
+      if (alive.current) setError(String(failure));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const showEmailForm = (shown: boolean) => {
+    setEmailFormShown(shown);
+    setError(null);
+  };
+
+  return (
+    <AuthLayout>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <AppLogo size={140} />
+      </Box>
+      <Typography variant="h4" component="h1" sx={{ fontWeight: 800, textAlign: 'center', mb: 2 }}>
+        {APP_NAME}
+      </Typography>
+
+      {!emailFormShown ? (
+        <>
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            startIcon={<GoogleMark />}
+            disabled={busy}
+            onClick={() => void handleGoogle()}
+          >
+            Continue with Google
+          </Button>
+          <Divider sx={{ color: 'text.secondary', fontSize: 14 }}>or</Divider>
+          <Button
+            variant="outlined"
+            size="large"
+            fullWidth
+            disabled={busy}
+            onClick={() => showEmailForm(true)}
+          >
+            Continue with Email
+          </Button>
+          <FormError text={error} />
+        </>
+      ) : (
+        <>
+          <Box>
+            <Button startIcon={<ArrowBack />} disabled={busy} onClick={() => showEmailForm(false)}>
+              Other sign-in options
+            </Button>
+          </Box>
+          <TextField
+            label="Email"
+            type="email"
+            autoComplete="email"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            slotProps={{
+              htmlInput: { inputMode: 'email', autoCapitalize: 'none' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <EmailOutlined />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            label="Password"
+            type="password"
+            autoComplete="current-password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LockOutlined />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
+            <Button size="small" onClick={() => navigation.push('/forgot-password')}>
+              Forgot password?
+            </Button>
+          </Box>
+          <FormError text={error} />
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            aria-label={busy ? 'Signing in, please wait' : undefined}
+            disabled={busy}
+            onClick={() => void handleLogin()}
+            sx={{ fontWeight: 700 }}
+          >
+            {busy ? (
+              <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Signing in, please wait" />
+            ) : (
+              'Sign In'
+            )}
+          </Button>
+        </>
+      )}
+
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, mt: 1 }}>
+        <Typography sx={{ color: 'text.secondary' }}>Don&apos;t have an account?</Typography>
+        <Button onClick={() => navigation.push('/signup')} sx={{ fontWeight: 700 }}>
+          Sign up
+        </Button>
+      </Box>
+    </AuthLayout>
+  );
+}

@@ -1,0 +1,201 @@
+// The first-run flow on "/onboarding": a welcome, the primary exam, further exams, then the content
+// language and the optional app lock. It runs before sign-in, so everything it keeps is local; it then
+// goes to the sign-in page. The step only moves forward.
+
+import { Box, Button, CircularProgress, Paper, Stack, Typography } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { APP_NAME } from '../../../app/app-name';
+import { useAppNavigation } from '../../../app/app-navigation';
+import { useShellBindings } from '../../../app/registry-hooks';
+import { examGoalProvider, platformProvider } from '../../../core/providers';
+import { useNotifierState } from '../../../core/use-notifier-state';
+import { asyncValueOrUndefined } from '../../../core/utils/async-value';
+import { log } from '../../../core/utils/log';
+import { useAlive } from '../../hooks/use-alive';
+import { finishOnboarding, type LanguageCode } from './onboarding-finish';
+import {
+  ContinueButton,
+  ExamChip,
+  ExamTile,
+  LanguageCard,
+  StepBars,
+  StepFrame,
+  StepHeading,
+} from './onboarding-parts';
+
+const LANGUAGE_CARDS: readonly { code: LanguageCode; label: string; secondLine?: string; lang: string }[] = [
+  { code: 'hindi', label: 'हिंदी', secondLine: 'Hindi', lang: 'hi' },
+  { code: 'english', label: 'English', lang: 'en' },
+];
+
+export function OnboardingScreen() {
+  const navigation = useAppNavigation();
+  const { authLock } = useShellBindings();
+  const goalsNotifier = useAtomValue(examGoalProvider);
+  const goals = useNotifierState(goalsNotifier);
+  const platform = useAtomValue(platformProvider);
+  const alive = useAlive();
+  const [step, setStep] = useState(0);
+  const [primary, setPrimary] = useState<string | null>(null);
+  const [further, setFurther] = useState<readonly string[]>([]);
+  const [language, setLanguage] = useState<LanguageCode | null>(null);
+  const [finishing, setFinishing] = useState(false);
+
+  const loading = goals.kind === 'loading' && !goals.hasPrevious;
+  const exams = asyncValueOrUndefined(goals)?.availableExams ?? [];
+
+  const toggleFurther = (id: string) =>
+    setFurther((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));
+
+  const finish = async () => {
+    if (language === null || finishing) return;
+    setFinishing(true);
+    try {
+      const prefs = await platform.preferences.open();
+      await finishOnboarding(prefs, asyncValueOrUndefined(goalsNotifier.state), {
+        primaryExam: primary,
+        furtherExams: further,
+        language,
+      });
+      if (alive.current) navigation.go('/login');
+    } catch (error) {
+      log(`OnboardingScreen._finish: ${String(error)}`);
+      if (alive.current) setFinishing(false);
+    }
+  };
+
+  const content = (() => {
+    switch (step) {
+      case 0:
+        return (
+          <Box sx={{ textAlign: 'center', pt: 8 }}>
+            <Typography aria-hidden sx={{ fontSize: 64 }}>
+              🎯
+            </Typography>
+            <Typography variant="h3" component="h1" sx={{ fontWeight: 900, mt: 1 }}>
+              {APP_NAME}
+            </Typography>
+            <Typography sx={{ mt: 2, fontSize: 18, whiteSpace: 'pre-line' }}>
+              {'The shortest path from preparation\nto selection.'}
+            </Typography>
+            <Typography sx={{ mt: 2, fontSize: 13, color: 'text.secondary' }}>
+              4M+ students · 500+ exams · Built for India
+            </Typography>
+            <ContinueButton label="Let's Begin" enabled onClick={() => setStep(1)} />
+          </Box>
+        );
+      case 1:
+        return (
+          <>
+            <StepHeading
+              step={1}
+              title="Your Primary Goal"
+              line="This drives your dashboard and daily plan."
+            />
+            {loading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+                <CircularProgress aria-label="Loading exams" />
+              </Box>
+            ) : exams.length === 0 ? (
+              <Typography sx={{ color: 'text.secondary' }}>
+                No exams available yet. Check back soon.
+              </Typography>
+            ) : (
+              <Stack role="radiogroup" aria-label="Primary exam" spacing={1.25}>
+                {exams.map((exam) => (
+                  <ExamTile
+                    key={exam.id}
+                    exam={exam}
+                    chosen={exam.id === primary}
+                    onTap={() => setPrimary(exam.id)}
+                  />
+                ))}
+              </Stack>
+            )}
+            <ContinueButton
+              label="Continue"
+              enabled={primary !== null || exams.length === 0}
+              onClick={() => setStep(2)}
+            />
+          </>
+        );
+      case 2: {
+        const others = exams.filter((e) => e.id !== primary);
+        return (
+          <>
+            <StepHeading
+              step={2}
+              title="Also Preparing For?"
+              line="Optional. Switch between goals anytime."
+            />
+            {others.length === 0 ? (
+              <Typography sx={{ color: 'text.secondary' }}>No other exams available.</Typography>
+            ) : (
+              <Box role="group" aria-label="Further exams" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                {others.map((exam) => (
+                  <ExamChip
+                    key={exam.id}
+                    exam={exam}
+                    chosen={further.includes(exam.id)}
+                    onTap={() => toggleFurther(exam.id)}
+                  />
+                ))}
+              </Box>
+            )}
+            <ContinueButton label="Continue" enabled onClick={() => setStep(3)} />
+          </>
+        );
+      }
+      default:
+        return (
+          <>
+            <StepHeading step={3} title="Language" />
+            <Box role="radiogroup" aria-label="Language" sx={{ display: 'flex', gap: 1.5 }}>
+              {LANGUAGE_CARDS.map((card) => (
+                <LanguageCard
+                  key={card.code}
+                  label={card.label}
+                  secondLine={card.secondLine}
+                  lang={card.lang}
+                  chosen={language === card.code}
+                  onTap={() => setLanguage(card.code)}
+                />
+              ))}
+            </Box>
+            <Paper variant="outlined" sx={{ mt: 3, p: 2, borderRadius: 3 }}>
+              <Typography component="h2" sx={{ fontWeight: 700 }}>
+                Keep your progress private
+              </Typography>
+              <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5 }}>
+                {`Optionally lock ${APP_NAME} with your fingerprint or device PIN. You can change this anytime in Settings.`}
+              </Typography>
+              <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+                <Button variant="contained" onClick={() => void authLock.setEnabled(true)}>
+                  Enable App Lock
+                </Button>
+                <Button onClick={() => void authLock.setEnabled(false)}>Not now</Button>
+              </Box>
+            </Paper>
+            <ContinueButton
+              label="Start Preparation →"
+              enabled={language !== null && !finishing}
+              onClick={() => void finish()}
+            />
+          </>
+        );
+    }
+  })();
+
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', px: 2.5, pb: 3 }}
+    >
+      {step > 0 && <StepBars step={step} />}
+      <Box sx={{ flex: 1, overflowY: 'auto', pt: step > 0 ? 1 : 0 }}>
+        <StepFrame stepKey={step}>{content}</StepFrame>
+      </Box>
+    </Box>
+  );
+}

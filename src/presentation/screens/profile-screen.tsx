@@ -1,0 +1,250 @@
+// The profile: the student's card from the signed-in record, the streak, the exam goals with their
+// management, the baseline speed, the referral code, links to editing, settings and the legal pages,
+// sign-out and the version line. A guest sees the card as "Guest User" and a sign-in button.
+
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Verified from '@mui/icons-material/Verified';
+import { Avatar, Box, Button, Card, CardContent, Typography } from '@mui/material';
+import { useAtomValue } from 'jotai';
+import { enqueueSnackbar } from 'notistack';
+import { useEffect, useMemo, useState } from 'react';
+import { APP_NAME } from '../../app/app-name';
+import { useAppNavigation } from '../../app/app-navigation';
+import { ApiClient } from '../../core/network/api-client';
+import {
+  authProvider,
+  examGoalProvider,
+  platformProvider,
+  streakServiceProvider,
+} from '../../core/providers';
+import { useNotifierState } from '../../core/use-notifier-state';
+import { asyncValueOrUndefined } from '../../core/utils/async-value';
+import { log } from '../../core/utils/log';
+import { activeGoalDisplayName } from '../../logic/exam-goal-state';
+import { useAlive } from '../hooks/use-alive';
+import { initialOf } from '../widgets/profile-avatar';
+import { SnackbarHelper } from '../widgets/snackbar-helper';
+import { AccountPageHeader } from './account/account-page-header';
+import { PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from './account/account-links';
+import { ExamGoalsCard } from './profile/exam-goals-card';
+import { readProfileRecord } from './profile/profile-record';
+import { SettingsRow } from './settings/settings-row';
+
+const AVATAR_GRADIENT_END = '#A855F7';
+const STREAK_ORANGE = '#F97316';
+
+function UserAvatar({ name, imageUrl, size }: { name: string; imageUrl: string | null; size: number }) {
+  return (
+    <Avatar
+      src={imageUrl || undefined}
+      alt={imageUrl ? `Profile photo for ${name}` : ''}
+      sx={{
+        width: size,
+        height: size,
+        fontSize: size * 0.4,
+        fontWeight: 700,
+        color: '#FFFFFF',
+        background: (theme) =>
+          `linear-gradient(135deg, ${theme.palette.primary.main} 0%, ${AVATAR_GRADIENT_END} 100%)`,
+      }}
+    >
+      {initialOf(name)}
+    </Avatar>
+  );
+}
+
+export function ProfileScreen() {
+  const navigation = useAppNavigation();
+  const authNotifier = useAtomValue(authProvider);
+  const auth = useNotifierState(authNotifier);
+  const goalsNotifier = useAtomValue(examGoalProvider);
+  const goals = useNotifierState(goalsNotifier);
+  const streaks = useAtomValue(streakServiceProvider);
+  const platform = useAtomValue(platformProvider);
+  const alive = useAlive();
+  const [streak, setStreak] = useState({ current: 0, longest: 0 });
+  const [version, setVersion] = useState<string | null>(null);
+  const view = useMemo(() => ({ isShown: () => alive.current }), [alive]);
+
+  useEffect(() => {
+    streaks.getStats().then(
+      (stats) => {
+        if (alive.current) setStreak({ current: stats.current ?? 0, longest: stats.longest ?? 0 });
+      },
+      (error: unknown) => log(`Error loading streak: ${String(error)}`),
+    );
+    const api = ApiClient.instance;
+    void api.init(platform.appInfo).then(() => {
+      if (alive.current) setVersion(api.appVersion);
+    });
+    // Loaded once when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const profile = readProfileRecord(auth);
+  const goalValue = asyncValueOrUndefined(goals);
+  const goalName = goalValue ? activeGoalDisplayName(goalValue) : '';
+  const hot = streak.current >= 3;
+
+  const copyCode = async () => {
+    try {
+      await platform.clipboard.writeText(profile.referralCode);
+      enqueueSnackbar('Code copied!', { autoHideDuration: 4000 });
+    } catch (error) {
+      log(`ProfileScreen.copyReferralCode: ${String(error)}`);
+      SnackbarHelper.showError('Could not copy the code');
+    }
+  };
+
+  const logOut = async () => {
+    await authNotifier.logout();
+    if (alive.current) navigation.go('/login');
+  };
+
+  return (
+    <>
+      <AccountPageHeader title="Profile" />
+      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Card variant="outlined">
+          <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <UserAvatar
+              name={profile.displayName}
+              imageUrl={auth.isAuthenticated ? auth.avatarUrl : null}
+              size={56}
+            />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }} noWrap>
+                {profile.displayName}
+              </Typography>
+              {goalName !== '' && (
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }} data-testid="profile-active-goal">
+                  {goalName}
+                </Typography>
+              )}
+              {profile.email !== '' && (
+                <Typography
+                  sx={{
+                    fontSize: 13,
+                    color: 'text.secondary',
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 0.5,
+                  }}
+                  noWrap
+                >
+                  {profile.email}
+                  {profile.verified && (
+                    <Verified aria-label="Verified" sx={{ fontSize: 16, color: '#22C55E' }} />
+                  )}
+                </Typography>
+              )}
+              {profile.foundingMember && (
+                <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#F59E0B', letterSpacing: 1 }}>
+                  ★ FOUNDING MEMBER
+                </Typography>
+              )}
+            </Box>
+          </CardContent>
+        </Card>
+
+        <Card
+          variant="outlined"
+          role="group"
+          aria-label={`${streak.current} day streak. Longest streak: ${streak.longest} days`}
+        >
+          <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box component="span" aria-hidden sx={{ fontSize: 24, filter: hot ? 'none' : 'grayscale(1)' }}>
+              🔥
+            </Box>
+            <Typography
+              aria-hidden
+              sx={{ flex: 1, fontWeight: hot ? 700 : 400, color: hot ? STREAK_ORANGE : 'text.primary' }}
+            >
+              {`${streak.current} day streak`}
+            </Typography>
+            <Typography
+              aria-hidden
+              sx={{ fontSize: 13, color: 'text.secondary' }}
+            >{`Longest: ${streak.longest}`}</Typography>
+          </CardContent>
+        </Card>
+
+        {auth.isAuthenticated && (
+          <ExamGoalsCard
+            notifier={goalsNotifier}
+            state={goals}
+            view={view}
+            now={() => new Date(platform.clock.now())}
+          />
+        )}
+
+        {profile.baselineSpeedSec > 0 && (
+          <Card variant="outlined">
+            <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <Box component="span" aria-hidden sx={{ fontSize: 22 }}>
+                ⚡
+              </Box>
+              <Typography sx={{ flex: 1, fontWeight: 600 }}>Day 0 Speed</Typography>
+              <Typography>{`${profile.baselineSpeedSec} sec/question`}</Typography>
+            </CardContent>
+          </Card>
+        )}
+
+        {auth.isAuthenticated && profile.referralCode !== '' && (
+          <Card variant="outlined">
+            <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+              <Box sx={{ display: 'flex', alignItems: 'baseline' }}>
+                <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
+                  Invite & Earn
+                </Typography>
+                <Typography
+                  sx={{ fontSize: 13, color: 'text.secondary' }}
+                >{`${profile.successfulReferrals} referrals`}</Typography>
+              </Box>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Box
+                  sx={{
+                    flex: 1,
+                    border: 1,
+                    borderColor: 'divider',
+                    borderRadius: 1,
+                    px: 1.5,
+                    py: 1,
+                    fontFamily: 'monospace',
+                    letterSpacing: 4,
+                    fontWeight: 700,
+                  }}
+                  data-testid="referral-code"
+                >
+                  {profile.referralCode}
+                </Box>
+                <Button variant="contained" startIcon={<ContentCopy />} onClick={() => void copyCode()}>
+                  Copy
+                </Button>
+              </Box>
+            </CardContent>
+          </Card>
+        )}
+
+        {auth.isAuthenticated && (
+          <SettingsRow emoji="✏️" label="Edit Profile" onClick={() => navigation.push('/edit-profile')} />
+        )}
+        <SettingsRow emoji="⚙️" label="Settings" onClick={() => navigation.push('/settings')} />
+        <SettingsRow emoji="🔒" label="Privacy Policy" href={PRIVACY_POLICY_URL} />
+        <SettingsRow emoji="📄" label="Terms of Service" href={TERMS_OF_SERVICE_URL} />
+        {auth.isAuthenticated && (
+          <SettingsRow emoji="🚪" label="Log Out" danger onClick={() => void logOut()} />
+        )}
+        {!auth.isAuthenticated && (
+          <Button fullWidth variant="contained" size="large" onClick={() => navigation.push('/login')}>
+            Login / Sign Up
+          </Button>
+        )}
+
+        <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', mt: 1 }}>
+          {`${APP_NAME} v${version ?? '...'} · Built for results`}
+        </Typography>
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,131 @@
+// Registration. The form is checked here first (name, an "@", 8 characters, matching confirmation); the
+// server's refusal is shown in its own words. After success the router moves the new student on.
+
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { useAppNavigation } from '../../app/app-navigation';
+import { useAuthActions, useDeviceId } from '../../app/registry-hooks';
+import { useAlive } from '../hooks/use-alive';
+import { AuthLayout, FormError } from './auth-layout';
+import { registrationFailureText, validateSignup } from './auth-form-rules';
+
+function Field(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: ReactNode;
+  type?: string;
+  autoComplete?: string;
+  email?: boolean;
+}) {
+  return (
+    <TextField
+      label={props.label}
+      type={props.type ?? 'text'}
+      autoComplete={props.autoComplete}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      slotProps={{
+        htmlInput: props.email ? { inputMode: 'email', autoCapitalize: 'none' } : undefined,
+        input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
+      }}
+    />
+  );
+}
+
+export function SignupScreen() {
+  const navigation = useAppNavigation();
+  const auth = useAuthActions();
+  const deviceId = useDeviceId();
+  const alive = useAlive();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const handleRegister = async () => {
+    setError(null);
+    const checked = validateSignup({ name, email, password, confirmPassword });
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    setBusy(true);
+    try {
+      const { values } = checked;
+      await auth.register(values.name, values.email, values.password, deviceId);
+    } catch (failure) {
+      if (alive.current) setError(registrationFailureText(failure));
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthLayout>
+      <Typography variant="h4" component="h1" sx={{ fontWeight: 800, textAlign: 'center', mb: 2 }}>
+        Create an account
+      </Typography>
+      <Field
+        label="Full Name"
+        value={name}
+        onChange={setName}
+        icon={<PersonOutlined />}
+        autoComplete="name"
+      />
+      <Field
+        label="Email"
+        value={email}
+        onChange={setEmail}
+        icon={<EmailOutlined />}
+        type="email"
+        autoComplete="email"
+        email
+      />
+      <Field
+        label="Password"
+        value={password}
+        onChange={setPassword}
+        icon={<LockOutlined />}
+        type="password"
+        autoComplete="new-password"
+      />
+      <Field
+        label="Confirm Password"
+        value={confirmPassword}
+        onChange={setConfirmPassword}
+        icon={<LockOpenOutlined />}
+        type="password"
+        autoComplete="new-password"
+      />
+      <FormError text={error} centred />
+      <Button
+        variant="contained"
+        size="large"
+        fullWidth
+        aria-label={busy ? 'Creating account, please wait' : undefined}
+        disabled={busy}
+        onClick={() => void handleRegister()}
+        sx={{ fontWeight: 700 }}
+      >
+        {busy ? (
+          <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Creating account, please wait" />
+        ) : (
+          'Sign Up'
+        )}
+      </Button>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
+        <Typography sx={{ color: 'text.secondary' }}>Already have an account?</Typography>
+        <Button onClick={() => navigation.go('/login')} sx={{ fontWeight: 700 }}>
+          Sign in
+        </Button>
+      </Box>
+    </AuthLayout>
+  );
+}

@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigationContext, type AppNavigation } from '../../app/app-navigation';
+import { ShellBindingsContext } from '../../app/registry-hooks';
+import type { ShellAuthState } from '../../app/shell-bindings';
+import { createFakeShell, signedIn, SIGNED_OUT } from '../../app/testing/fake-shell-bindings';
+import { ErrorStateWidget } from './error-state-widget';
+import { initialOf } from './profile-avatar';
+import { UniversalAppBar } from './universal-app-bar';
+
+afterEach(cleanup);
+
+function withShell(auth: ShellAuthState, children: ReactNode) {
+  const shell = createFakeShell({ auth });
+  const pushed: string[] = [];
+  const navigation: AppNavigation = {
+    push: (p) => pushed.push(p),
+    go: (p) => pushed.push(`go ${p}`),
+    replaceTop: (p) => pushed.push(`replace ${p}`),
+    close: () => pushed.push('close'),
+  };
+  render(
+    <ShellBindingsContext.Provider value={shell.bindings}>
+      <AppNavigationContext.Provider value={navigation}>{children}</AppNavigationContext.Provider>
+    </ShellBindingsContext.Provider>,
+  );
+  return pushed;
+}
+
+describe('UniversalAppBar', () => {
+  it('shows the app name without a title, and a custom title over a plain one', () => {
+    withShell(SIGNED_OUT, <UniversalAppBar />);
+    expect(screen.getByRole('heading', { name: 'Quorlo' })).toBeTruthy();
+    cleanup();
+    withShell(SIGNED_OUT, <UniversalAppBar title="Plain" titleWidget={<span>Custom</span>} />);
+    expect(screen.getByText('Custom')).toBeTruthy();
+    expect(screen.queryByText('Plain')).toBeNull();
+  });
+
+  it('opens notifications, profile and the overflow entries on top of the page', () => {
+    const pushed = withShell(signedIn(), <UniversalAppBar title="Home" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    for (const entry of ['Bookmarks', 'Downloads', 'Settings']) {
+      fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+      fireEvent.click(screen.getByRole('menuitem', { name: entry }));
+    }
+    expect(pushed).toEqual(['/notifications', '/profile', '/bookmarks', '/downloads', '/settings']);
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.getByRole('menuitem', { name: 'Contact Us' }).getAttribute('href')).toMatch(/^mailto:/);
+  });
+
+  it('a guest sees the person icon even with a remembered picture; an empty name shows "?"', () => {
+    withShell({ ...SIGNED_OUT, avatarUrl: 'https://example.org/a.png' }, <UniversalAppBar />);
+    expect(screen.getByTestId('PersonOutlineOutlinedIcon')).toBeTruthy();
+    cleanup();
+    withShell(signedIn({ name: '' }), <UniversalAppBar />);
+    expect(screen.getByRole('button', { name: 'Profile' }).textContent).toBe('?');
+  });
+
+  it.each([
+    ['asha', 'A'],
+    ['  meera', 'M'],
+    ['', '?'],
+    [null, '?'],
+    ['अनु', 'अ'],
+    ['😀 Joy', '😀'],
+  ])('initial of %j is %s', (name, initial) => {
+    expect(initialOf(name)).toBe(initial);
+  });
+});
+
+describe('ErrorStateWidget', () => {
+  it('announces the message and offers "Try Again" only with a retry action', () => {
+    let retried = 0;
+    render(<ErrorStateWidget message="Failed to load notifications" onRetry={() => (retried += 1)} />);
+    expect(screen.getByRole('alert', { name: 'Error: Failed to load notifications' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(retried).toBe(1);
+    cleanup();
+    render(<ErrorStateWidget message="Offline" />);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
