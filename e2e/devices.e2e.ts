@@ -44,7 +44,8 @@ async function openDevices(page: Page): Promise<string> {
   return student.id;
 }
 
-const devicesOf = (studentId: string) => app.backend.records('devices').filter((d) => d.student === studentId);
+const devicesOf = (studentId: string) =>
+  app.backend.records('devices').filter((d) => d.student === studentId);
 const card = (page: Page, name: string) => page.getByRole('listitem', { name });
 
 test('a second device is listed and signed out; this one offers no sign-out', async ({ page }) => {
@@ -80,7 +81,11 @@ test('a second device is listed and signed out; this one offers no sign-out', as
 
 test('a failed load shows the error view, and its retry shows the list', async ({ page }) => {
   await page.route('**/api/devices', (route) =>
-    route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"Service unavailable","status":503,"data":{}}' }),
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: '{"message":"Service unavailable","status":503,"data":{}}',
+    }),
   );
   await openDevices(page);
   await expect(page.getByText('Service unavailable')).toBeVisible();
@@ -95,7 +100,11 @@ test('a sign-out the backend refuses keeps the list and says why', async ({ page
   await openDevices(page);
   await page.route('**/api/devices/*', (route) =>
     route.request().method() === 'DELETE'
-      ? route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"The requested resource wasn\'t found.","status":404,"data":{}}' })
+      ? route.fulfill({
+          status: 404,
+          contentType: 'application/json',
+          body: '{"message":"The requested resource wasn\'t found.","status":404,"data":{}}',
+        })
       : route.continue(),
   );
   await page.getByRole('button', { name: 'Log out Chrome on Windows' }).click();

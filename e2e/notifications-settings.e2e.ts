@@ -76,13 +76,21 @@ test('the switches show the stored preferences, toggle, reach the backend and pe
   await screenshot(page, 'notification-settings-after-reload');
 });
 
-test('a change the backend refused shows the error line and is sent again with the next change', async ({ page }) => {
+test('a change the backend refused shows the error line and is sent again with the next change', async ({
+  page,
+}) => {
   const id = await openSettings(page);
   await page.route('**/api/student/notification-prefs', (route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Down","status":500,"data":{}}' }),
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: '{"message":"Down","status":500,"data":{}}',
+    }),
   );
   await toggle(page, 'Leaderboard updates').click();
-  await expect(page.getByText('We could not sync some changes. They will be retried automatically.')).toBeVisible();
+  await expect(
+    page.getByText('We could not sync some changes. They will be retried automatically.'),
+  ).toBeVisible();
   await expect(toggle(page, 'Leaderboard updates')).toBeChecked();
   await screenshot(page, 'notification-settings-error');
 

@@ -27,7 +27,10 @@ interface Seeded {
 }
 
 /** A student with these notifications, signed in, on the inbox. */
-async function openInbox(page: Page, seeded: readonly Seeded[]): Promise<{ studentId: string; ids: string[] }> {
+async function openInbox(
+  page: Page,
+  seeded: readonly Seeded[],
+): Promise<{ studentId: string; ids: string[] }> {
   const student = await app.backend.createStudent({
     email: uniqueEmail('inbox'),
     password: 'inbox-password-1',
@@ -45,7 +48,7 @@ async function openInbox(page: Page, seeded: readonly Seeded[]): Promise<{ stude
     app.backend.ctx.db
       .prepare('UPDATE notifications SET created = ?, updated = ? WHERE id = ?')
       .run(stamp, stamp, record.id);
-    return record.id;
+    return String(record.id);
   });
   await skipOnboarding(page);
   await page.goto(app.appUrl);
@@ -130,7 +133,11 @@ test('an empty inbox says so', async ({ page }) => {
 
 test('a failed load shows the error view, and its retry loads the list', async ({ page }) => {
   await page.route('**/api/collections/notifications/records**', (route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server down","status":500,"data":{}}' }),
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: '{"message":"Server down","status":500,"data":{}}',
+    }),
   );
   await openInbox(page, [{ title: 'Exam date announced', minutesAgo: 10 }]);
   await expect(page.getByText('Failed to load notifications')).toBeVisible();

@@ -16,6 +16,7 @@ import type { RequestLogEntry, ServerContext, ServerOptions } from './context';
 import { RealtimeHub } from './realtime/hub';
 import { RecordRepo } from './records/repo';
 import { checkAllRules } from './rules';
+import { seedExamIcons } from './routes/exams-seed';
 import { readSampleContent, seedContent } from './seed';
 import { ensureSchema, openDatabase } from './store';
 
@@ -88,7 +89,10 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       oauth: new FakeOAuthProvider(clockFn),
       requestLog: opts.recordRequests ? ([] as RequestLogEntry[]) : null,
     };
-    if (opts.seed ?? true) seedContent(ctx, readSampleContent(opts.contentFile ?? DEFAULT_CONTENT_FILE));
+    if (opts.seed ?? true) {
+      seedContent(ctx, readSampleContent(opts.contentFile ?? DEFAULT_CONTENT_FILE));
+      seedExamIcons(ctx);
+    }
 
     const app = createApp(ctx);
     const host = opts.host ?? '127.0.0.1';

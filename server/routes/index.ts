@@ -9,6 +9,7 @@ import { examRoutes } from './exams';
 import { fakeOAuthRoutes } from './fake-oauth';
 import { healthRoutes } from './health';
 import { notificationRoutes } from './notifications';
+import { sampleNotificationRoutes } from './notifications-samples';
 import { realtimeRoutes } from './realtime';
 import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
@@ -18,6 +19,8 @@ import { syncRoutes } from './sync-routes';
 export const ROUTES: readonly RouteModule[] = [
   healthRoutes,
   recordRoutes,
+  // Wraps the account-creating routes below it.
+  sampleNotificationRoutes,
   recordAuthRoutes,
   realtimeRoutes,
   fakeOAuthRoutes,

@@ -1,4 +1,5 @@
 // The notification routes and the `notifications` collection, called as the app calls them.
+import { EventSource } from 'eventsource';
 import PocketBase, { ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend, type TestStudent } from '../../test/backend';
@@ -117,7 +118,9 @@ describe('the notifications collection', () => {
     expect(await status(a.pb.collection('notifications').update(unread.id, { student: b.student.id }))).toBe(
       400,
     );
-    expect(await status(a.pb.collection('notifications').update(other.id, { is_read: true }))).toBe(404);
+    expect(await status(a.pb.collection('notifications').update(String(other.id), { is_read: true }))).toBe(
+      404,
+    );
     expect(await status(a.pb.collection('notifications').create({ student: a.student.id, title: 'x' }))).toBe(
       403,
     );
@@ -128,5 +131,56 @@ describe('the notifications collection', () => {
   it('lists nothing for a guest', async () => {
     const list = await new PocketBase(backend.url).collection('notifications').getList(1, 50);
     expect(list.items).toEqual([]);
+  });
+});
+
+describe('sample notifications', () => {
+  it('a sign-up starts with them; a later sign-in adds none, and server-made students get none', async () => {
+    const pb = new PocketBase(backend.url);
+    const email = `samples${++counter}@example.com`;
+    const answer = await pb.send<{ record: { id: string } }>('/api/auth/register', {
+      method: 'POST',
+      body: { name: 'Nisha Rao', email, password: 'password-123' },
+    });
+    const mine = () => backend.records('notifications').filter((n) => n.student === answer.record.id);
+    expect(mine().length).toBeGreaterThanOrEqual(3);
+    expect(mine().some((n) => n.is_read === true)).toBe(true);
+    expect(mine().some((n) => typeof n.action_url === 'string' && n.action_url.startsWith('/'))).toBe(true);
+
+    const before = mine().length;
+    await pb.send('/api/auth/login', { method: 'POST', body: { email, password: 'password-123' } });
+    expect(mine()).toHaveLength(before);
+
+    const { student } = await signedIn();
+    expect(backend.records('notifications').filter((n) => n.student === student.id)).toEqual([]);
+  });
+
+  it('a first Google sign-in starts with them, a later one adds none', async () => {
+    (globalThis as { EventSource?: unknown }).EventSource = EventSource;
+    backend.setOAuthUser({ name: 'Kavya Rao', email: `kavya${++counter}@example.com` });
+    const google = () =>
+      new PocketBase(backend.url).collection('students').authWithOAuth2({
+        provider: 'google',
+        urlCallback: async (url) => {
+          await fetch(url);
+        },
+      });
+    const first = await google();
+    const mine = () => backend.records('notifications').filter((n) => n.student === first.record.id);
+    const count = mine().length;
+    expect(count).toBeGreaterThanOrEqual(3);
+    await google();
+    expect(mine()).toHaveLength(count);
+  });
+
+  it('a refused sign-up creates nothing', async () => {
+    const count = backend.records('notifications').length;
+    const pb = new PocketBase(backend.url);
+    expect(
+      await status(
+        pb.send('/api/auth/register', { method: 'POST', body: { name: 'X', email: 'bad', password: '1' } }),
+      ),
+    ).toBe(400);
+    expect(backend.records('notifications')).toHaveLength(count);
   });
 });

@@ -227,7 +227,7 @@ export interface LocalNotificationRequest {
   at: Date | null;
   /** Then every day at the same local time of day as `at`, in the device's own time zone. */
   repeatsDaily: boolean;
-  /** An exact alarm that may fire while the device is idle (doze). */
+  /** An exact alarm (where the system allows the app exact alarms) that may fire while the device is idle. */
   exactWhileIdle: boolean;
   /** Dismissed when tapped. */
   autoCancel: boolean;

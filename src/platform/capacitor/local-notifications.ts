@@ -1,7 +1,7 @@
 // Local notifications over @capacitor/local-notifications (Android's NotificationManager and
 // AlarmManager). A daily notification is scheduled as a calendar match on hour and minute: Android then
-// fires it at that local time of day in the device's own time zone and arms the next day itself, exactly
-// and also in doze. Channels are created before a notification names them: Android drops a notification
+// fires it at that local time of day in the device's own time zone and arms the next day itself, also in
+// doze, and exactly where the app may set exact alarms. Channels are created before a notification names them: Android drops a notification
 // posted on a channel that does not exist. The web build has neither channels nor alarms, so it refuses
 // instead of showing a "scheduled" notification at once.
 
@@ -68,6 +68,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsService {
     this.requireNative();
     await this.ensureChannel(notification.channel);
     const at = notification.at;
+    const exact = at !== null && notification.exactWhileIdle && (await this.mayScheduleExact());
     const schema: LocalNotificationSchema = {
       id: notification.id,
       title: notification.title,
@@ -78,7 +79,7 @@ export class CapacitorLocalNotifications implements LocalNotificationsService {
       autoCancel: notification.autoCancel,
       ongoing: notification.ongoing,
       silent: notification.silent,
-      isExactNotification: notification.exactWhileIdle,
+      isExactNotification: exact,
       ...(at === null
         ? {}
         : {
@@ -97,6 +98,20 @@ export class CapacitorLocalNotifications implements LocalNotificationsService {
     if (!Capacitor.isNativePlatform()) return;
     await LocalNotifications.cancel({ notifications: [{ id }] });
     await LocalNotifications.removeDeliveredNotificationsById({ ids: [id] });
+  }
+
+  /**
+   * Whether exact alarms are allowed. Without the permission (the default on Android 13 and later) the
+   * plugin would open the system's "Alarms & reminders" page on every scheduling, that is at every start;
+   * the reminder is scheduled inexactly instead, still allowed while idle.
+   */
+  private async mayScheduleExact(): Promise<boolean> {
+    try {
+      const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+      return exact_alarm === 'granted';
+    } catch {
+      return false;
+    }
   }
 
   private async ensureChannel(channel: NotificationChannel): Promise<void> {
