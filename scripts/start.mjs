@@ -14,7 +14,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const { startStaticServer } = await import('./static-server.mjs');
 
-const backend = spawn('npx', ['tsx', 'server/main.ts'], {
+const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: String(backendPort) },
 });
@@ -26,7 +26,7 @@ backend.on('exit', (code) => {
 // Points the served app at the backend started here (PORT may differ from the default).
 const envText = `API_BASE_URL=http://127.0.0.1:${backendPort}\n`;
 const app = await startStaticServer({ root: 'dist', port: appPort, host: '127.0.0.1', envText });
-console.log(`\nVelmo is running. Open ${app.url} (a phone-sized window suits it).`);
+console.log(`\nQuorlo is running. Open ${app.url} (a phone-sized window suits it).`);
 console.log(`Local backend: http://127.0.0.1:${backendPort}   Stop both with Ctrl-C.\n`);
 
 const stop = async () => {

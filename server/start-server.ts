@@ -22,7 +22,8 @@ import { ensureSchema, openDatabase } from './store';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, '.data', 'backend');
-export const DEFAULT_CONTENT_FILE = resolve(REPO_ROOT, '..', 'shared', 'fixtures', 'sample-content.json');
+// A copy of the shared bilingual sample content, kept in the repository so a clone runs on its own.
+export const DEFAULT_CONTENT_FILE = resolve(REPO_ROOT, 'server', 'sample', 'sample-content.json');
 
 export interface StartServerOptions {
   /** 0 (the default) picks a free port. */
