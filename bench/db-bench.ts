@@ -22,6 +22,7 @@ import {
 } from '../src/dev/question-rows';
 import { createFakePlatform } from '../src/platform/fakes';
 import { createTempAppDatabase, makeTempDir } from '../test/temp-db';
+import { PAGE_BROWSER_ARGS } from './built-page-server';
 import { startDbTestPageServer } from './db-page-server';
 import type {} from '../src/dev/db-test-page';
 
@@ -88,12 +89,7 @@ async function benchChromium(subtopic: string): Promise<Figures> {
   const profile = mkdtempSync(join(tmpdir(), 'velmo-db-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: PAGE_BROWSER_ARGS,
   });
   try {
     const page = await context.newPage();

@@ -11,7 +11,6 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import PocketBase from 'pocketbase';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { ApiClient } from '../src/core/network/api-client';
 import { loadEnv } from '../src/core/network/env-file';
@@ -26,6 +25,7 @@ import {
 } from '../src/data/services/sync/testing/sync-bench-work';
 import type {} from '../src/data/services/sync/testing/sync-bench-page';
 import { createTempAppDatabase } from '../test/temp-db';
+import { PAGE_BROWSER_ARGS, startBuiltPageServer } from './built-page-server';
 import { BENCH_EMAIL, BENCH_PASSWORD, type BenchServerReady } from './sync-bench-server';
 
 const repoRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -81,47 +81,18 @@ async function browserRun(
 ): Promise<{ sync: SyncRunFigures; search: SearchFigures } | string> {
   const executablePath = findChromium();
   if (!executablePath) return 'no Chromium found (set CHROMIUM_PATH)';
-  const outDir = mkdtempSync(join(tmpdir(), 'velmo-sync-bench-page-'));
+  const server = await startBuiltPageServer(PAGE, 'syncBench', 'velmo-sync-bench-page-');
   const profile = mkdtempSync(join(tmpdir(), 'velmo-sync-bench-profile-'));
-  const shared = {
-    root: repoRoot,
-    configFile: false as const,
-    logLevel: 'warn' as const,
-    envDir: join(outDir, 'no-env'),
-  };
-  await build({
-    ...shared,
-    base: '/',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2022',
-      rolldownOptions: { input: { syncBench: join(repoRoot, PAGE) } },
-    },
-    worker: { format: 'es' },
-  });
-  const server = await preview({
-    ...shared,
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
   // OPFS is ~100× slower in an off-the-record context: a persistent profile, as the app has.
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: PAGE_BROWSER_ARGS,
   });
   try {
-    const base = server.resolvedUrls?.local[0];
-    if (!base) throw new Error('The preview server reported no address');
     const page = await context.newPage();
     page.setDefaultTimeout(600_000);
     const load = async (): Promise<void> => {
-      await page.goto(new URL(PAGE, base).toString());
+      await page.goto(server.url);
       await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     };
     await load();
@@ -150,7 +121,6 @@ async function browserRun(
   } finally {
     await context.close();
     await server.close();
-    rmSync(outDir, { recursive: true, force: true });
     rmSync(profile, { recursive: true, force: true });
   }
 }

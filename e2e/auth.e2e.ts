@@ -3,23 +3,16 @@ import { expect, test } from '@playwright/test';
 import {
   screenshot,
   skipOnboarding,
-  startAppUnderTest,
   startAppWithoutBackend,
   uniqueEmail,
-  type AppUnderTest,
 } from './page-models/app-under-test';
 import { LoginPage } from './page-models/login-page';
 import { ShellPage } from './page-models/shell-page';
+import { setUpAppUnderTest } from './page-models/test-app';
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-let app: AppUnderTest;
-test.beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-test.afterAll(async () => {
-  await app.close();
-});
+const app = setUpAppUnderTest();
 
 test.beforeEach(async ({ page }) => {
   await skipOnboarding(page);

@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { PAGE_BROWSER_ARGS } from '../bench/built-page-server';
 import { startDbTestPageServer, type DbTestPageServer } from '../bench/db-page-server';
 import { DerivedKeys } from '../src/data/local/db-keys';
 import { createNodeEngine } from '../src/data/local/engine-node';
@@ -29,12 +30,7 @@ test.beforeAll(async () => {
   profileDir = mkdtempSync(join(tmpdir(), 'velmo-db-profile-'));
   context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: PAGE_BROWSER_ARGS,
   });
 });
 

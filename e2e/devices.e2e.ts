@@ -1,22 +1,10 @@
 // Manage Devices as a student uses it: this device marked, another device listed and signed out.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  screenshot,
-  skipOnboarding,
-  startAppUnderTest,
-  uniqueEmail,
-  type AppUnderTest,
-} from './page-models/app-under-test';
-import { LoginPage } from './page-models/login-page';
-import { ShellPage } from './page-models/shell-page';
+import { screenshot, uniqueEmail } from './page-models/app-under-test';
+import { signInToShell } from './page-models/sign-in';
+import { setUpAppUnderTest } from './page-models/test-app';
 
-let app: AppUnderTest;
-test.beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-test.afterAll(async () => {
-  await app.close();
-});
+const app = setUpAppUnderTest();
 
 /** A student who also signed in on a laptop, signed in here and on the devices screen. */
 async function openDevices(page: Page): Promise<string> {
@@ -35,10 +23,7 @@ async function openDevices(page: Page): Promise<string> {
     },
   });
   expect(answer.ok()).toBe(true);
-  await skipOnboarding(page);
-  await page.goto(app.appUrl);
-  await new LoginPage(page).signInWithEmail(student.email, student.password);
-  await new ShellPage(page).expectShown();
+  await signInToShell(page, app, student);
   await page.goto(`${app.appUrl}/devices`);
   await expect(page.getByRole('heading', { name: 'Manage Devices' })).toBeVisible();
   return student.id;

@@ -1,23 +1,11 @@
 // Notification preferences as a student uses them: switches that move at once, reach the backend and
 // are still set after a reload.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  screenshot,
-  skipOnboarding,
-  startAppUnderTest,
-  uniqueEmail,
-  type AppUnderTest,
-} from './page-models/app-under-test';
-import { LoginPage } from './page-models/login-page';
-import { ShellPage } from './page-models/shell-page';
+import { screenshot, uniqueEmail } from './page-models/app-under-test';
+import { signInToShell } from './page-models/sign-in';
+import { setUpAppUnderTest } from './page-models/test-app';
 
-let app: AppUnderTest;
-test.beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-test.afterAll(async () => {
-  await app.close();
-});
+const app = setUpAppUnderTest();
 
 const toggle = (page: Page, title: string) => page.getByRole('switch', { name: title });
 
@@ -28,10 +16,7 @@ async function openSettings(page: Page, fields: Record<string, unknown> = {}): P
     name: 'Arjun Mehta',
     fields,
   });
-  await skipOnboarding(page);
-  await page.goto(app.appUrl);
-  await new LoginPage(page).signInWithEmail(student.email, student.password);
-  await new ShellPage(page).expectShown();
+  await signInToShell(page, app, student);
   await page.goto(`${app.appUrl}/notification-settings`);
   await expect(page.getByRole('heading', { name: 'Notification Settings' })).toBeVisible();
   return student.id;

@@ -1,22 +1,10 @@
 // The notifications inbox as a student uses it: the newest first, read on tap, links followed.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  screenshot,
-  skipOnboarding,
-  startAppUnderTest,
-  uniqueEmail,
-  type AppUnderTest,
-} from './page-models/app-under-test';
-import { LoginPage } from './page-models/login-page';
-import { ShellPage } from './page-models/shell-page';
+import { screenshot, uniqueEmail } from './page-models/app-under-test';
+import { signInToShell } from './page-models/sign-in';
+import { setUpAppUnderTest } from './page-models/test-app';
 
-let app: AppUnderTest;
-test.beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-test.afterAll(async () => {
-  await app.close();
-});
+const app = setUpAppUnderTest();
 
 interface Seeded {
   title: string;
@@ -50,10 +38,7 @@ async function openInbox(
       .run(stamp, stamp, record.id);
     return String(record.id);
   });
-  await skipOnboarding(page);
-  await page.goto(app.appUrl);
-  await new LoginPage(page).signInWithEmail(student.email, student.password);
-  await new ShellPage(page).expectShown();
+  await signInToShell(page, app, student);
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page).toHaveURL(/\/notifications$/);
   await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();

@@ -1,20 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { OnboardingPage, ProfilePage, settledScreenshot } from './page-models/account-pages';
-import { startAppUnderTest, uniqueEmail, type AppUnderTest } from './page-models/app-under-test';
+import { uniqueEmail } from './page-models/app-under-test';
 import { LoginPage } from './page-models/login-page';
 import { ShellPage } from './page-models/shell-page';
+import { setUpAppUnderTest } from './page-models/test-app';
 
 const SSC = 'de29eopidmq67ng';
 const IBPS = 'j61bz6rlel1l07j';
 const RRB = '7ooactkeoujsjgf';
 
-let app: AppUnderTest;
-test.beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-test.afterAll(async () => {
-  await app.close();
-});
+const app = setUpAppUnderTest();
 
 test('the first start runs onboarding, lands on sign-in, and the chosen exams become goals', async ({
   page,

@@ -1,27 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedExamIcons, seedStudentGoals } from '../server/routes/exams-seed';
 import { ProfilePage, settledScreenshot } from './page-models/account-pages';
-import {
-  skipOnboarding,
-  startAppUnderTest,
-  uniqueEmail,
-  type AppUnderTest,
-} from './page-models/app-under-test';
-import { LoginPage } from './page-models/login-page';
-import { ShellPage } from './page-models/shell-page';
+import { uniqueEmail } from './page-models/app-under-test';
+import { signInToShell } from './page-models/sign-in';
+import { setUpAppUnderTest } from './page-models/test-app';
 
 const SSC = 'de29eopidmq67ng';
 const IBPS = 'j61bz6rlel1l07j';
 const RRB = '7ooactkeoujsjgf';
 
-let app: AppUnderTest;
-test.beforeAll(async () => {
-  app = await startAppUnderTest();
-  seedExamIcons(app.backend.ctx);
-});
-test.afterAll(async () => {
-  await app.close();
-});
+const app = setUpAppUnderTest((started) => seedExamIcons(started.backend.ctx));
 
 async function signIn(page: Page, fields: Record<string, unknown> = {}): Promise<string> {
   const student = await app.backend.createStudent({
@@ -31,10 +19,7 @@ async function signIn(page: Page, fields: Record<string, unknown> = {}): Promise
     fields,
   });
   seedStudentGoals(app.backend.ctx, student.id);
-  await skipOnboarding(page);
-  await page.goto(app.appUrl);
-  await new LoginPage(page).signInWithEmail(student.email, student.password);
-  await new ShellPage(page).expectShown();
+  await signInToShell(page, app, student);
   return student.id;
 }
 

@@ -1,26 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedExamIcons, seedStudentGoals } from '../server/routes/exams-seed';
 import { ProfilePage, SettingsPage, settledScreenshot } from './page-models/account-pages';
-import {
-  skipOnboarding,
-  startAppUnderTest,
-  uniqueEmail,
-  type AppUnderTest,
-} from './page-models/app-under-test';
+import { uniqueEmail } from './page-models/app-under-test';
 import { LoginPage } from './page-models/login-page';
 import { ShellPage } from './page-models/shell-page';
+import { signInToShell } from './page-models/sign-in';
+import { setUpAppUnderTest } from './page-models/test-app';
 
 const SSC = 'de29eopidmq67ng';
 const RRB = '7ooactkeoujsjgf';
 
-let app: AppUnderTest;
-test.beforeAll(async () => {
-  app = await startAppUnderTest();
-  seedExamIcons(app.backend.ctx);
-});
-test.afterAll(async () => {
-  await app.close();
-});
+const app = setUpAppUnderTest((started) => seedExamIcons(started.backend.ctx));
 
 async function signIn(page: Page): Promise<{ id: string; shell: ShellPage }> {
   const student = await app.backend.createStudent({
@@ -29,11 +19,7 @@ async function signIn(page: Page): Promise<{ id: string; shell: ShellPage }> {
     name: 'Dev Malhotra',
   });
   seedStudentGoals(app.backend.ctx, student.id);
-  await skipOnboarding(page);
-  await page.goto(app.appUrl);
-  await new LoginPage(page).signInWithEmail(student.email, student.password);
-  const shell = new ShellPage(page);
-  await shell.expectShown();
+  const shell = await signInToShell(page, app, student);
   return { id: student.id, shell };
 }
 

@@ -1,26 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import {
-  screenshot,
-  seedPreferences,
-  skipOnboarding,
-  startAppUnderTest,
-  uniqueEmail,
-  type AppUnderTest,
-} from './page-models/app-under-test';
-import { LoginPage } from './page-models/login-page';
+import { screenshot, seedPreferences, uniqueEmail } from './page-models/app-under-test';
 import { ShellPage, TABS } from './page-models/shell-page';
 import './page-models/test-hooks';
+import { signInToShell } from './page-models/sign-in';
+import { setUpAppUnderTest } from './page-models/test-app';
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-let app: AppUnderTest;
-test.beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-test.afterAll(async () => {
-  await app.close();
-});
+const app = setUpAppUnderTest();
 
 async function signIn(page: Page, fields: Record<string, unknown> = {}): Promise<ShellPage> {
   const student = await app.backend.createStudent({
@@ -29,12 +17,7 @@ async function signIn(page: Page, fields: Record<string, unknown> = {}): Promise
     name: 'Kabir Rao',
     fields,
   });
-  await skipOnboarding(page);
-  await page.goto(app.appUrl);
-  await new LoginPage(page).signInWithEmail(student.email, student.password);
-  const shell = new ShellPage(page);
-  await shell.expectShown();
-  return shell;
+  return signInToShell(page, app, student);
 }
 
 function backgroundOf(page: Page, selector: string): Promise<string> {

@@ -13,6 +13,7 @@
 //   mock_tests[]                     → mock_tests (exam_id, duration_minutes, question_ids, total_marks = question count)
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
+import { flashcardFields, questionFields } from './content-pack/sample-records';
 import type { ServerContext } from './context';
 import { ID_PATTERN } from './util/ids';
 
@@ -146,34 +147,13 @@ export function seedContent(ctx: ServerContext, content: SampleContent): number 
             });
           });
           st.flashcards.forEach((f, i) => {
-            put('flashcards', f.id, {
-              ...where,
-              question: f.front,
-              question_hi: f.front_hi,
-              answer: f.back,
-              answer_hi: f.back_hi,
-              tags: [],
-              sequence: i + 1,
-              is_active: true,
-            });
+            put('flashcards', f.id, { ...where, ...flashcardFields(f), sequence: i + 1, is_active: true });
           });
           st.questions.forEach((q, i) => {
             if (!q.options.some((o) => o.id === q.correct_option)) {
               throw new Error(`Sample question ${q.id}: correct_option is not one of its options`);
             }
-            put('questions', q.id, {
-              ...where,
-              question: q.question,
-              question_hi: q.question_hi,
-              options: q.options,
-              correct_option: q.correct_option,
-              explanation: q.explanation,
-              explanation_hi: q.explanation_hi,
-              difficulty: q.difficulty,
-              year: q.year ?? 0,
-              exam_ids: q.exam_ids,
-              sequence: i + 1,
-            });
+            put('questions', q.id, { ...where, ...questionFields(q), sequence: i + 1 });
           });
         }
       }

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
+import { APP_LINK_SCHEME } from '../src/data/services/deep-link-service';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
@@ -84,6 +85,11 @@ describe('manifest', () => {
       expect(body, section).toMatch(/<exclude domain="device_root" path="\."/);
       expect(body, section).not.toMatch(/<include/);
     }
+  });
+
+  it('opens the links of the scheme the deep-link service follows', () => {
+    const schemes = [...manifest.matchAll(/<data\s+android:scheme="([^"]+)"/g)].map((m) => m[1]);
+    expect(schemes).toEqual([APP_LINK_SCHEME]);
   });
 
   it('asks for the internet permission only', () => {

@@ -1,30 +1,17 @@
 // Password sign-in, token refresh, token checks and the students collection's rules, through the SDK.
-import PocketBase, { ClientResponseError } from 'pocketbase';
+import type PocketBase from 'pocketbase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../test/backend';
+import { failureOf, sdkClient } from '../../test/pocketbase-client';
 
 let backend: TestBackend;
 let counter = 0;
 
-function client(): PocketBase {
-  const pb = new PocketBase(backend.url);
-  pb.autoCancellation(false);
-  return pb;
-}
+const client = (): PocketBase => sdkClient(backend.url);
 
 async function newStudent(name = 'Student') {
   counter++;
   return backend.createStudent({ email: `s${counter}@example.com`, password: `password-${counter}`, name });
-}
-
-async function failure(p: Promise<unknown>): Promise<ClientResponseError> {
-  const err = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(err instanceof ClientResponseError))
-    throw new Error(`expected a ClientResponseError, got ${String(err)}`);
-  return err;
 }
 
 const payloadOf = (token: string): Record<string, unknown> =>
@@ -81,7 +68,7 @@ describe('auth-with-password', () => {
   ])('refuses %s with 400', async (_label, body, message) => {
     const s = await newStudent();
     const b = body(s.email);
-    const err = await failure(client().collection('students').authWithPassword(b.identity, b.password));
+    const err = await failureOf(client().collection('students').authWithPassword(b.identity, b.password));
     expect(err.status).toBe(400);
     expect(err.response.message).toBe(message);
   });
@@ -93,7 +80,7 @@ describe('auth-with-password', () => {
   });
 
   it('answers a non-auth collection with 404', async () => {
-    const err = await failure(client().collection('exams').authWithPassword('a@b.co', 'x'));
+    const err = await failureOf(client().collection('exams').authWithPassword('a@b.co', 'x'));
     expect(err.status).toBe(404);
     expect(err.response.message).toBe('Missing or invalid auth collection context.');
   });
@@ -119,13 +106,13 @@ describe('auth-refresh and tokens', () => {
     const [h, p] = token.split('.');
     for (const bad of ['', 'garbage', `${h}.${p}.forgedsignature`, token.slice(0, -2)]) {
       pb.authStore.save(bad, null);
-      const err = await failure(pb.collection('students').authRefresh());
+      const err = await failureOf(pb.collection('students').authRefresh());
       expect(err.status).toBe(401);
       expect(err.response.message).toBe('The request requires valid record authorization token.');
     }
     pb.authStore.save(token, null);
     backend.setNow(new Date(Date.now() + 432_001_000));
-    expect((await failure(pb.collection('students').authRefresh())).status).toBe(401);
+    expect((await failureOf(pb.collection('students').authRefresh())).status).toBe(401);
   });
 
   it('accepts "Bearer <token>" as well as the bare token', async () => {
@@ -144,7 +131,7 @@ describe('auth-refresh and tokens', () => {
     const pb = client();
     await pb.collection('students').authWithPassword(s.email, s.password);
     await backend.setPassword(s.id, 'another-password');
-    expect((await failure(pb.collection('students').authRefresh())).status).toBe(401);
+    expect((await failureOf(pb.collection('students').authRefresh())).status).toBe(401);
     await client().collection('students').authWithPassword(s.email, 'another-password');
   });
 });
@@ -157,10 +144,10 @@ describe('students rules', () => {
     await pb.collection('students').authWithPassword(a.email, a.password);
     const list = await pb.collection('students').getFullList();
     expect(list.map((r) => r.id)).toEqual([a.id]);
-    const err = await failure(pb.collection('students').getOne(b.id));
+    const err = await failureOf(pb.collection('students').getOne(b.id));
     expect(err.status).toBe(404);
     expect(err.response).toEqual({ data: {}, message: "The requested resource wasn't found.", status: 404 });
-    expect((await failure(pb.collection('students').update(b.id, { name: 'hacked' }))).status).toBe(404);
+    expect((await failureOf(pb.collection('students').update(b.id, { name: 'hacked' }))).status).toBe(404);
     expect(backend.getStudent(b.id)?.name).toBe('B');
     expect((await client().collection('students').getList()).items).toEqual([]);
   });
@@ -170,7 +157,7 @@ describe('students rules', () => {
     const pb = client();
     await pb.collection('students').authWithPassword(a.email, a.password);
     for (const filter of ['password != ""', 'tokenKey != ""', 'db_key != ""']) {
-      expect((await failure(pb.collection('students').getList(1, 1, { filter }))).status).toBe(400);
+      expect((await failureOf(pb.collection('students').getList(1, 1, { filter }))).status).toBe(400);
     }
   });
 
@@ -178,22 +165,16 @@ describe('students rules', () => {
     const a = await newStudent('Before');
     const pb = client();
     await pb.collection('students').authWithPassword(a.email, a.password);
-    const updated = await pb.collection('students').update(a.id, {
+    const changes = {
       name: 'After',
       mobile: '9876543210',
       city: 'पटना',
       language_preference: 'hi',
       notification_prefs: { exam_alerts: true, promotional: false },
       exam_goals: ['de29eopidmq67ng'],
-    });
-    expect(updated).toMatchObject({
-      name: 'After',
-      mobile: '9876543210',
-      city: 'पटना',
-      language_preference: 'hi',
-      notification_prefs: { exam_alerts: true, promotional: false },
-      exam_goals: ['de29eopidmq67ng'],
-    });
+    };
+    const updated = await pb.collection('students').update(a.id, changes);
+    expect(updated).toMatchObject(changes);
     // The SDK merges an update of the signed-in record into its store.
     expect(pb.authStore.record?.name).toBe('After');
 
@@ -205,7 +186,7 @@ describe('students rules', () => {
       { db_key: 'a'.repeat(64) },
       { is_founding_member: true },
     ]) {
-      const err = await failure(pb.collection('students').update(a.id, body));
+      const err = await failureOf(pb.collection('students').update(a.id, body));
       expect(err.status).toBe(400);
       expect(Object.keys(err.response.data).sort()).toEqual(Object.keys(body).sort());
     }
@@ -241,7 +222,7 @@ describe('request-password-reset', () => {
   });
 
   it('refuses a malformed address', async () => {
-    const err = await failure(client().collection('students').requestPasswordReset('not-an-email'));
+    const err = await failureOf(client().collection('students').requestPasswordReset('not-an-email'));
     expect(err.status).toBe(400);
     expect(err.response.data).toEqual({
       email: { code: 'validation_is_email', message: 'Must be a valid email address.' },

@@ -5,6 +5,7 @@
 import type { ServerContext } from '../context';
 import { SEED_TIME, type SampleContent } from '../seed';
 import { stableId } from '../util/ids';
+import { flashcardFields, questionFields, type SampleSubtopic } from './sample-records';
 
 export interface LargePackSize {
   readonly subjects: number;
@@ -33,8 +34,6 @@ export interface LargePackCounts {
   readonly flashcards: number;
   readonly questions: number;
 }
-
-type SampleSubtopic = SampleContent['subjects'][number]['topics'][number]['subtopics'][number];
 
 function pools(content: SampleContent): {
   subtopics: SampleSubtopic[];
@@ -147,11 +146,7 @@ export function seedLargePack(
       if (
         put('flashcards', id('flashcard', i), {
           ...home(i),
-          question: f.front,
-          question_hi: f.front_hi,
-          answer: f.back,
-          answer_hi: f.back_hi,
-          tags: [],
+          ...flashcardFields(f),
           sequence: i + 1,
           is_active: true,
         })
@@ -161,21 +156,7 @@ export function seedLargePack(
     }
     for (let i = 0; i < size.questions; i++) {
       const q = cycle(pool.questions, i);
-      if (
-        put('questions', id('question', i), {
-          ...home(i),
-          question: q.question,
-          question_hi: q.question_hi,
-          options: q.options,
-          correct_option: q.correct_option,
-          explanation: q.explanation,
-          explanation_hi: q.explanation_hi,
-          difficulty: q.difficulty,
-          year: q.year ?? 0,
-          exam_ids: q.exam_ids,
-          sequence: i + 1,
-        })
-      ) {
+      if (put('questions', id('question', i), { ...home(i), ...questionFields(q), sequence: i + 1 })) {
         counts.questions++;
       }
     }

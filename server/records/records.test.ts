@@ -1,7 +1,8 @@
 // The record API as the real SDK uses it: lists and pages, CRUD, rules, errors, CORS and `fields`.
-import PocketBase, { ClientResponseError } from 'pocketbase';
+import type PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../test/backend';
+import { failureOf, sdkClient } from '../../test/pocketbase-client';
 import { ownedReadWrite, type CollectionDef } from '../collections/types';
 
 const notes: CollectionDef = {
@@ -18,27 +19,13 @@ const notes: CollectionDef = {
 
 let backend: TestBackend;
 
-function client(): PocketBase {
-  const pb = new PocketBase(backend.url);
-  pb.autoCancellation(false);
-  return pb;
-}
+const client = (): PocketBase => sdkClient(backend.url);
 
 async function signedIn(email: string): Promise<{ pb: PocketBase; id: string }> {
   const s = await backend.createStudent({ email, password: 'secret-pass-1', name: email.split('@')[0] });
   const pb = client();
   await pb.collection('students').authWithPassword(email, 'secret-pass-1');
   return { pb, id: s.id };
-}
-
-async function failure(p: Promise<unknown>): Promise<ClientResponseError> {
-  const err = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(err instanceof ClientResponseError))
-    throw new Error(`expected a ClientResponseError, got ${String(err)}`);
-  return err;
 }
 
 beforeAll(async () => {
@@ -137,7 +124,7 @@ describe('errors', () => {
 
   it('refuses writes to server-owned collections with 403', async () => {
     const { pb } = await signedIn('writer@example.com');
-    const err = await failure(pb.collection('exams').create({ title: 'Mine' }));
+    const err = await failureOf(pb.collection('exams').create({ title: 'Mine' }));
     expect(err.status).toBe(403);
     expect(err.response.message).toBe('Only superusers can perform this action.');
   });
@@ -194,19 +181,19 @@ describe('owned records', () => {
       () => b.pb.collection('probe_notes').update(mine.id, { content: 'hijacked' }),
       () => b.pb.collection('probe_notes').delete(mine.id),
     ]) {
-      expect((await failure(attempt())).status).toBe(404);
+      expect((await failureOf(attempt())).status).toBe(404);
     }
     expect(backend.records('probe_notes').find((n) => n.id === mine.id)?.content).toBe('A1');
     // Creating for someone else, or handing one's record over, fails the rule.
     expect(
-      (await failure(b.pb.collection('probe_notes').create({ owner: a.id, content: 'forged' }))).response,
+      (await failureOf(b.pb.collection('probe_notes').create({ owner: a.id, content: 'forged' }))).response,
     ).toEqual({
       data: {},
       message: 'Failed to create record.',
       status: 400,
     });
     const theirs = await b.pb.collection('probe_notes').create({ owner: b.id, content: 'B2' });
-    expect((await failure(b.pb.collection('probe_notes').update(theirs.id, { owner: a.id }))).status).toBe(
+    expect((await failureOf(b.pb.collection('probe_notes').update(theirs.id, { owner: a.id }))).status).toBe(
       400,
     );
 
@@ -214,12 +201,12 @@ describe('owned records', () => {
     expect(changed.content).toBe('A1 edited');
     expect(changed.updated >= mine.updated).toBe(true);
     expect(await a.pb.collection('probe_notes').delete(mine.id)).toBe(true);
-    expect((await failure(a.pb.collection('probe_notes').getOne(mine.id))).status).toBe(404);
+    expect((await failureOf(a.pb.collection('probe_notes').getOne(mine.id))).status).toBe(404);
   });
 
   it('validates values with PocketBase field errors', async () => {
     const a = await signedIn('validate@example.com');
-    const err = await failure(
+    const err = await failureOf(
       a.pb.collection('probe_notes').create({ owner: a.id, exam: 'nosuchexam00000' }),
     );
     expect(err.status).toBe(400);
@@ -234,7 +221,7 @@ describe('owned records', () => {
       message: 'Failed to create record.',
       status: 400,
     });
-    const badId = await failure(
+    const badId = await failureOf(
       a.pb.collection('probe_notes').create({ id: 'UPPER', owner: a.id, content: 'x' }),
     );
     expect(badId.response.data).toEqual({

@@ -1,7 +1,8 @@
 // GET /api/devices and DELETE /api/devices/:id: a student sees and removes only their own devices.
-import PocketBase, { ClientResponseError } from 'pocketbase';
+import PocketBase from 'pocketbase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend, type TestStudent } from '../../test/backend';
+import { sdkClient, statusOf } from '../../test/pocketbase-client';
 
 let backend: TestBackend;
 let counter = 0;
@@ -19,8 +20,7 @@ async function signedIn(deviceIds: readonly string[]): Promise<{ pb: PocketBase;
     email: `dev${++counter}@example.com`,
     password: 'secret-123',
   });
-  const pb = new PocketBase(backend.url);
-  pb.autoCancellation(false);
+  const pb = sdkClient(backend.url);
   for (const deviceId of deviceIds) {
     await pb.send('/api/auth/login', {
       method: 'POST',
@@ -37,16 +37,6 @@ async function signedIn(deviceIds: readonly string[]): Promise<{ pb: PocketBase;
 }
 
 const list = (pb: PocketBase) => pb.send<DevicesAnswer>('/api/devices', { method: 'GET' });
-
-async function status(p: Promise<unknown>): Promise<number> {
-  const err = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(err instanceof ClientResponseError))
-    throw new Error(`expected a ClientResponseError, got ${String(err)}`);
-  return err.status;
-}
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -90,14 +80,14 @@ describe('/api/devices', () => {
     await a.pb.send('/api/devices/mine-1', { method: 'DELETE' });
     expect((await list(a.pb)).devices).toEqual([]);
 
-    expect(await status(a.pb.send(`/api/devices/${String(theirs.id)}`, { method: 'DELETE' }))).toBe(404);
-    expect(await status(a.pb.send('/api/devices/theirs', { method: 'DELETE' }))).toBe(404);
+    expect(await statusOf(a.pb.send(`/api/devices/${String(theirs.id)}`, { method: 'DELETE' }))).toBe(404);
+    expect(await statusOf(a.pb.send('/api/devices/theirs', { method: 'DELETE' }))).toBe(404);
     expect((await list(b.pb)).devices).toHaveLength(1);
   });
 
   it('needs a signed-in student', async () => {
     const guest = new PocketBase(backend.url);
-    expect(await status(list(guest))).toBe(401);
-    expect(await status(guest.send('/api/devices/x', { method: 'DELETE' }))).toBe(401);
+    expect(await statusOf(list(guest))).toBe(401);
+    expect(await statusOf(guest.send('/api/devices/x', { method: 'DELETE' }))).toBe(401);
   });
 });

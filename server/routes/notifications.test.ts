@@ -1,8 +1,9 @@
 // The notification routes and the `notifications` collection, called as the app calls them.
 import { EventSource } from 'eventsource';
-import PocketBase, { ClientResponseError } from 'pocketbase';
+import PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend, type TestStudent } from '../../test/backend';
+import { sdkClient, statusOf } from '../../test/pocketbase-client';
 import { giveSampleNotifications } from '../services/notifications';
 
 let backend: TestBackend;
@@ -13,20 +14,9 @@ async function signedIn(): Promise<{ pb: PocketBase; student: TestStudent }> {
     email: `notif${++counter}@example.com`,
     password: 'secret-123',
   });
-  const pb = new PocketBase(backend.url);
-  pb.autoCancellation(false);
+  const pb = sdkClient(backend.url);
   await pb.collection('students').authWithPassword(student.email, student.password);
   return { pb, student };
-}
-
-async function status(p: Promise<unknown>): Promise<number> {
-  const err = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(err instanceof ClientResponseError))
-    throw new Error(`expected a ClientResponseError, got ${String(err)}`);
-  return err.status;
 }
 
 beforeAll(async () => {
@@ -61,7 +51,7 @@ describe('/api/notifications/register-device', () => {
     ['an empty token', 'signed-in', { token: '  ', platform: 'android' }, 400],
   ])('refuses %s', async (_label, who, body, expected) => {
     const pb = who ? (await signedIn()).pb : new PocketBase(backend.url);
-    expect(await status(pb.send('/api/notifications/register-device', { method: 'POST', body }))).toBe(
+    expect(await statusOf(pb.send('/api/notifications/register-device', { method: 'POST', body }))).toBe(
       expected,
     );
   });
@@ -86,13 +76,15 @@ describe('/api/student/notification-prefs', () => {
     ['a value that is not a boolean', { promotional: 'true' }],
   ])('refuses %s and stores nothing', async (_label, body) => {
     const { pb, student } = await signedIn();
-    expect(await status(pb.send('/api/student/notification-prefs', { method: 'PATCH', body }))).toBe(400);
+    expect(await statusOf(pb.send('/api/student/notification-prefs', { method: 'PATCH', body }))).toBe(400);
     expect(backend.getStudent(student.id)?.notification_prefs).toBeNull();
   });
 
   it('needs a signed-in student', async () => {
     const pb = new PocketBase(backend.url);
-    expect(await status(pb.send('/api/student/notification-prefs', { method: 'PATCH', body: {} }))).toBe(401);
+    expect(await statusOf(pb.send('/api/student/notification-prefs', { method: 'PATCH', body: {} }))).toBe(
+      401,
+    );
   });
 });
 
@@ -114,17 +106,19 @@ describe('the notifications collection', () => {
     const updated = await a.pb.collection('notifications').update(unread.id, { is_read: true });
     expect(updated.is_read).toBe(true);
 
-    expect(await status(a.pb.collection('notifications').update(unread.id, { title: 'Changed' }))).toBe(400);
-    expect(await status(a.pb.collection('notifications').update(unread.id, { student: b.student.id }))).toBe(
+    expect(await statusOf(a.pb.collection('notifications').update(unread.id, { title: 'Changed' }))).toBe(
       400,
     );
-    expect(await status(a.pb.collection('notifications').update(String(other.id), { is_read: true }))).toBe(
+    expect(
+      await statusOf(a.pb.collection('notifications').update(unread.id, { student: b.student.id })),
+    ).toBe(400);
+    expect(await statusOf(a.pb.collection('notifications').update(String(other.id), { is_read: true }))).toBe(
       404,
     );
-    expect(await status(a.pb.collection('notifications').create({ student: a.student.id, title: 'x' }))).toBe(
-      403,
-    );
-    expect(await status(a.pb.collection('notifications').delete(unread.id))).toBe(403);
+    expect(
+      await statusOf(a.pb.collection('notifications').create({ student: a.student.id, title: 'x' })),
+    ).toBe(403);
+    expect(await statusOf(a.pb.collection('notifications').delete(unread.id))).toBe(403);
     expect(backend.records('notifications').find((n) => n.id === other.id)?.is_read).toBe(false);
   });
 
@@ -177,7 +171,7 @@ describe('sample notifications', () => {
     const count = backend.records('notifications').length;
     const pb = new PocketBase(backend.url);
     expect(
-      await status(
+      await statusOf(
         pb.send('/api/auth/register', { method: 'POST', body: { name: 'X', email: 'bad', password: '1' } }),
       ),
     ).toBe(400);

@@ -4,14 +4,11 @@ import { EventSource } from 'eventsource';
 import PocketBase, { ClientResponseError, type RecordAuthResponse, type RecordModel } from 'pocketbase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../test/backend';
+import { sdkClient } from '../../test/pocketbase-client';
 
 let backend: TestBackend;
 
-function client(): PocketBase {
-  const pb = new PocketBase(backend.url);
-  pb.autoCancellation(false);
-  return pb;
-}
+const client = (): PocketBase => sdkClient(backend.url);
 
 /** What a browser does with the authorisation address: follow it, redirects included. */
 async function followInBrowser(url: URL): Promise<string> {

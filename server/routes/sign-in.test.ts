@@ -1,7 +1,8 @@
 // The app's own sign-in, device and activity routes, called as the app calls them (pb.send).
-import PocketBase, { ClientResponseError } from 'pocketbase';
+import type PocketBase from 'pocketbase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../test/backend';
+import { failureOf, sdkClient } from '../../test/pocketbase-client';
 
 interface SignInAnswer {
   token: string;
@@ -14,24 +15,10 @@ let counter = 0;
 const nextEmail = (): string => `signin${++counter}@example.com`;
 const device = { device_id: 'device-1', device_name: 'GOOGLE Pixel 7', device_type: 'APP' };
 
-function client(): PocketBase {
-  const pb = new PocketBase(backend.url);
-  pb.autoCancellation(false);
-  return pb;
-}
+const client = (): PocketBase => sdkClient(backend.url);
 
 const post = <T>(pb: PocketBase, path: string, body?: Record<string, unknown>): Promise<T> =>
   pb.send<T>(path, { method: 'POST', body });
-
-async function failure(p: Promise<unknown>): Promise<ClientResponseError> {
-  const err = await p.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(err instanceof ClientResponseError))
-    throw new Error(`expected a ClientResponseError, got ${String(err)}`);
-  return err;
-}
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -93,7 +80,7 @@ describe('/api/auth/register', () => {
       { name: 'validation_required', email: 'validation_required', password: 'validation_required' },
     ],
   ])('refuses %s with field errors', async (_label, body, codes) => {
-    const err = await failure(post(client(), '/api/auth/register', { email: nextEmail(), ...body }));
+    const err = await failureOf(post(client(), '/api/auth/register', { email: nextEmail(), ...body }));
     expect(err.status).toBe(400);
     expect(err.response.message).toBe('An error occurred while validating the submitted data.');
     const got = Object.fromEntries(
@@ -115,7 +102,7 @@ describe('/api/auth/register', () => {
   it('refuses an address that is already registered, in any letter case', async () => {
     const email = nextEmail();
     await post(client(), '/api/auth/register', { name: 'First', email, password: 'password1' });
-    const err = await failure(
+    const err = await failureOf(
       post(client(), '/api/auth/register', {
         name: 'Second',
         email: email.toUpperCase(),
@@ -188,7 +175,7 @@ describe('/api/auth/login', () => {
     ],
   ])('refuses %s with 400', async (_label, body, message) => {
     const s = await backend.createStudent({ email: nextEmail(), password: 'password-1' });
-    const err = await failure(post(client(), '/api/auth/login', body(s.email)));
+    const err = await failureOf(post(client(), '/api/auth/login', body(s.email)));
     expect(err.status).toBe(400);
     expect(err.response.message).toBe(message);
   });
@@ -210,7 +197,7 @@ describe('/api/auth/login', () => {
 
 describe('/api/devices/register', () => {
   it('needs a signed-in student', async () => {
-    const err = await failure(post(client(), '/api/devices/register', device));
+    const err = await failureOf(post(client(), '/api/devices/register', device));
     expect(err.status).toBe(401);
     expect(err.response.message).toBe('The request requires valid record authorization token.');
   });
@@ -244,7 +231,7 @@ describe('/api/devices/register', () => {
     });
     const mine = await pb.collection('devices').getFullList();
     expect(mine.map((d) => d.device_id)).toEqual(['phone-a', 'phone-b']);
-    const err = await failure(post(pb, '/api/devices/register', { device_id: '  ' }));
+    const err = await failureOf(post(pb, '/api/devices/register', { device_id: '  ' }));
     expect(err.response.data).toHaveProperty('device_id');
   });
 });
@@ -272,6 +259,6 @@ describe('/api/student/activity', () => {
   });
 
   it('needs a signed-in student', async () => {
-    expect((await failure(post(client(), '/api/student/activity'))).status).toBe(401);
+    expect((await failureOf(post(client(), '/api/student/activity'))).status).toBe(401);
   });
 });

@@ -1,48 +1,53 @@
 // The route table. Public pages sit on the root, every other screen inside the shell with the bottom
 // bar. Path parameters arrive decoded from the router and are passed on as text; route extras are read
-// through the typed readers, and one that does not fit fails the route into the error page.
+// through the typed readers, and one that does not fit fails the route into the error page. Screens off
+// the first path are lazy (lazy-screens.ts): the public pages and the shell's page area each wait for
+// them inside a Suspense boundary.
 
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { Navigate, Outlet, useLocation, useParams, type RouteObject } from 'react-router';
-import { AnalyticsScreen } from '../presentation/screens/analytics-screen';
-import { BookmarksScreen } from '../presentation/screens/bookmarks-screen';
-import { BookshelfScreen } from '../presentation/screens/bookshelf-screen';
-import { BrowseScreen } from '../presentation/screens/browse-screen';
-import { ConceptQuizScreen } from '../presentation/screens/concept-quiz-screen';
-import { CourseDetailScreen } from '../presentation/screens/course-detail-screen';
-import { CoursePlayerScreen } from '../presentation/screens/course-player-screen';
-import { CustomTestBuilderScreen } from '../presentation/screens/custom-test-builder-screen';
 import { DashboardScreen } from '../presentation/screens/dashboard-screen';
-import { DevicesScreen } from '../presentation/screens/devices-screen';
-import { DiagnosticTestScreen } from '../presentation/screens/diagnostic-test-screen';
-import { DownloadsScreen } from '../presentation/screens/downloads-screen';
-import { EbookReaderScreen } from '../presentation/screens/ebook-reader-screen';
-import { EditProfileScreen } from '../presentation/screens/edit-profile-screen';
-import { FinalSprintScreen } from '../presentation/screens/final-sprint-screen';
-import { FlashcardReviewScreen } from '../presentation/screens/flashcard-review-screen';
-import { FlashcardScreen } from '../presentation/screens/flashcard-screen';
 import { ForgotPasswordScreen } from '../presentation/screens/forgot-password-screen';
 import { LoginScreen } from '../presentation/screens/login-screen';
-import { MockTestPaperScreen } from '../presentation/screens/mock-test-paper-screen';
-import { MockTestResultScreen } from '../presentation/screens/mock-test-result-screen';
-import { NotificationSettingsScreen } from '../presentation/screens/notification-settings-screen';
-import { NotificationsScreen } from '../presentation/screens/notifications-screen';
 import { OnboardingScreen } from '../presentation/screens/onboarding-screen';
-import { PdfViewerScreen } from '../presentation/screens/pdf-viewer-screen';
-import { PrerequisiteMapScreen } from '../presentation/screens/prerequisite-map-screen';
-import { ProfileScreen } from '../presentation/screens/profile-screen';
-import { QuickQuizScreen } from '../presentation/screens/quick-quiz-screen';
-import { RevisionCalendarScreen } from '../presentation/screens/revision-calendar-screen';
-import { SearchScreen } from '../presentation/screens/search-screen';
-import { SettingsScreen } from '../presentation/screens/settings-screen';
 import { SignupScreen } from '../presentation/screens/signup-screen';
-import { StreamScreen } from '../presentation/screens/stream-screen';
-import { StudyMaterialsScreen } from '../presentation/screens/study-materials-screen';
-import { SubjectDetailScreen } from '../presentation/screens/subject-detail-screen';
-import { SubtopicDetailScreen } from '../presentation/screens/subtopic-detail-screen';
-import { TestScreen } from '../presentation/screens/test-screen';
-import { VideoClassesScreen } from '../presentation/screens/video-classes-screen';
-import { ZenModeScreen } from '../presentation/screens/zen-mode-screen';
+import {
+  AnalyticsScreen,
+  BookmarksScreen,
+  BookshelfScreen,
+  BrowseScreen,
+  ConceptQuizScreen,
+  CourseDetailScreen,
+  CoursePlayerScreen,
+  CustomTestBuilderScreen,
+  DevicesScreen,
+  DiagnosticTestScreen,
+  DownloadsScreen,
+  EbookReaderScreen,
+  EditProfileScreen,
+  FinalSprintScreen,
+  FlashcardReviewScreen,
+  FlashcardScreen,
+  MockTestPaperScreen,
+  MockTestResultScreen,
+  NotificationSettingsScreen,
+  NotificationsScreen,
+  PdfViewerScreen,
+  PrerequisiteMapScreen,
+  ProfileScreen,
+  QuickQuizScreen,
+  RevisionCalendarScreen,
+  SearchScreen,
+  SettingsScreen,
+  StreamScreen,
+  StudyMaterialsScreen,
+  SubjectDetailScreen,
+  SubtopicDetailScreen,
+  TestScreen,
+  VideoClassesScreen,
+  ZenModeScreen,
+} from './lazy-screens';
+import { PageLoadingView } from './page-loading-view';
 import { redirectFor } from './redirect-rules';
 import { useAuthState } from './registry-hooks';
 import { NotFoundPage, RouteErrorPage } from './route-error-page';
@@ -63,6 +68,15 @@ function RedirectGuard() {
   const target = redirectFor(pathname, isAuthenticated);
   if (target !== null && target !== pathname) return <Navigate to={target} replace />;
   return <Outlet />;
+}
+
+/** The public pages' frame: a lazily loaded page shows the loading view until its code is in. */
+function PublicPageFrame() {
+  return (
+    <Suspense fallback={<PageLoadingView />}>
+      <Outlet />
+    </Suspense>
+  );
 }
 
 /** A required path parameter (the router only matches when it is present). */
@@ -178,7 +192,7 @@ export function buildAppRoutes(): RouteObject[] {
           // Below the guard, so a failed page still gets redirected when the user signs out.
           errorElement: <RouteErrorPage />,
           children: [
-            ...PUBLIC_ROUTES,
+            { element: <PublicPageFrame />, children: PUBLIC_ROUTES },
             { element: <ScaffoldWithNavBar />, children: SHELL_ROUTES },
             { path: '*', element: <NotFoundPage /> },
           ],

@@ -12,9 +12,10 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Newspaper from '@mui/icons-material/Newspaper';
 import NewspaperOutlined from '@mui/icons-material/NewspaperOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAppNavigation } from './app-navigation';
+import { PageLoadingView } from './page-loading-view';
 import { useAccountUnderReview } from './registry-hooks';
 import { SHELL_TABS, calculateSelectedIndex } from './shell-tabs';
 
@@ -58,7 +59,10 @@ export function ScaffoldWithNavBar() {
         data-shell-page
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: underReview ? 0 : 'env(safe-area-inset-top)' }}
       >
-        <Outlet />
+        {/* Around the page only: the bar stays while a lazily loaded page's code comes in. */}
+        <Suspense fallback={<PageLoadingView />}>
+          <Outlet />
+        </Suspense>
       </Box>
       <Paper
         component="nav"

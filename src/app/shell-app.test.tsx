@@ -1,11 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setConsoleLogging } from '../core/utils/log';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs, setConsoleLogging } from '../core/utils/log';
 import { flushAsync } from '../platform/fakes';
+import {
+  startBackendProcess,
+  type BackendProcess,
+} from '../presentation/screens/account/testing/backend-process';
+import { preloadScreens } from './lazy-screens';
 import { ShellApp, type AppRouter, type RouterFactory } from './shell-app';
 import { createFakeShell, signedIn, SIGNED_OUT, type FakeShell } from './testing/fake-shell-bindings';
+import { createShellTestStore } from './testing/shell-test-store';
+
+let backend: BackendProcess;
 
 let router: AppRouter | null = null;
 const memoryRouter =
@@ -21,8 +30,14 @@ async function settle(): Promise<void> {
   });
 }
 
+/** The shell inside a registry store, so the real screens behind the routes have what they read. */
 async function mount(shell: FakeShell, first?: string) {
-  render(<ShellApp bindings={shell.bindings} routerFactory={memoryRouter(first)} />);
+  await preloadScreens();
+  render(
+    <Provider store={createShellTestStore(shell, backend.url)}>
+      <ShellApp bindings={shell.bindings} routerFactory={memoryRouter(first)} />
+    </Provider>,
+  );
   await settle();
 }
 
@@ -30,14 +45,37 @@ function path(): string {
   return router!.state.location.pathname;
 }
 
-beforeEach(() => setConsoleLogging(false));
+// A page that fails into the error page only where a test says it should, never by accident.
+let logs: ReturnType<typeof captureLogs>;
+let expectedRouteFailures = 0;
+
+beforeAll(async () => {
+  backend = await startBackendProcess();
+}, 30_000);
+afterAll(() => backend.close());
+beforeEach(() => {
+  setConsoleLogging(false);
+  logs = captureLogs();
+  expectedRouteFailures = 0;
+});
 afterEach(() => {
   cleanup();
   router = null;
+  logs.stop();
   setConsoleLogging(true);
+  const failures = logs.lines.filter((line) => /^Route \S+ failed:/.test(line));
+  // React renders an erroring route twice (once more to recover); count the distinct failures.
+  expect(new Set(failures).size).toBe(expectedRouteFailures);
 });
 
 describe('start and redirects', () => {
+  /** What each landing page shows once rendered (not the error page). */
+  const LANDMARKS: Record<string, [role: 'button' | 'heading', name: string]> = {
+    '/onboarding': ['button', "Let's Begin"],
+    '/login': ['button', 'Continue with Email'],
+    '/': ['heading', 'Home'],
+  };
+
   it.each([
     [false, false, '/onboarding'],
     [false, true, '/onboarding'],
@@ -47,6 +85,8 @@ describe('start and redirects', () => {
     const shell = createFakeShell({ onboardingComplete: done, auth: isIn ? signedIn() : SIGNED_OUT });
     await mount(shell);
     expect(path()).toBe(landing);
+    const [role, name] = LANDMARKS[landing]!;
+    expect(screen.getByRole(role, { name })).toBeTruthy();
     expect(shell.calls).toContain('startSync');
   });
 
@@ -79,6 +119,7 @@ describe('start and redirects', () => {
   });
 
   it('the concept quiz opened without its extra shows the error page', async () => {
+    expectedRouteFailures = 1;
     const shell = createFakeShell({ auth: signedIn() });
     await mount(shell, '/concept/c1/quiz');
     expect(screen.getByRole('heading', { name: 'This page could not be opened' })).toBeTruthy();
@@ -90,7 +131,7 @@ describe('start and redirects', () => {
     expect(screen.getByText('flashcard')).toBeTruthy();
     expect(screen.getByText('10')).toBeTruthy();
     await act(() => router!.navigate('/pdf-viewer', { state: { path: '/d/a.pdf' } }));
-    expect(screen.getByText('PDF', { selector: 'dd' })).toBeTruthy();
+    expect(await screen.findByText('PDF', { selector: 'dd' })).toBeTruthy();
     expect(screen.getByText('/d/a.pdf')).toBeTruthy();
   });
 });

@@ -6,7 +6,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
-import { isNotADatabase, KEY_CHECK_SQL, keyPragma, SQLCIPHER_CODEC_PRAGMAS } from './engine-keying';
+import { KEY_CHECK_SQL, keyPragma, SQLCIPHER_CODEC_PRAGMAS } from './engine-keying';
 import {
   COMPANION_SUFFIXES,
   DATABASE_FILE_NAME,
@@ -16,6 +16,7 @@ import {
   SqlError,
   type TransactionContext,
 } from './sql-engine';
+import { applyKey, failedOpen, openOrRecreate, type KeyedOpen } from './keyed-open';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sql-types';
 
 export interface NodeEngineOptions {
@@ -85,18 +86,12 @@ class NodeEngine implements SqlEngine {
     if (this.db) throw new Error('The database is already open');
     const keying = keyPragma(passphrase);
     mkdirSync(this.options.directory, { recursive: true });
-    const first = this.openKeyed(keying);
-    if (first.ok) {
-      this.db = first.db;
-      return { recreated: false };
-    }
-    if (!isNotADatabase(first.code)) throw first.error;
-    // The key does not read this file: it was made under another key. Start again empty.
-    await this.deleteFiles();
-    const second = this.openKeyed(keying);
-    if (!second.ok) throw second.error;
-    this.db = second.db;
-    return { recreated: true };
+    const { db, recreated } = await openOrRecreate(
+      () => this.openKeyed(keying),
+      () => this.deleteFiles(),
+    );
+    this.db = db;
+    return { recreated };
   }
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
@@ -130,25 +125,18 @@ class NodeEngine implements SqlEngine {
     }
   }
 
-  private openKeyed(
-    keying: string,
-  ): { ok: true; db: Handle } | { ok: false; error: unknown; code: string | undefined } {
+  private openKeyed(keying: string): KeyedOpen<Handle> {
     const db = this.construct();
     try {
       // Codec choice reads nothing from the file; the key is the first statement that touches it.
       for (const pragma of SQLCIPHER_CODEC_PRAGMAS) db.exec(pragma);
-      try {
-        db.exec(keying);
-      } catch {
-        // Never pass SQLite's error on: it could echo the statement.
-        throw new Error('The database could not be keyed');
-      }
+      applyKey(db, keying);
       db.prepare(KEY_CHECK_SQL).get();
       return { ok: true, db };
     } catch (error) {
       db.close();
       const mapped = toSqlError(error);
-      return { ok: false, error: mapped, code: mapped instanceof SqlError ? mapped.code : undefined };
+      return failedOpen(mapped);
     }
   }
 

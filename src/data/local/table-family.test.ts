@@ -8,6 +8,7 @@ import {
   TaxSubject,
   TaxSubjectsCompanion,
   TaxSubjectsTable,
+  TaxTopicsCompanion,
   TaxTopicsTable,
   ExamConceptWeightsTable,
 } from './schema';
@@ -296,6 +297,58 @@ describe('table objects', () => {
         'ON CONFLICT("id") DO UPDATE SET "name" = "excluded"."name", "sequence" = "excluded"."sequence"',
       params: ['s1', 'Polity', 2],
     });
+  });
+
+  it('gives every write its own column set and values when column sets and tables interleave', () => {
+    const topics = new TaxTopicsTable(owner);
+    const subjectsUpsert = (columns: string) =>
+      `INSERT INTO "tax_subjects" (${columns}) VALUES (${columns.replace(/"\w+"/g, '?')}) ON CONFLICT("id") `;
+    const writes = [0, 1].flatMap((round) => [
+      [
+        insertOrUpdateStatement(
+          subjects,
+          TaxSubjectsCompanion.insert({ id: `s${round}`, name: 'A', sequence: round }),
+        ),
+        {
+          sql: `${subjectsUpsert('"id", "name", "sequence"')}DO UPDATE SET "name" = "excluded"."name", "sequence" = "excluded"."sequence"`,
+          params: [`s${round}`, 'A', round],
+        },
+      ],
+      [
+        insertOrUpdateStatement(subjects, TaxSubjectsCompanion.insert({ id: `s${round}`, name: 'B' })),
+        {
+          sql: `${subjectsUpsert('"id", "name"')}DO UPDATE SET "name" = "excluded"."name"`,
+          params: [`s${round}`, 'B'],
+        },
+      ],
+      [
+        insertOrUpdateStatement(
+          subjects,
+          new TaxSubjectsCompanion({ id: `s${round}`, name: 'E', icon: null }),
+        ),
+        {
+          sql: `${subjectsUpsert('"id", "name", "icon"')}DO UPDATE SET "name" = "excluded"."name", "icon" = "excluded"."icon"`,
+          params: [`s${round}`, 'E', null],
+        },
+      ],
+      [
+        insertStatement(subjects, TaxSubjectsCompanion.insert({ id: `s${round}`, name: 'C' })),
+        { sql: 'INSERT INTO "tax_subjects" ("id", "name") VALUES (?, ?)', params: [`s${round}`, 'C'] },
+      ],
+      [
+        insertOrUpdateStatement(
+          topics,
+          new TaxTopicsCompanion({ id: `t${round}`, name: 'D', subjectId: `s${round}` }),
+        ),
+        {
+          sql:
+            'INSERT INTO "tax_topics" ("id", "name", "subject_id") VALUES (?, ?, ?) ON CONFLICT("id") ' +
+            'DO UPDATE SET "name" = "excluded"."name", "subject_id" = "excluded"."subject_id"',
+          params: [`t${round}`, 'D', `s${round}`],
+        },
+      ],
+    ]);
+    for (const [statement, expected] of writes) expect(statement).toEqual(expected);
   });
 });
 

@@ -53,12 +53,61 @@ function checkedColumnMap<T extends TableInput>(
   return companion.columnMap();
 }
 
-function insertOf(table: AnyTable, values: Map<string, SqlValue>): SqlStatement {
+/**
+ * The texts of the writes, per table declaration and set of present columns: a bulk write of rows with
+ * the same columns builds its SQL once and then only binds values. Bounded per table, since a caller
+ * could vary the present columns freely; past the bound texts are built per statement.
+ */
+const writeTexts = new WeakMap<TableDeclaration, Map<string, string>>();
+const WRITE_TEXTS_PER_TABLE = 128;
+
+function cachedWriteText(table: AnyTable, key: string, build: () => string): string {
+  let texts = writeTexts.get(table.declaration);
+  if (!texts) {
+    texts = new Map();
+    writeTexts.set(table.declaration, texts);
+  }
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = build();
+    if (texts.size < WRITE_TEXTS_PER_TABLE) texts.set(key, text);
+  }
+  return text;
+}
+
+/** The present columns' SQL names in order (declared order, then "rowid"), as one cache key. */
+function presentColumnsKey(kind: 'insert' | 'upsert', values: Map<string, SqlValue>): string {
+  let key = kind;
+  for (const name of values.keys()) key += `\u0000${name}`;
+  return key;
+}
+
+function insertText(table: AnyTable, names: readonly string[]): string {
   const into = `INSERT INTO ${quoteIdentifier(table.sqlName)}`;
-  if (values.size === 0) return { sql: `${into} DEFAULT VALUES` };
-  const names = [...values.keys()].map(quoteIdentifier).join(', ');
-  const marks = [...values.keys()].map(() => '?').join(', ');
-  return { sql: `${into} (${names}) VALUES (${marks})`, params: [...values.values()] };
+  if (names.length === 0) return `${into} DEFAULT VALUES`;
+  return `${into} (${names.map(quoteIdentifier).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+}
+
+function upsertText(table: AnyTable, names: readonly string[]): string {
+  const excluded = table.createAlias('excluded');
+  const keyNames = new Set(table.primaryKey.map((c) => c.sqlName));
+  const updates = names
+    .filter((name) => !keyNames.has(name))
+    .map((name) => {
+      const target =
+        name === 'rowid' ? '"excluded"."rowid"' : excluded.column(fieldOfSqlName(table, name)).qualifiedSql;
+      return `${quoteIdentifier(name)} = ${target}`;
+    });
+  const conflictTarget = table.primaryKey.map((c) => quoteIdentifier(c.sqlName)).join(', ');
+  const action = updates.length > 0 ? `DO UPDATE SET ${updates.join(', ')}` : 'DO NOTHING';
+  return `${insertText(table, names)} ON CONFLICT(${conflictTarget}) ${action}`;
+}
+
+function insertOf(table: AnyTable, values: Map<string, SqlValue>): SqlStatement {
+  const sql = cachedWriteText(table, presentColumnsKey('insert', values), () =>
+    insertText(table, [...values.keys()]),
+  );
+  return values.size === 0 ? { sql } : { sql, params: [...values.values()] };
 }
 
 /** A plain insert of the companion's present columns (after the integrity check). */
@@ -71,28 +120,19 @@ export function insertStatement<T extends TableInput>(
 
 /**
  * Insert, or on a primary-key conflict set the companion's present columns of the stored row to the
- * proposed values; absent columns keep what is stored.
+ * proposed values ("excluded" names the proposed row); absent columns keep what is stored.
  */
 export function insertOrUpdateStatement<T extends TableInput>(
   table: AnyTable,
   companion: CompanionObject<T>,
 ): SqlStatement {
   const values = checkedColumnMap(table, companion);
-  const plain = insertOf(table, values);
   // SQLite accepts no upsert clause after DEFAULT VALUES; with nothing present there is nothing to update.
-  if (values.size === 0) return plain;
-  const excluded = table.createAlias('excluded');
-  const keyNames = new Set(table.primaryKey.map((c) => c.sqlName));
-  const updates = [...values.keys()]
-    .filter((name) => !keyNames.has(name))
-    .map((name) => {
-      const target =
-        name === 'rowid' ? '"excluded"."rowid"' : excluded.column(fieldOfSqlName(table, name)).qualifiedSql;
-      return `${quoteIdentifier(name)} = ${target}`;
-    });
-  const conflictTarget = table.primaryKey.map((c) => quoteIdentifier(c.sqlName)).join(', ');
-  const action = updates.length > 0 ? `DO UPDATE SET ${updates.join(', ')}` : 'DO NOTHING';
-  return { sql: `${plain.sql} ON CONFLICT(${conflictTarget}) ${action}`, params: plain.params ?? [] };
+  if (values.size === 0) return insertOf(table, values);
+  const sql = cachedWriteText(table, presentColumnsKey('upsert', values), () =>
+    upsertText(table, [...values.keys()]),
+  );
+  return { sql, params: [...values.values()] };
 }
 
 function fieldOfSqlName(table: AnyTable, sqlName: string): string {

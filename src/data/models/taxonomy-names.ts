@@ -9,6 +9,21 @@ export interface TaxonomyNames {
   readonly nameHi: string;
 }
 
+/** The frozen value behind `SubjectData`, `TopicData` and `SubtopicData`. */
+export abstract class TaxonomyEntry implements TaxonomyNames {
+  readonly id: string;
+  readonly name: string;
+  /** The Hindi name, "" when there is none. */
+  readonly nameHi: string;
+
+  constructor(fields: TaxonomyNames) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.nameHi = fields.nameHi;
+    Object.freeze(this);
+  }
+}
+
 export function readTaxonomyNames(value: unknown, what: string): { json: JsonObject; names: TaxonomyNames } {
   const json = asJsonObject(value, what);
   const names: TaxonomyNames = {

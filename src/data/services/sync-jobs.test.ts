@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServerException } from '../../core/errors/exceptions';
 import { captureLogs } from '../../core/utils/log';
-import type { AppDatabase } from '../local/app-database';
 import { contentPackPull } from './sync/content-pack-job';
 import { runIncrementalPull } from './sync/incremental-job';
 import { syncSrsPrescriptions } from './sync/srs-prescriptions-job';
 import { MARK_OVERLAP_MS } from './sync/sync-meta';
 import { createSyncFixture, SSC_CGL, type SyncFixture } from './sync/testing/sync-fixture';
+import { syncedRowCounts } from './sync/testing/synced-row-counts';
 import type { RestGetter } from './sync/sync-context';
 
 const ARITHMETIC = 'ijcqeod4ptxrh6l';
@@ -22,26 +22,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await f.cleanup();
 });
-
-async function counts(db: AppDatabase): Promise<Record<string, number>> {
-  const tables = [
-    db.taxSubjects,
-    db.taxTopics,
-    db.taxSubtopics,
-    db.searchIndex,
-    db.mockTests,
-    db.articles,
-    db.localFlashcards,
-    db.localQuestions,
-    db.srsQueue,
-    db.userConceptSkill,
-    db.examConceptWeights,
-    db.syncMeta,
-  ];
-  const result: Record<string, number> = {};
-  for (const t of tables) result[t.sqlName] = await db.count(t);
-  return result;
-}
 
 function flashcardIds(n: number): string[] {
   return f.backend
@@ -85,7 +65,7 @@ describe('a first sync', () => {
 
     const lines = await runAll();
 
-    const c = await counts(f.db);
+    const c = await syncedRowCounts(f.db);
     expect(c).toMatchObject({
       tax_subjects: 4,
       tax_topics: 8,
@@ -214,7 +194,7 @@ describe('a later sync', () => {
 describe('failures', () => {
   it('a malformed item fails the content pack, writes nothing of it and fails the run; the other jobs finish', async () => {
     await runAll();
-    const before = await counts(f.db);
+    const before = await syncedRowCounts(f.db);
     const markBefore = (await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt;
     const api = tamperedApi('/api/sync/content-pack', () => ({
       notes: [{ id: 'newnote00000001', title: 'A new note' }],
@@ -236,7 +216,7 @@ describe('failures', () => {
     expect(logs.lines).toContain(
       '[SyncService] Sync failed: JsonFormatError: "difficulty" must be a text, got whole number 3',
     );
-    const after = await counts(f.db);
+    const after = await syncedRowCounts(f.db);
     expect({ ...after, tax_topics: 0 }).toEqual({ ...before, tax_topics: 0 });
     expect(await f.db.selectOne(f.db.articles, { id: 'newnote00000001' })).toBeNull();
     expect((await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt).toEqual(

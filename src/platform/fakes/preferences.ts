@@ -1,12 +1,14 @@
 // In-memory preferences: a Map of key to text, as the real store keeps them. Tests seed and read
 // `values` directly; `setOpenBehaviour` makes opening fail or hang.
 
-import { boolToText, intToText, textToBool, textToInt } from '../preferences-text';
+import { TextPreferencesStore } from '../preferences-text';
 import type { PreferencesService, PreferencesStore } from '../types';
 import { answer, OK, type Behaviour } from './scripted';
 
-export class FakePreferencesStore implements PreferencesStore {
-  constructor(readonly values: Map<string, string>) {}
+export class FakePreferencesStore extends TextPreferencesStore {
+  constructor(readonly values: Map<string, string>) {
+    super();
+  }
 
   async getString(key: string): Promise<string | null> {
     await Promise.resolve();
@@ -16,23 +18,6 @@ export class FakePreferencesStore implements PreferencesStore {
   async setString(key: string, value: string): Promise<void> {
     await Promise.resolve();
     this.values.set(key, value);
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    return textToBool(await this.getString(key));
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    await this.setString(key, boolToText(value));
-  }
-
-  async getInt(key: string): Promise<number | null> {
-    return textToInt(await this.getString(key));
-  }
-
-  async setInt(key: string, value: number): Promise<void> {
-    const text = intToText(key, value);
-    await this.setString(key, text);
   }
 
   async remove(key: string): Promise<void> {

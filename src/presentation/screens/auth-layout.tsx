@@ -1,7 +1,7 @@
 // The frame of the public sign-in pages: one centred, scrollable column at phone width, clear of the
-// system bars.
+// system bars; and the fields, error line and main button their forms share.
 
-import { Box } from '@mui/material';
+import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 
 export function AuthLayout({
@@ -58,5 +58,63 @@ export function FormError({ text, centred = false }: { text: string | null; cent
     >
       {text}
     </Box>
+  );
+}
+
+/** A form's main button: while `busy` it is disabled and shows a spinner named `busyLabel`. */
+export function SubmitButton({
+  label,
+  busyLabel,
+  busy,
+  onClick,
+  spinnerSize = 20,
+}: {
+  label: string;
+  busyLabel: string;
+  busy: boolean;
+  onClick: () => void;
+  spinnerSize?: number;
+}) {
+  return (
+    <Button
+      variant="contained"
+      size="large"
+      fullWidth
+      aria-label={busy ? busyLabel : undefined}
+      disabled={busy}
+      onClick={onClick}
+      sx={{ fontWeight: 700 }}
+    >
+      {busy ? (
+        <CircularProgress size={spinnerSize} sx={{ color: '#FFFFFF' }} aria-label={busyLabel} />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}
+
+/** A labelled text field with a leading icon; `email` asks for the e-mail keyboard, never capitalised. */
+export function AuthField(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: ReactNode;
+  type?: string;
+  autoComplete?: string;
+  email?: boolean;
+}) {
+  return (
+    <TextField
+      label={props.label}
+      type={props.type ?? 'text'}
+      autoComplete={props.autoComplete}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      slotProps={{
+        htmlInput: props.email ? { inputMode: 'email', autoCapitalize: 'none' } : undefined,
+        input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
+      }}
+    />
   );
 }

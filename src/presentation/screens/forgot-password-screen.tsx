@@ -3,22 +3,12 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useAppNavigation } from '../../app/app-navigation';
 import { usePasswordReset } from '../../app/registry-hooks';
 import { useAlive } from '../hooks/use-alive';
-import { AuthLayout, FormError } from './auth-layout';
+import { AuthField, AuthLayout, FormError, SubmitButton } from './auth-layout';
 import { RESET_FAILURE_TEXT } from './auth-form-rules';
 
 export function ForgotPasswordScreen() {
@@ -64,39 +54,22 @@ export function ForgotPasswordScreen() {
             <Typography sx={{ color: 'text.secondary' }}>
               Enter your email address to receive a password reset link.
             </Typography>
-            <TextField
+            <AuthField
               label="Email"
+              value={email}
+              onChange={setEmail}
+              icon={<EmailOutlined />}
               type="email"
               autoComplete="email"
-              value={email}
-              onChange={(e) => setEmail(e.target.value)}
-              slotProps={{
-                htmlInput: { inputMode: 'email', autoCapitalize: 'none' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <EmailOutlined />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              email
             />
             <FormError text={error} centred />
-            <Button
-              variant="contained"
-              size="large"
-              fullWidth
-              aria-label={busy ? 'Sending, please wait' : undefined}
-              disabled={busy}
+            <SubmitButton
+              label="Send reset link"
+              busyLabel="Sending, please wait"
+              busy={busy}
               onClick={() => void handleReset()}
-              sx={{ fontWeight: 700 }}
-            >
-              {busy ? (
-                <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Sending, please wait" />
-              ) : (
-                'Send reset link'
-              )}
-            </Button>
+            />
             <Button onClick={() => navigation.go('/login')}>Back to login</Button>
           </>
         ) : (

@@ -4,14 +4,14 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { Box, Button, CircularProgress, Divider, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, Divider, Typography } from '@mui/material';
 import { useState } from 'react';
 import { APP_NAME } from '../../app/app-name';
 import { useAppNavigation } from '../../app/app-navigation';
 import { useAuthActions, useDeviceId } from '../../app/registry-hooks';
 import { useAlive } from '../hooks/use-alive';
 import { AppLogo } from '../widgets/app-logo';
-import { AuthLayout, FormError } from './auth-layout';
+import { AuthField, AuthLayout, FormError, SubmitButton } from './auth-layout';
 import { loginFailureText } from './auth-form-rules';
 
 function GoogleMark() {
@@ -117,38 +117,22 @@ export function LoginScreen() {
               Other sign-in options
             </Button>
           </Box>
-          <TextField
+          <AuthField
             label="Email"
+            value={email}
+            onChange={setEmail}
+            icon={<EmailOutlined />}
             type="email"
             autoComplete="email"
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-            slotProps={{
-              htmlInput: { inputMode: 'email', autoCapitalize: 'none' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <EmailOutlined />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            email
           />
-          <TextField
+          <AuthField
             label="Password"
+            value={password}
+            onChange={setPassword}
+            icon={<LockOutlined />}
             type="password"
             autoComplete="current-password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockOutlined />
-                  </InputAdornment>
-                ),
-              },
-            }}
           />
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
             <Button size="small" onClick={() => navigation.push('/forgot-password')}>
@@ -156,21 +140,13 @@ export function LoginScreen() {
             </Button>
           </Box>
           <FormError text={error} />
-          <Button
-            variant="contained"
-            size="large"
-            fullWidth
-            aria-label={busy ? 'Signing in, please wait' : undefined}
-            disabled={busy}
+          <SubmitButton
+            label="Sign In"
+            busyLabel="Signing in, please wait"
+            busy={busy}
             onClick={() => void handleLogin()}
-            sx={{ fontWeight: 700 }}
-          >
-            {busy ? (
-              <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Signing in, please wait" />
-            ) : (
-              'Sign In'
-            )}
-          </Button>
+            spinnerSize={22}
+          />
         </>
       )}
 

@@ -1,52 +1,27 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setConsoleLogging } from '../../core/utils/log';
-import { createAccountHarness, type AccountHarness } from './account/testing/account-harness';
-import {
-  addGoal,
-  readStudent,
-  registerStudent,
-  setGoalDate,
-  startBackendProcess,
-  type BackendProcess,
-  type RemoteStudent,
-} from './account/testing/backend-process';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { addGoal, readStudent, setGoalDate } from './account/testing/backend-process';
 import { readProfileRecord } from './profile/profile-record';
+import { setUpAccountScreenTests } from './account/testing/account-screen-test';
 
 const SSC = 'de29eopidmq67ng';
 const IBPS = 'j61bz6rlel1l07j';
 const RRB = '7ooactkeoujsjgf';
 
-let backend: BackendProcess;
-let h: AccountHarness;
-let student: RemoteStudent;
-
-beforeAll(async () => {
-  setConsoleLogging(false);
-  backend = await startBackendProcess();
-});
-afterAll(async () => {
-  await backend.close();
-  setConsoleLogging(true);
-});
-beforeEach(async () => {
-  student = await registerStudent(backend.url, 'Meera');
-  h = createAccountHarness(backend.url);
-});
-afterEach(() => cleanup());
+const t = setUpAccountScreenTests();
 
 const goalRow = (examId: string) => within(document.querySelector(`[data-goal="${examId}"]`) as HTMLElement);
 
 describe('ProfileScreen', () => {
   it('lists the goals with days left, the primary badge and the date button only where the backend knows the goal', async () => {
-    await addGoal(backend.url, student, SSC);
-    await addGoal(backend.url, student, IBPS);
+    await addGoal(t.url, t.student, SSC);
+    await addGoal(t.url, t.student, IBPS);
     const inTwentyDays = new Date(Date.now() + 20 * 86_400_000 + 12 * 3_600_000);
     const day = `${inTwentyDays.getFullYear()}-${String(inTwentyDays.getMonth() + 1).padStart(2, '0')}-${String(inTwentyDays.getDate()).padStart(2, '0')}`;
-    await setGoalDate(backend.url, student, SSC, day);
-    await h.signIn(student);
-    await h.mount('/profile');
+    await setGoalDate(t.url, t.student, SSC, day);
+    await t.h.signIn(t.student);
+    await t.h.mount('/profile');
 
     expect(screen.getByRole('heading', { name: 'Meera' })).toBeTruthy();
     expect(screen.getByTestId('profile-active-goal').textContent).toBe('SSC CGL');
@@ -62,16 +37,16 @@ describe('ProfileScreen', () => {
   });
 
   it('makes another goal primary and dates a goal through the picker', async () => {
-    await addGoal(backend.url, student, SSC);
-    await addGoal(backend.url, student, IBPS);
-    await h.signIn(student);
-    await h.mount('/profile');
+    await addGoal(t.url, t.student, SSC);
+    await addGoal(t.url, t.student, IBPS);
+    await t.h.signIn(t.student);
+    await t.h.mount('/profile');
 
     fireEvent.click(goalRow(IBPS).getByRole('button', { name: 'Set Primary' }));
-    await h.settle();
+    await t.h.settle();
     expect(goalRow(IBPS).getByText('PRIMARY')).toBeTruthy();
     expect(screen.getByTestId('profile-active-goal').textContent).toBe('IBPS PO');
-    expect(await readStudent(backend.url, student)).toMatchObject({ active_exam_goal: IBPS });
+    expect(await readStudent(t.url, t.student)).toMatchObject({ active_exam_goal: IBPS });
 
     fireEvent.click(goalRow(IBPS).getByRole('button', { name: 'Set exam date for IBPS PO' }));
     const dialog = await screen.findByRole('dialog', { name: 'Exam date: IBPS PO' });
@@ -80,9 +55,9 @@ describe('ProfileScreen', () => {
   });
 
   it('shows a goal whose exam is not offered as "Unknown" without a date button', async () => {
-    h.shell.platform.preferences.values.set('primary_exam', 'zzzzzzzzzzzzzzz');
-    await h.signIn(student);
-    await h.mount('/profile');
+    t.h.shell.platform.preferences.values.set('primary_exam', 'zzzzzzzzzzzzzzz');
+    await t.h.signIn(t.student);
+    await t.h.mount('/profile');
     const row = goalRow('zzzzzzzzzzzzzzz');
     expect(row.getByText('Unknown')).toBeTruthy();
     expect(row.getByText('📋')).toBeTruthy();
@@ -90,24 +65,24 @@ describe('ProfileScreen', () => {
   });
 
   it('adds a goal from the sheet, which then says every exam is added', async () => {
-    await addGoal(backend.url, student, SSC);
-    await addGoal(backend.url, student, IBPS);
-    await h.signIn(student);
-    await h.mount('/profile');
+    await addGoal(t.url, t.student, SSC);
+    await addGoal(t.url, t.student, IBPS);
+    await t.h.signIn(t.student);
+    await t.h.mount('/profile');
 
     fireEvent.click(screen.getByRole('button', { name: '+ Add' }));
     let sheet = await screen.findByRole('dialog', { name: 'Add Exam Goal' });
     expect(within(sheet).queryByText('SSC CGL')).toBeNull();
     fireEvent.click(within(sheet).getByText('RRB NTPC'));
-    await h.settle();
+    await t.h.settle();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(goalRow(RRB).getByRole('button', { name: 'Set Primary' })).toBeTruthy();
-    expect(await readStudent(backend.url, student)).toMatchObject({ exam_goals: [SSC, IBPS, RRB] });
+    expect(await readStudent(t.url, t.student)).toMatchObject({ exam_goals: [SSC, IBPS, RRB] });
 
     fireEvent.click(screen.getByRole('button', { name: '+ Add' }));
     sheet = await screen.findByRole('dialog', { name: 'Add Exam Goal' });
     fireEvent.click(within(sheet).getByText('UPPSC PCS'));
-    await h.settle();
+    await t.h.settle();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: '+ Add' }));
     sheet = await screen.findByRole('dialog', { name: 'Add Exam Goal' });
@@ -115,36 +90,36 @@ describe('ProfileScreen', () => {
   });
 
   it('copies the referral code and confirms', async () => {
-    await h.signIn(student);
-    h.pb.authStore.save(h.pb.authStore.token, {
-      ...h.pb.authStore.record!,
+    await t.h.signIn(t.student);
+    t.h.pb.authStore.save(t.h.pb.authStore.token, {
+      ...t.h.pb.authStore.record!,
       referral_code: 'MEERA26',
       successful_referrals: 3,
     });
-    await h.mount('/profile');
+    await t.h.mount('/profile');
     expect(screen.getByText('3 referrals')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     expect(await screen.findByText('Code copied!')).toBeTruthy();
-    expect(h.shell.platform.clipboard.text).toBe('MEERA26');
+    expect(t.h.shell.platform.clipboard.text).toBe('MEERA26');
   });
 
   it('does not claim a copy that failed', async () => {
-    await h.signIn(student);
-    h.pb.authStore.save(h.pb.authStore.token, { ...h.pb.authStore.record!, referral_code: 'MEERA26' });
-    h.shell.platform.clipboard.setBehaviour({ kind: 'fail', error: new Error('denied') });
-    await h.mount('/profile');
+    await t.h.signIn(t.student);
+    t.h.pb.authStore.save(t.h.pb.authStore.token, { ...t.h.pb.authStore.record!, referral_code: 'MEERA26' });
+    t.h.shell.platform.clipboard.setBehaviour({ kind: 'fail', error: new Error('denied') });
+    await t.h.mount('/profile');
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     expect(await screen.findByText('Could not copy the code')).toBeTruthy();
     expect(screen.queryByText('Code copied!')).toBeNull();
   });
 
   it('logs out to the sign-in page', async () => {
-    await h.signIn(student);
-    await h.mount('/profile');
+    await t.h.signIn(t.student);
+    await t.h.mount('/profile');
     fireEvent.click(screen.getByRole('button', { name: 'Log Out' }));
-    await h.settle();
-    expect(h.path()).toBe('/login');
-    expect(h.pb.authStore.token).toBe('');
+    await t.h.settle();
+    expect(t.h.path()).toBe('/login');
+    expect(t.h.pb.authStore.token).toBe('');
   });
 });
 

@@ -5,37 +5,13 @@ import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { useState } from 'react';
 import { useAppNavigation } from '../../app/app-navigation';
 import { useAuthActions, useDeviceId } from '../../app/registry-hooks';
 import { useAlive } from '../hooks/use-alive';
-import { AuthLayout, FormError } from './auth-layout';
+import { AuthField, AuthLayout, FormError, SubmitButton } from './auth-layout';
 import { registrationFailureText, validateSignup } from './auth-form-rules';
-
-function Field(props: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  icon: ReactNode;
-  type?: string;
-  autoComplete?: string;
-  email?: boolean;
-}) {
-  return (
-    <TextField
-      label={props.label}
-      type={props.type ?? 'text'}
-      autoComplete={props.autoComplete}
-      value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
-      slotProps={{
-        htmlInput: props.email ? { inputMode: 'email', autoCapitalize: 'none' } : undefined,
-        input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
-      }}
-    />
-  );
-}
 
 export function SignupScreen() {
   const navigation = useAppNavigation();
@@ -72,14 +48,14 @@ export function SignupScreen() {
       <Typography variant="h4" component="h1" sx={{ fontWeight: 800, textAlign: 'center', mb: 2 }}>
         Create an account
       </Typography>
-      <Field
+      <AuthField
         label="Full Name"
         value={name}
         onChange={setName}
         icon={<PersonOutlined />}
         autoComplete="name"
       />
-      <Field
+      <AuthField
         label="Email"
         value={email}
         onChange={setEmail}
@@ -88,7 +64,7 @@ export function SignupScreen() {
         autoComplete="email"
         email
       />
-      <Field
+      <AuthField
         label="Password"
         value={password}
         onChange={setPassword}
@@ -96,7 +72,7 @@ export function SignupScreen() {
         type="password"
         autoComplete="new-password"
       />
-      <Field
+      <AuthField
         label="Confirm Password"
         value={confirmPassword}
         onChange={setConfirmPassword}
@@ -105,21 +81,12 @@ export function SignupScreen() {
         autoComplete="new-password"
       />
       <FormError text={error} centred />
-      <Button
-        variant="contained"
-        size="large"
-        fullWidth
-        aria-label={busy ? 'Creating account, please wait' : undefined}
-        disabled={busy}
+      <SubmitButton
+        label="Sign Up"
+        busyLabel="Creating account, please wait"
+        busy={busy}
         onClick={() => void handleRegister()}
-        sx={{ fontWeight: 700 }}
-      >
-        {busy ? (
-          <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="Creating account, please wait" />
-        ) : (
-          'Sign Up'
-        )}
-      </Button>
+      />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
         <Typography sx={{ color: 'text.secondary' }}>Already have an account?</Typography>
         <Button onClick={() => navigation.go('/login')} sx={{ fontWeight: 700 }}>

@@ -3,7 +3,7 @@
 // exported through SQLite (`sqlite3_js_db_export` would write plaintext); only keyed SQL reaches it.
 
 import type sqlite3InitModule from '@evolu/sqlite-wasm';
-import { isNotADatabase, KEY_CHECK_SQL, keyPragma } from '../engine-keying';
+import { KEY_CHECK_SQL, keyPragma } from '../engine-keying';
 import {
   COMPANION_SUFFIXES,
   DATABASE_FILE_NAME,
@@ -11,6 +11,7 @@ import {
   type EngineOpenOutcome,
   SqlError,
 } from '../sql-engine';
+import { applyKey, failedOpen, openOrRecreate, type KeyedOpen } from '../keyed-open';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from '../sql-types';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -57,18 +58,12 @@ export class WasmDatabase {
     if (this.db) throw new Error('The database is already open');
     const keying = keyPragma(passphrase);
     await this.loadedPool();
-    const first = this.openKeyed(keying);
-    if (first.ok) {
-      this.db = first.db;
-      return { recreated: false };
-    }
-    if (!isNotADatabase(first.code)) throw first.error;
-    // The key does not read this file: it was made under another key. Start again empty.
-    await this.deleteFiles();
-    const second = this.openKeyed(keying);
-    if (!second.ok) throw second.error;
-    this.db = second.db;
-    return { recreated: true };
+    const { db, recreated } = await openOrRecreate(
+      () => this.openKeyed(keying),
+      () => this.deleteFiles(),
+    );
+    this.db = db;
+    return { recreated };
   }
 
   execute(sql: string, params: readonly SqlValue[]): SqlResult {
@@ -134,30 +129,23 @@ export class WasmDatabase {
     return error;
   }
 
-  private openKeyed(
-    keying: string,
-  ): { ok: true; db: Db } | { ok: false; error: unknown; code: string | undefined } {
+  private openKeyed(keying: string): KeyedOpen<Db> {
     const sqlite3 = this.sqlite3 as Sqlite3;
     let db: Db;
     try {
       db = new sqlite3.oo1.DB({ filename: DATABASE_URI, flags: 'c' });
     } catch (error) {
       const mapped = this.toSqlError(error);
-      return { ok: false, error: mapped, code: mapped instanceof SqlError ? mapped.code : undefined };
+      return failedOpen(mapped);
     }
     try {
-      try {
-        db.exec(keying);
-      } catch {
-        // Never pass SQLite's error on: it could echo the statement.
-        throw new Error('The database could not be keyed');
-      }
+      applyKey(db, keying);
       db.exec(KEY_CHECK_SQL);
       return { ok: true, db };
     } catch (error) {
       db.close();
       const mapped = this.toSqlError(error);
-      return { ok: false, error: mapped, code: mapped instanceof SqlError ? mapped.code : undefined };
+      return failedOpen(mapped);
     }
   }
 

@@ -2,10 +2,11 @@
 // is not sent, so new rows keep 0 and existing rows keep theirs.
 
 import { asJsonObject, optBool, optInt, optText, requiredText } from '../../models/json-fields';
-import { MockTestsCompanion, SearchIndexCompanion } from '../../local/schema';
+import { MockTestsCompanion } from '../../local/schema';
 import type { AppDatabase } from '../../local/app-database';
 import type { IncrementalPull } from './incremental-job';
 import { parseDate } from './parse-date';
+import { searchEntry, settleSearchable } from './search-entries';
 import type { WriteBatch } from './write-batch';
 
 export interface PulledMockTest {
@@ -51,20 +52,9 @@ export function writeMockTests(db: AppDatabase, batch: WriteBatch, tests: readon
         serverUpdated: t.serverUpdated,
       }),
     );
-    if (t.isDeleted) {
-      batch.delete(db.mockTests, { id: t.id });
-      batch.delete(db.searchIndex, { id: t.id });
-    } else {
-      batch.upsert(
-        db.searchIndex,
-        new SearchIndexCompanion({
-          id: t.id,
-          type: 'mock_test',
-          title: t.title.normalize('NFC'),
-          content: t.description?.normalize('NFC') ?? null,
-        }),
-      );
-    }
+    settleSearchable(batch, db, db.mockTests, t, () =>
+      searchEntry(t.id, 'mock_test', t.title, t.description),
+    );
   }
 }
 

@@ -11,15 +11,11 @@ import {
   requiredText,
   type JsonObject,
 } from '../../models/json-fields';
-import {
-  SearchIndexCompanion,
-  TaxSubjectsCompanion,
-  TaxSubtopicsCompanion,
-  TaxTopicsCompanion,
-} from '../../local/schema';
+import { TaxSubjectsCompanion, TaxSubtopicsCompanion, TaxTopicsCompanion } from '../../local/schema';
 import type { AppDatabase } from '../../local/app-database';
 import type { IncrementalPull } from './incremental-job';
 import { parseDate } from './parse-date';
+import { searchEntry, settleSearchable } from './search-entries';
 import type { WriteBatch } from './write-batch';
 
 export interface PulledTaxonomyItem {
@@ -60,11 +56,6 @@ export function readTaxonomyAnswer(answer: unknown): PulledTaxonomy {
   };
 }
 
-/** A search entry as typed text is compared: NFC, so Hindi typed on any keyboard matches. */
-function searchEntry(id: string, type: 'topic' | 'subtopic', title: string): SearchIndexCompanion {
-  return new SearchIndexCompanion({ id, type, title: title.normalize('NFC'), content: '' });
-}
-
 export function writeTaxonomy(db: AppDatabase, batch: WriteBatch, pulled: PulledTaxonomy): void {
   for (const s of pulled.subjects) {
     // `icon` is not sent: an existing row keeps its own.
@@ -94,12 +85,7 @@ export function writeTaxonomy(db: AppDatabase, batch: WriteBatch, pulled: Pulled
         serverUpdated: t.serverUpdated,
       }),
     );
-    if (t.isDeleted) {
-      batch.delete(db.taxTopics, { id: t.id });
-      batch.delete(db.searchIndex, { id: t.id });
-    } else {
-      batch.upsert(db.searchIndex, searchEntry(t.id, 'topic', t.name));
-    }
+    settleSearchable(batch, db, db.taxTopics, t, () => searchEntry(t.id, 'topic', t.name, ''));
   }
   for (const st of pulled.subtopics) {
     batch.upsert(
@@ -114,12 +100,7 @@ export function writeTaxonomy(db: AppDatabase, batch: WriteBatch, pulled: Pulled
         serverUpdated: st.serverUpdated,
       }),
     );
-    if (st.isDeleted) {
-      batch.delete(db.taxSubtopics, { id: st.id });
-      batch.delete(db.searchIndex, { id: st.id });
-    } else {
-      batch.upsert(db.searchIndex, searchEntry(st.id, 'subtopic', st.name));
-    }
+    settleSearchable(batch, db, db.taxSubtopics, st, () => searchEntry(st.id, 'subtopic', st.name, ''));
   }
 }
 

@@ -188,12 +188,11 @@ export function OnboardingScreen() {
   })();
 
   return (
-    <Box
-      component="main"
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', px: 2.5, pb: 3 }}
-    >
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', pb: 3 }}>
       {step > 0 && <StepBars step={step} />}
-      <Box sx={{ flex: 1, overflowY: 'auto', pt: step > 0 ? 1 : 0 }}>
+      {/* The page padding sits inside the scroller, so a step sliding in from the right moves through
+          the padding instead of being cut at the content edge, and never scrolls sideways. */}
+      <Box sx={{ flex: 1, overflowX: 'hidden', overflowY: 'auto', px: 2.5, pt: step > 0 ? 1 : 0 }}>
         <StepFrame stepKey={step}>{content}</StepFrame>
       </Box>
     </Box>

@@ -6,6 +6,7 @@ import { SearchIndexCompanion } from '../../../local/schema';
 import { createSearchService } from '../../search-service';
 import { SYNC_JOBS } from '../../sync-jobs';
 import type { SyncJobContext } from '../sync-context';
+import { syncedRowCounts } from './synced-row-counts';
 
 export interface SyncRunFigures {
   /** Wall time of each job from the common start, ms. */
@@ -34,23 +35,7 @@ export async function timedSyncRun(ctx: SyncJobContext): Promise<SyncRunFigures>
   );
   const totalMs = performance.now() - t0;
   const { db } = ctx;
-  const rows: Record<string, number> = {};
-  for (const table of [
-    db.taxSubjects,
-    db.taxTopics,
-    db.taxSubtopics,
-    db.searchIndex,
-    db.mockTests,
-    db.articles,
-    db.localFlashcards,
-    db.localQuestions,
-    db.srsQueue,
-    db.userConceptSkill,
-    db.examConceptWeights,
-    db.syncMeta,
-  ]) {
-    rows[table.sqlName] = await db.count(table);
-  }
+  const rows = await syncedRowCounts(db);
   return { jobMs, totalMs, rows, totalRows: Object.values(rows).reduce((a, b) => a + b, 0), errors };
 }
 

@@ -6,6 +6,7 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type PocketBase from 'pocketbase';
 import { createMemoryRouter } from 'react-router';
+import { preloadScreens } from '../../../../app/lazy-screens';
 import { ShellApp, type AppRouter } from '../../../../app/shell-app';
 import { createFakeShell, type FakeShell } from '../../../../app/testing/fake-shell-bindings';
 import type { ShellAuthState } from '../../../../app/shell-bindings';
@@ -90,6 +91,8 @@ export function createAccountHarness(
       await store.get(examGoalProvider).ready;
     },
     async mount(first) {
+      // Lazily loaded screens then appear within the settle below.
+      await preloadScreens();
       render(
         <Provider store={store}>
           <ShellApp
