@@ -14,7 +14,8 @@ import { ArticlesCompanion, LocalDownloadsCompanion } from '../local/schema';
 import type { SqlExecutor } from '../local/sql-types';
 import { asJsonObject, describeJson, JsonFormatError, optText, requiredText } from '../models/json-fields';
 import { parseDate } from './sync/parse-date';
-import { pathSegment, type RestGetter } from './sync/sync-context';
+import { pathSegment } from '../../core/utils/path-segment';
+import type { RestGetter } from './sync/sync-context';
 import { getSyncMeta, MARK_OVERLAP_MS, setSyncMeta } from './sync/sync-meta';
 import { WriteBatch } from './sync/write-batch';
 

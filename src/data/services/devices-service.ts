@@ -4,6 +4,7 @@
 
 import type PocketBase from 'pocketbase';
 import { ClientResponseError } from 'pocketbase';
+import { pathSegment } from '../../core/utils/path-segment';
 
 export const DEVICES_ROUTE = '/api/devices';
 export const DEFAULT_DEVICE_LIMIT = 5;
@@ -57,12 +58,6 @@ function checkAnswer(answer: unknown): DeviceInfo {
   return answer;
 }
 
-/** The path segment of an id, percent-encoded so it can only name one device. */
-function deviceSegment(id: string): string {
-  if (id === '') throw new Error('A device id is required');
-  return encodeURIComponent(id);
-}
-
 export class DevicesService {
   constructor(
     private readonly pb: PocketBase,
@@ -81,6 +76,6 @@ export class DevicesService {
 
   /** Signs the device out; raises whatever the backend client raises. */
   async logoutDevice(id: string): Promise<void> {
-    await this.pb.send(`${DEVICES_ROUTE}/${deviceSegment(id)}`, { method: 'DELETE' });
+    await this.pb.send(`${DEVICES_ROUTE}/${pathSegment(id)}`, { method: 'DELETE' });
   }
 }

@@ -2,6 +2,7 @@
 // call (which carries the sign-in token). A plain object around the client; no state of its own.
 
 import type PocketBase from 'pocketbase';
+import { pathSegment } from '../../core/utils/path-segment';
 import { JsonFormatError, describeJson, isJsonObject, type JsonObject } from '../models/json-fields';
 
 const EXAMS = '/api/exams';
@@ -11,12 +12,6 @@ const GOALS = '/api/student/exam-goals';
 export function calendarDateText(date: Date): string {
   const pad = (n: number): string => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** A backend id as one path segment: percent-encoded, never empty or a dot segment. */
-function pathSegment(id: string): string {
-  if (id === '' || id === '.' || id === '..') throw new Error(`Invalid record id "${id}"`);
-  return encodeURIComponent(id);
 }
 
 export class ExamService {

@@ -13,7 +13,8 @@ import { LessonData } from '../models/lesson-data';
 import { SubjectData } from '../models/subject-data';
 import { SubtopicData } from '../models/subtopic-data';
 import { TopicData } from '../models/topic-data';
-import { pathSegment, type RestGetter } from './sync/sync-context';
+import { pathSegment } from '../../core/utils/path-segment';
+import type { RestGetter } from './sync/sync-context';
 
 /** A question as the backend sends it, or a local question map (see `localQuestionMap`). */
 export type QuestionItem = Readonly<Record<string, unknown>>;

@@ -13,7 +13,8 @@ import {
 } from '../../models/json-fields';
 import { ExamConceptWeightsCompanion } from '../../local/schema';
 import { sendForRawJson } from './pb-raw-send';
-import { pathSegment, type SyncJobContext } from './sync-context';
+import { pathSegment } from '../../../core/utils/path-segment';
+import type { SyncJobContext } from './sync-context';
 import { commitBatch, WriteBatch } from './write-batch';
 
 export async function syncExamConceptWeightsForActiveGoals(ctx: SyncJobContext): Promise<void> {

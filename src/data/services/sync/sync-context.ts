@@ -52,8 +52,3 @@ export class RequestTally {
     return this.#offline > 0 && this.#answered === 0 && this.#failed === 0;
   }
 }
-
-/** A backend id as one percent-encoded path segment. */
-export function pathSegment(id: string): string {
-  return encodeURIComponent(id);
-}
