@@ -1,7 +1,10 @@
 // `npm test`: type checks, lint, format check, unit tests, then the end-to-end tests when a Chromium is
 // found (CHROMIUM_PATH or PATH). With E2E_REQUIRED=1 a missing Chromium fails the run.
 import { spawnSync } from 'node:child_process';
+import { ensureDependencies } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
+
+ensureDependencies();
 
 function step(title, command, args, env = {}) {
   console.log(`\n▶ ${title}`);
