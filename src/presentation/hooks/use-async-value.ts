@@ -1,0 +1,44 @@
+// A screen-owned load as one `AsyncValue`: loading first, then data or error; a reload (new deps or
+// `retry`) keeps the previous data. Results of a load that was superseded or whose view unmounted are
+// dropped, so a slow answer never overwrites a newer one.
+
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { AsyncValue } from '../../core/utils/async-value';
+
+export interface AsyncLoad<T> {
+  value: AsyncValue<T>;
+  /** Loads again, keeping the current data while it runs. */
+  retry: () => void;
+  /** Replaces the held data (after a local change), without a load. */
+  setData: (next: T) => void;
+}
+
+export function useAsyncValue<T>(
+  load: (signal: AbortSignal) => Promise<T>,
+  deps: DependencyList,
+): AsyncLoad<T> {
+  const [value, setValue] = useState<AsyncValue<T>>(() => AsyncValue.loading<T>());
+  const [attempt, setAttempt] = useState(0);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  useEffect(() => {
+    const controller = new AbortController();
+    setValue((current) => AsyncValue.reloading(current));
+    loadRef.current(controller.signal).then(
+      (data) => {
+        if (!controller.signal.aborted) setValue(AsyncValue.data(data));
+      },
+      (error: unknown) => {
+        if (!controller.signal.aborted) setValue((current) => AsyncValue.failed(current, error));
+      },
+    );
+    return () => controller.abort();
+    // The caller's deps decide when to load again; `attempt` is the retry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [...deps, attempt]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const setData = useCallback((next: T) => setValue(AsyncValue.data(next)), []);
+  return { value, retry, setData };
+}
