@@ -11,6 +11,7 @@ import {
   taxTopics,
 } from './content';
 import { bookmarks } from './bookmarks';
+import { mockTestSubmissions, srsReviews, srsSchedule } from './progress';
 import { devices } from './devices';
 import { notifications } from './notifications';
 import { pushTokens } from './push-tokens';
@@ -37,4 +38,7 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   ...SYNC_COLLECTIONS,
   notifications,
   pushTokens,
+  mockTestSubmissions,
+  srsSchedule,
+  srsReviews,
 ];
