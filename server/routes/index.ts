@@ -14,6 +14,7 @@ import { realtimeRoutes } from './realtime';
 import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
 import { studentActivityRoutes } from './student-activity';
+import { subtopicContentRoutes } from './subtopic-content';
 import { syncRoutes } from './sync-routes';
 
 export const ROUTES: readonly RouteModule[] = [
@@ -30,6 +31,7 @@ export const ROUTES: readonly RouteModule[] = [
   examRoutes,
   examGoalRoutes,
   syncRoutes,
+  subtopicContentRoutes,
   notificationRoutes,
   deviceRoutes,
 ];
