@@ -138,7 +138,7 @@ export const SubjectDetailScreen = lazyScreen(
   'SubjectDetailScreen',
 );
 export const SubtopicDetailScreen = lazyScreen(
-  () => import('../presentation/screens/subtopic-detail-screen'),
+  () => import('../presentation/screens/subtopic/subtopic-detail-screen'),
   'SubtopicDetailScreen',
 );
 export const TestScreen = lazyScreen(() => import('../presentation/screens/test-screen'), 'TestScreen');
