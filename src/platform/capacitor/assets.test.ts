@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FetchAssets } from './assets';
+import { appRootUrl, FetchAssets } from './assets';
 
 // A small web server that behaves like the app's hosts: files by path, and for anything else either a
 // 404 or (like an SPA host) the index page with status 200.
@@ -33,6 +33,18 @@ beforeAll(async () => {
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+describe('appRootUrl', () => {
+  it.each([
+    ['http://h/subtopic/abc', '/', 'http://h/'],
+    ['http://h/mock-test/x/result?y=1', '/', 'http://h/'],
+    ['http://h/', '/', 'http://h/'],
+    ['http://h/app/subtopic/abc', '/app/', 'http://h/app/'],
+    ['http://h/test', '', 'http://h/'],
+  ])('the root of %s with base %j is %s', (page, basePath, root) => {
+    expect(appRootUrl(page, basePath)).toBe(root);
+  });
+});
 
 describe('FetchAssets', () => {
   it.each(['.env', './.env', '/.env'])('reads %s relative to the document base', async (path) => {

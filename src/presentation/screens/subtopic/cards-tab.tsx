@@ -2,8 +2,8 @@
 
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import StyleOutlined from '@mui/icons-material/StyleOutlined';
-import { Box, Button, Typography } from '@mui/material';
-import { EmptyState } from './tab-parts';
+import { Box, Typography } from '@mui/material';
+import { EmptyState, FilledButton } from './tab-parts';
 
 export function CardsPanel({ count, onStart }: { count: number; onStart: () => void }) {
   if (count === 0) {
@@ -25,9 +25,9 @@ export function CardsPanel({ count, onStart }: { count: number; onStart: () => v
         {count} Flashcards
       </Typography>
       <Typography sx={{ color: 'text.secondary' }}>Test your knowledge with spaced repetition</Typography>
-      <Button variant="contained" startIcon={<PlayArrow />} onClick={onStart} sx={{ mt: 1 }}>
+      <FilledButton startIcon={<PlayArrow />} onClick={onStart} sx={{ mt: 1 }}>
         Start Session
-      </Button>
+      </FilledButton>
     </Box>
   );
 }

@@ -23,7 +23,7 @@ import {
   type PracticeRun,
 } from './mcq-practice';
 import { STATUS_COLOURS } from './status-colours';
-import { EmptyState, langOfText } from './tab-parts';
+import { EmptyState, FilledButton, langOfText } from './tab-parts';
 
 type Verdict = 'correct' | 'wrong' | 'chosen' | 'plain';
 
@@ -119,9 +119,9 @@ function Intro({ count, onStart }: { count: number; onStart: () => void }) {
         {count} Practice Questions
       </Typography>
       <Typography sx={{ color: 'text.secondary' }}>Test your understanding of this topic</Typography>
-      <Button variant="contained" startIcon={<PlayArrow />} onClick={onStart} sx={{ mt: 1 }}>
+      <FilledButton startIcon={<PlayArrow />} onClick={onStart} sx={{ mt: 1 }}>
         Start Quiz
-      </Button>
+      </FilledButton>
     </Box>
   );
 }
@@ -199,9 +199,9 @@ function QuestionView({
         </Box>
       )}
       {canMoveOn(run, question) && (
-        <Button variant="contained" fullWidth onClick={onNext} sx={{ mt: 1 }}>
+        <FilledButton fullWidth onClick={onNext} sx={{ mt: 1 }}>
           {run.index < n - 1 ? 'Next Question' : 'See Results'}
-        </Button>
+        </FilledButton>
       )}
     </Box>
   );

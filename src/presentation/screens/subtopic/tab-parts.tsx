@@ -1,7 +1,7 @@
 // Pieces every tab of the workspace uses: the body that runs its one load (a spinner while pending, a
 // fixed error text on any failure), the empty placeholder, and the language of a plain text.
 
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography, type ButtonProps } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAsyncValue } from '../../hooks/use-async-value';
 import { AsyncContent } from '../../widgets/async-content';
@@ -56,5 +56,26 @@ export function EmptyState({ icon, message }: { icon: ReactNode; message: string
       {icon}
       <Typography sx={{ color: 'text.secondary' }}>{message}</Typography>
     </Box>
+  );
+}
+
+/**
+ * The workspace's filled button. On the dark theme it sits on the darker primary shade: white on the
+ * theme's own dark-mode primary (#3B82F6) reads at 3.7:1, below the 4.5:1 body text needs.
+ */
+export function FilledButton(props: Omit<ButtonProps, 'variant'>) {
+  const { sx, ...rest } = props;
+  return (
+    <Button
+      variant="contained"
+      {...rest}
+      sx={[
+        (theme) =>
+          theme.palette.mode === 'dark'
+            ? { bgcolor: 'primary.dark', '&:hover': { bgcolor: 'primary.dark' } }
+            : {},
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    />
   );
 }
