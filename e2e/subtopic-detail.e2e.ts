@@ -81,7 +81,13 @@ test('notes render tables and maths in both languages, and the synced notes stay
     const cell = document.querySelector('[data-segment="table"] td .katex-html')!.getBoundingClientRect();
     return {
       katex: loaded.includes('KaTeX_Main'),
-      devanagari: loaded.includes('Noto Sans Devanagari'),
+      // The face that holds the Devanagari block, not only the family's Latin subset.
+      devanagari: [...document.fonts].some(
+        (f) =>
+          f.family.replace(/"/g, '') === 'Noto Sans Devanagari' &&
+          f.status === 'loaded' &&
+          /U\+0?900/i.test(f.unicodeRange),
+      ),
       cellWidth: cell.width,
     };
   });
