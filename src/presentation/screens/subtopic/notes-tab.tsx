@@ -3,7 +3,7 @@
 
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import { Box, Divider, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { Fragment, useMemo } from 'react';
+import { Fragment, startTransition, useEffect, useMemo, useState } from 'react';
 import type { NotesLanguage } from '../../../data/services/taxonomy-service';
 import type { LessonData } from '../../../data/models/lesson-data';
 import { MarkdownView } from '../../widgets/content/markdown-view';
@@ -89,13 +89,24 @@ function NoteCard({ note, position, count }: { note: LessonData; position: numbe
   );
 }
 
+/**
+ * The notes in order. The first is drawn at once and the rest right after it has been painted, so a
+ * long subtopic shows its first note without waiting for every formula of the others.
+ */
 export function NotesList({ notes }: { notes: readonly LessonData[] }) {
+  const [drawn, setDrawn] = useState(1);
+  useEffect(() => {
+    if (drawn >= notes.length) return;
+    const timer = setTimeout(() => startTransition(() => setDrawn(notes.length)));
+    return () => clearTimeout(timer);
+  }, [drawn, notes.length]);
+
   if (notes.length === 0) {
     return <EmptyState icon={<ArticleOutlined />} message="No notes available for this topic yet." />;
   }
   return (
     <Box sx={{ userSelect: 'text', pb: 4 }}>
-      {notes.map((note, i) => (
+      {notes.slice(0, drawn).map((note, i) => (
         <Fragment key={note.id || i}>
           {i > 0 && <Divider />}
           <NoteCard note={note} position={i + 1} count={notes.length} />

@@ -61,7 +61,12 @@ function TabContent({ id, d }: { id: string; d: SubtopicDetail }) {
   }
 }
 
+/** Another subtopic (a link followed from this one) is a new screen: its own tabs, language and loads. */
 export function SubtopicDetailScreen({ subtopicId }: SubtopicDetailScreenProps) {
+  return <SubtopicWorkspace key={subtopicId} subtopicId={subtopicId} />;
+}
+
+function SubtopicWorkspace({ subtopicId }: SubtopicDetailScreenProps) {
   const d = useSubtopicDetail(subtopicId);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
