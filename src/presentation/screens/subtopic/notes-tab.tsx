@@ -28,10 +28,10 @@ export function NotesLanguageToggle({
           if (next !== null && next !== value) onChange(next);
         }}
       >
-        <ToggleButton value="en" aria-label="English" sx={{ minWidth: 48, minHeight: 40, px: 2 }}>
+        <ToggleButton value="en" aria-label="English" sx={{ minWidth: 56, minHeight: 48, px: 2 }}>
           EN
         </ToggleButton>
-        <ToggleButton value="hi" aria-label="हिंदी" lang="hi" sx={{ minWidth: 48, minHeight: 40, px: 2 }}>
+        <ToggleButton value="hi" aria-label="हिंदी" lang="hi" sx={{ minWidth: 56, minHeight: 48, px: 2 }}>
           हि
         </ToggleButton>
       </ToggleButtonGroup>
