@@ -97,7 +97,16 @@ test('notes render tables and maths in both languages, and the synced notes stay
 
   await study.notesLanguage('English').click();
   await expect(note.getByText('What a percentage means')).toBeVisible();
+  // Previous-year questions come only from the backend: with it out of reach the tab says so.
+  await study.openTab('PYQ');
+  await expect(study.panel.getByRole('alert')).toHaveAccessibleName(
+    'Error: Could not load content. Please try again.',
+  );
+  await settledScreenshot(page, 'subtopic-pyq-offline');
   await context.setOffline(false);
+  await study.openTab('Notes');
+  await study.openTab('PYQ');
+  await expect(study.panel.getByRole('listitem')).toHaveCount(2);
 });
 
 /**
