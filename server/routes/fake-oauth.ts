@@ -31,7 +31,7 @@ const escapeHtml = (text: string): string =>
   );
 
 function html(body: string, status = 200): Response {
-  const doc = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Sign in with Google (local)</title><style>body{font-family:system-ui,sans-serif;max-width:24rem;margin:3rem auto;padding:0 1rem}button{font-size:1rem;padding:.75rem 1.25rem;width:100%;margin:.5rem 0;cursor:pointer}label{display:block;margin:.5rem 0}input{width:100%;font-size:1rem;padding:.4rem;box-sizing:border-box}</style></head><body>${body}</body></html>`;
+  const doc = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Sign in with Google (local)</title><style>:root{color-scheme:light dark}body{font-family:system-ui,sans-serif;max-width:24rem;margin:3rem auto;padding:0 1rem}button{font-size:1rem;padding:.75rem 1.25rem;width:100%;margin:.5rem 0;cursor:pointer}label{display:block;margin:.5rem 0}input{width:100%;min-height:48px;font-size:1rem;padding:.4rem;box-sizing:border-box}</style></head><body>${body}</body></html>`;
   return new Response(doc, {
     status,
     headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
