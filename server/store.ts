@@ -91,9 +91,16 @@ export function ensureSchema(db: Db, registry: CollectionRegistry): void {
       if (c.type === 'auth') {
         // Replaces the older ASCII-only NOCASE index of data folders made before.
         db.exec(`DROP INDEX IF EXISTS ${quoteIdent(`uq_${c.name}_email`)}`);
-        db.exec(
-          `CREATE UNIQUE INDEX IF NOT EXISTS ${quoteIdent(emailIndexName(c.name))} ON ${table} (${EMAIL_KEY_SQL}(email)) WHERE email != ''`,
-        );
+        try {
+          db.exec(
+            `CREATE UNIQUE INDEX IF NOT EXISTS ${quoteIdent(emailIndexName(c.name))} ON ${table} (${EMAIL_KEY_SQL}(email)) WHERE email != ''`,
+          );
+        } catch (err) {
+          throw new Error(
+            `Two ${c.name} records have the same e-mail address once case and Unicode form are ignored; change one of them.`,
+            { cause: err },
+          );
+        }
       }
       for (const [unique, sets] of [
         [true, c.def.unique ?? []],
