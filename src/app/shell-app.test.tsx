@@ -118,6 +118,15 @@ describe('start and redirects', () => {
     expect(path()).toBe('/login');
   });
 
+  it.each([
+    ['/test/m1', '/mock-test/m1'],
+    ['/test/a%2Fb', '/mock-test/a%2Fb'],
+    ['/topic/unknowntopic123', '/browse'],
+  ])('%s forwards to %s', async (first, target) => {
+    await mount(createFakeShell({ auth: signedIn() }), first);
+    expect(path()).toBe(target);
+  });
+
   it('the concept quiz opened without its extra shows the error page', async () => {
     expectedRouteFailures = 1;
     const shell = createFakeShell({ auth: signedIn() });
