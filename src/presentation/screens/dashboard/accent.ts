@@ -5,10 +5,10 @@ import { alpha, useTheme } from '@mui/material';
 import { ACCENTS, type Accent } from '../../../logic/dashboard-view';
 
 const ON_LIGHT: Readonly<Record<Accent, string>> = {
-  amber: '#B45309',
+  amber: '#92400E',
   red: '#B91C1C',
   blue: '#1D4ED8',
-  green: '#047857',
+  green: '#065F46',
 };
 
 export interface AccentTones {
