@@ -14,6 +14,7 @@ import { realtimeRoutes } from './realtime';
 import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
 import { studentActivityRoutes } from './student-activity';
+import { studentProgressRoutes } from './student-progress';
 import { syncRoutes } from './sync-routes';
 
 export const ROUTES: readonly RouteModule[] = [
@@ -27,6 +28,7 @@ export const ROUTES: readonly RouteModule[] = [
   authLoginRoutes,
   deviceRegisterRoutes,
   studentActivityRoutes,
+  studentProgressRoutes,
   examRoutes,
   examGoalRoutes,
   syncRoutes,
