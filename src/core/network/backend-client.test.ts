@@ -95,11 +95,14 @@ describe('the backend client’s 401 answers', () => {
     ['a 401 that does not name the token', '/api/student/daily-plan'],
     ['a 401 whose body is not JSON', '/api/x/html'],
     ['a 403, whatever it says', '/api/x/forbidden'],
-  ])('stays signed in on %s', async (_name, path) => {
+  ])('stays signed in on %s, leaving the caller to report it', async (_name, path) => {
     const pb = signedInClient();
+    const logs = captureLogs();
     await refusal(pb.send(path, { method: 'GET' }));
+    logs.stop();
     expect(pb.authStore.isValid).toBe(true);
     expect(snacks).toEqual([]);
+    expect(logs.lines).toEqual([]);
   });
 });
 

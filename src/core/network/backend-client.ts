@@ -11,7 +11,7 @@ export function createBackendClient(baseUrl: string, authStore: BaseAuthStore): 
   pb.autoCancellation(false);
   pb.afterSend = (response: Response, data: unknown): unknown => {
     if (response.status === 401) {
-      applyUnauthorizedRule('[BackendClient]', unauthorizedAnswer(response.url, data), pb.authStore);
+      applyUnauthorizedRule('[BackendClient]', unauthorizedAnswer(response.url, data), pb.authStore, false);
     }
     return data;
   };

@@ -29,16 +29,19 @@ export function rejectsSignIn(answer: UnauthorizedAnswer, store: BaseAuthStore |
 }
 
 /**
- * Applies the rule to one 401 answer: logs, and when the sign-in is rejected clears the store and
- * shows the message in a red snack bar. `label` names the client in the log ("[ApiClient]").
+ * Applies the rule to one 401 answer: when the sign-in is rejected, logs, clears the store and shows
+ * the message in a red snack bar. `label` names the client in the log ("[ApiClient]"); an access
+ * refusal is logged only when `logRefusals` (the backend client's callers report their own failures,
+ * some of them silently).
  */
 export function applyUnauthorizedRule(
   label: string,
   answer: UnauthorizedAnswer,
   store: BaseAuthStore | null,
+  logRefusals = true,
 ): void {
   if (!rejectsSignIn(answer, store)) {
-    log(`${label} 401 on ${answer.path} – treating as access denied, NOT logging out`);
+    if (logRefusals) log(`${label} 401 on ${answer.path} – treating as access denied, NOT logging out`);
     return;
   }
   log(`${label} Auth token invalid/expired – clearing session`);
