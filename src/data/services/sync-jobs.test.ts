@@ -208,6 +208,53 @@ describe('a later sync', () => {
     expect(mark?.lastSyncedAt?.getTime()).toBe(Math.floor((f.clock.now() - MARK_OVERLAP_MS) / 1000) * 1000);
   });
 
+  it('gives content that came before its taxonomy its topic and subject once they arrive', async () => {
+    await runIncrementalPull(f.context(), contentPackPull);
+    const unlinked = async () => ({
+      notes: await f.db.count(f.db.articles, { taxTopicId: null }),
+      cards: await f.db.count(f.db.localFlashcards, { taxTopicId: null }),
+      questions: await f.db.count(f.db.localQuestions, { taxTopicId: null }),
+      subjects: await f.db.count(f.db.articles, { taxSubjectId: null }),
+    });
+    expect(await unlinked()).toEqual({ notes: 16, cards: 48, questions: 80, subjects: 16 });
+    // An id already set is never replaced.
+    const [first] = await f.db.select(f.db.articles, { where: { taxSubtopicId: PERCENTAGE }, limit: 1 });
+    await f.db.insertOrUpdate(
+      f.db.articles,
+      new f.db.articles.companionClass!({
+        id: first!.id,
+        title: first!.title,
+        taxTopicId: 'othertopic00001',
+      }),
+    );
+
+    // The subtopics come first, their topics in a later pull.
+    let full: { subjects: unknown; topics: unknown; subtopics: unknown } | undefined;
+    const firstApi = tamperedApi('/api/sync/taxonomy', (answer) => {
+      full = answer as typeof full;
+      return { subjects: full!.subjects, subtopics: full!.subtopics };
+    });
+    await runIncrementalPull(f.context({ api: firstApi }), taxonomyPull);
+    expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 0, subjects: 16 });
+    const laterApi = tamperedApi('/api/sync/taxonomy', () => ({ topics: full!.topics }));
+    await runIncrementalPull(f.context({ api: laterApi }), taxonomyPull);
+
+    expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 0, subjects: 1 });
+    const note = await f.db.selectOne(f.db.articles, { id: first!.id });
+    expect(note).toMatchObject({ taxTopicId: 'othertopic00001', taxSubjectId: null });
+    const arithmetic = (await f.db.select(f.db.taxSubtopics, { where: { topicId: ARITHMETIC } })).map(
+      (st) => st.id,
+    );
+    const others = (await f.db.select(f.db.articles, { where: { taxSubtopicId: arithmetic } })).filter(
+      (a) => a.id !== first!.id,
+    );
+    expect(others.length).toBeGreaterThan(0);
+    for (const a of others)
+      expect(a).toMatchObject({ taxTopicId: ARITHMETIC, taxSubjectId: 'y99gde0re8e92n1' });
+    const card = await f.db.select(f.db.localFlashcards, { where: { taxSubtopicId: PERCENTAGE }, limit: 1 });
+    expect(card[0]?.taxTopicId).toBe(ARITHMETIC);
+  });
+
   it('removes a topic flagged deleted, with every search entry of its id', async () => {
     await runAll();
     // A mock test sharing the topic's id shows that entries of every type go.
