@@ -1,7 +1,7 @@
 // Manage Devices as a student uses it: this device marked, another device listed and signed out.
 import { expect, test, type Page } from '@playwright/test';
 import { settledScreenshot } from './page-models/account-pages';
-import { screenshot, uniqueEmail } from './page-models/app-under-test';
+import { screenshot, seedPreferences, uniqueEmail } from './page-models/app-under-test';
 import { LoginPage } from './page-models/login-page';
 import { signInToShell } from './page-models/sign-in';
 import { setUpAppUnderTest } from './page-models/test-app';
@@ -143,4 +143,32 @@ test('a phone signed out from another device is signed out at its next request',
   } finally {
     await phoneContext.close();
   }
+});
+
+test('a phone signed out elsewhere that reopens a deep route lands on sign-in and is told why', async ({
+  page,
+}) => {
+  await seedPreferences(page, { theme_mode: 'dark' });
+  const student = await app.backend.createStudent({
+    email: uniqueEmail('reopen'),
+    password: 'reopen-password-1',
+  });
+  await signInToShell(page, app, student);
+  const [phone] = devicesOf(student.id);
+  // Another device signs in and removes the phone.
+  const other = await page.request.post(`${app.backend.url}/api/auth/login`, {
+    data: { email: student.email, password: student.password, device_id: 'laptop-0002', device_type: 'WEB' },
+  });
+  const { token } = (await other.json()) as { token: string };
+  const removed = await page.request.delete(`${app.backend.url}/api/devices/${String(phone!.id)}`, {
+    headers: { Authorization: token },
+  });
+  expect(removed.status()).toBe(204);
+
+  // Start-up's device registration is refused before any screen is up: the reason still shows.
+  await page.goto(`${app.appUrl}/devices`);
+  await new LoginPage(page).expectShown();
+  await expect(page.getByText(/signed out from another device/)).toBeVisible();
+  await settledScreenshot(page, 'devices-signed-out-remotely-dark');
+  expect(devicesOf(student.id).map((d) => d.device_id)).toEqual(['laptop-0002']);
 });

@@ -370,12 +370,14 @@ describe('ApiClient 401 rule', () => {
     expect(snacks).toHaveLength(1);
   });
 
-  it('still raises and clears when no root view is mounted to show the message', async () => {
+  it('still raises and clears when no root view is mounted, and shows the message once one is', async () => {
     detach();
     const pb = signedIn();
     await failure(api().get('/api/student/profile'));
     expect(pb.authStore.token).toBe('');
     expect(globalNavigatorKey.currentContext).toBeNull();
+    detach = globalNavigatorKey.attach({ showSnackBar: (r) => snacks.push(r) });
+    expect(snacks).toEqual([{ message: 'Nope.', tone: 'error' }]);
   });
 });
 

@@ -51,5 +51,6 @@ export function applyUnauthorizedRule(
     if (store.token === '') return;
     store.clear();
   }
-  globalNavigatorKey.showSnackBar({ message: answer.message, tone: 'error' });
+  // A sign-out during start-up (the device registration) comes before the root view: say why once it is up.
+  globalNavigatorKey.showNowOrOnAttach({ message: answer.message, tone: 'error' });
 }
