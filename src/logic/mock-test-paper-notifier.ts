@@ -177,7 +177,8 @@ export class MockTestPaperNotifier extends StateNotifier<MockTestPaperState> {
     let maps: AttemptMaps = EMPTY_MAPS;
     let questionIndex = 0;
     let leftMs = this.durationSeconds * 1000;
-    if (stored && stored.durationSeconds === this.durationSeconds) {
+    const resumed = stored !== null && stored.durationSeconds === this.durationSeconds;
+    if (stored && resumed) {
       maps = stored;
       questionIndex = Math.min(stored.questionIndex, Math.max(0, paper.questions.length - 1));
       // Never more than the paper's length, whatever the device clock says now.
@@ -195,7 +196,7 @@ export class MockTestPaperNotifier extends StateNotifier<MockTestPaperState> {
       remainingSeconds: this.remainingSecondsNow(),
     });
     this.persist();
-    if (leftMs <= 0) {
+    if (resumed && leftMs <= 0) {
       // The time ran out while the app was closed.
       this.submit();
       return;

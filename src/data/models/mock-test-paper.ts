@@ -85,9 +85,9 @@ export function readMockTestPaper(answer: JsonObject): MockTestPaper {
   };
 }
 
-/** The question text in the chosen language: Hindi falls back to English, English to nothing. */
+/** The question text in the chosen language: Hindi (when not empty) falls back to English. */
 export function questionText(question: PaperQuestion, isHindi: boolean): string {
-  if (isHindi) return question.questionHi ?? question.question ?? '';
+  if (isHindi) return question.questionHi || question.question || '';
   return question.question ?? '';
 }
 
