@@ -18,14 +18,19 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import type { MockTestPaperState } from '../../../logic/mock-test-paper-notifier';
+import { memo, useCallback } from 'react';
+import type { PaperQuestion as PaperQuestionModel } from '../../../data/models/mock-test-paper';
 import { PaperCountdown } from './paper-countdown';
 import { PaperQuestion } from './paper-question';
-import { useMockTestPaper, type MockTestPaperView } from './use-mock-test-paper';
+import { useMockTestPaper, type MockTestPaperActions, type MockTestPaperView } from './use-mock-test-paper';
 
 export interface MockTestPaperScreenProps {
   mockTestId: string;
 }
+
+// Labels on the filled primary colour are large bold text (WCAG's 3:1 level): the dark theme's blue on
+// white reaches 3.7:1, below what small text needs.
+const LARGE_LABEL = { fontSize: 19, fontWeight: 700, textTransform: 'none' } as const;
 
 export const EMPTY_PAPER_TEXT = 'This test has no questions';
 export const TIME_UP_TEXT = 'Time is up. Your answers are kept: press "Submit" to send them.';
@@ -45,74 +50,136 @@ function PaperLoading() {
 }
 
 function PaperView({ view }: { view: MockTestPaperView }) {
-  const { state, isLive } = view;
+  const { state, isLive, actions } = view;
   const paper = state.paper!;
-  const count = paper.questions.length;
-  const question = paper.questions[state.questionIndex];
-  const closed = state.timeUp || state.submitting;
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" sx={{ top: 0 }}>
-        <Toolbar variant="dense" disableGutters sx={{ minHeight: 56, px: 1, gap: 0.5 }}>
-          {!isLive && (
-            <IconButton color="inherit" aria-label="Back" onClick={view.close}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, pl: isLive ? 1 : 0, fontWeight: 700 }}
-          >
-            {paper.title}
-          </Typography>
-          <PaperCountdown remainingSeconds={state.remainingSeconds} />
-          <Button color="primary" onClick={view.submit} sx={{ minHeight: 48, fontWeight: 700 }}>
-            Submit
-          </Button>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, p: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {isLive && <Alert severity="info">Live test: it cannot be left before it is submitted.</Alert>}
-        {state.timeUp && <Alert severity="warning">{TIME_UP_TEXT}</Alert>}
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-          <Typography component="p" sx={{ color: 'text.secondary', fontWeight: 500 }}>
-            {count > 0 ? `Question ${state.questionIndex + 1} of ${count}` : ''}
-          </Typography>
-          <LanguageFab isHindi={state.isHindi} onToggle={view.toggleLanguage} />
-        </Box>
-        {question ? (
-          <PaperQuestion
-            key={question.id}
-            question={question}
-            isHindi={state.isHindi}
-            answer={state.answers[question.id]}
-            disabled={closed}
-            onPick={(optionId) => view.pickOption(question.id, optionId)}
-            onType={(text) => view.typeAnswer(question.id, text)}
-          />
-        ) : (
-          <Typography sx={{ color: 'text.secondary', textAlign: 'center', mt: 4 }}>
-            {EMPTY_PAPER_TEXT}
-          </Typography>
-        )}
-      </Box>
-      <PaperNavigation state={state} count={count} onPrevious={view.previous} onNext={view.next} />
+      <PaperBar
+        title={paper.title}
+        isLive={isLive}
+        remainingSeconds={state.remainingSeconds}
+        actions={actions}
+      />
+      <QuestionArea
+        question={paper.questions[state.questionIndex]}
+        index={state.questionIndex}
+        count={paper.questions.length}
+        isLive={isLive}
+        timeUp={state.timeUp}
+        closed={state.timeUp || state.submitting}
+        isHindi={state.isHindi}
+        answer={state.answers[paper.questions[state.questionIndex]?.id ?? '']}
+        actions={actions}
+      />
+      <PaperNavigation index={state.questionIndex} count={paper.questions.length} actions={actions} />
       <SubmittingDialog open={state.submitting} />
     </Box>
   );
 }
+
+// The parts are memoised: the countdown's tick redraws only the bar, a move only the question and the
+// buttons.
+
+const PaperBar = memo(function PaperBar({
+  title,
+  isLive,
+  remainingSeconds,
+  actions,
+}: {
+  title: string;
+  isLive: boolean;
+  remainingSeconds: number;
+  actions: MockTestPaperActions;
+}) {
+  return (
+    <AppBar position="sticky" sx={{ top: 0 }}>
+      <Toolbar variant="dense" disableGutters sx={{ minHeight: 56, px: 1, gap: 0.5 }}>
+        {!isLive && (
+          <IconButton color="inherit" aria-label="Back" onClick={actions.close}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, pl: isLive ? 1 : 0, fontWeight: 700 }}
+        >
+          {title}
+        </Typography>
+        <PaperCountdown remainingSeconds={remainingSeconds} />
+        <Button color="primary" onClick={actions.submit} sx={{ minHeight: 48, fontWeight: 700 }}>
+          Submit
+        </Button>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const QuestionArea = memo(function QuestionArea({
+  question,
+  index,
+  count,
+  isLive,
+  timeUp,
+  closed,
+  isHindi,
+  answer,
+  actions,
+}: {
+  question: PaperQuestionModel | undefined;
+  index: number;
+  count: number;
+  isLive: boolean;
+  timeUp: boolean;
+  closed: boolean;
+  isHindi: boolean;
+  answer: string | undefined;
+  actions: MockTestPaperActions;
+}) {
+  const id = question?.id ?? '';
+  const onPick = useCallback((optionId: string) => actions.pickOption(id, optionId), [actions, id]);
+  const onType = useCallback((text: string) => actions.typeAnswer(id, text), [actions, id]);
+  return (
+    <Box
+      component="main"
+      sx={{ flex: 1, p: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2, contain: 'content' }}
+    >
+      {isLive && <Alert severity="info">Live test: it cannot be left before it is submitted.</Alert>}
+      {timeUp && <Alert severity="warning">{TIME_UP_TEXT}</Alert>}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography component="p" sx={{ color: 'text.secondary', fontWeight: 500 }}>
+          {count > 0 ? `Question ${index + 1} of ${count}` : ''}
+        </Typography>
+        <LanguageFab isHindi={isHindi} onToggle={actions.toggleLanguage} />
+      </Box>
+      {question ? (
+        <PaperQuestion
+          question={question}
+          isHindi={isHindi}
+          answer={answer}
+          disabled={closed}
+          onPick={onPick}
+          onType={onType}
+        />
+      ) : (
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', mt: 4 }}>
+          {EMPTY_PAPER_TEXT}
+        </Typography>
+      )}
+    </Box>
+  );
+});
 
 function LanguageFab({ isHindi, onToggle }: { isHindi: boolean; onToggle: () => void }) {
   return (
     <Fab
       variant="extended"
       size="medium"
-      color="secondary"
+      color="primary"
       onClick={onToggle}
       aria-label={isHindi ? 'Switch to English language' : 'Switch to Hindi language'}
-      sx={{ flexShrink: 0, boxShadow: 1 }}
+      sx={{ flexShrink: 0, boxShadow: 1, ...LARGE_LABEL }}
     >
       <Translate sx={{ mr: 1 }} />
       <span lang={isHindi ? undefined : 'hi'}>{isHindi ? 'English' : 'हिंदी'}</span>
@@ -120,16 +187,14 @@ function LanguageFab({ isHindi, onToggle }: { isHindi: boolean; onToggle: () => 
   );
 }
 
-function PaperNavigation({
-  state,
+const PaperNavigation = memo(function PaperNavigation({
+  index,
   count,
-  onPrevious,
-  onNext,
+  actions,
 }: {
-  state: MockTestPaperState;
+  index: number;
   count: number;
-  onPrevious: () => void;
-  onNext: () => void;
+  actions: MockTestPaperActions;
 }) {
   return (
     <Paper
@@ -148,24 +213,24 @@ function PaperNavigation({
       <Button
         variant="outlined"
         fullWidth
-        disabled={state.questionIndex < 1}
-        onClick={onPrevious}
-        sx={{ minHeight: 48 }}
+        disabled={index < 1}
+        onClick={actions.previous}
+        sx={{ minHeight: 48, ...LARGE_LABEL }}
       >
         Previous
       </Button>
       <Button
         variant="contained"
         fullWidth
-        disabled={state.questionIndex >= count - 1}
-        onClick={onNext}
-        sx={{ minHeight: 48 }}
+        disabled={index >= count - 1}
+        onClick={actions.next}
+        sx={{ minHeight: 48, ...LARGE_LABEL }}
       >
         Next
       </Button>
     </Paper>
   );
-}
+});
 
 function SubmittingDialog({ open }: { open: boolean }) {
   return (

@@ -47,8 +47,9 @@ export function PaperQuestion({ question, isHindi, answer, disabled, onPick, onT
             onChange={(_e, value) => onPick(value)}
             sx={{ gap: 1 }}
           >
-            {question.options.map((option) => (
-              <OptionRow key={option.id} option={option} isHindi={isHindi} selected={answer === option.id} />
+            {/* Rows keyed by place: moving to the next question updates them instead of building anew. */}
+            {question.options.map((option, place) => (
+              <OptionRow key={place} option={option} isHindi={isHindi} selected={answer === option.id} />
             ))}
           </RadioGroup>
         </FormControl>

@@ -3,7 +3,7 @@
 // blocker refuses every navigation away: back, the bottom bar, links, deep links, notifications; the
 // Android back button is taken while the paper is live). Leaving a test that is not live discards it.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocker, type BlockerFunction } from 'react-router';
 import { useShellBindings } from '../../../app/registry-hooks';
 import { userMessageFor } from '../../../core/errors/user-message';
@@ -18,9 +18,12 @@ export const LIVE_EXIT_MESSAGE =
   'Live mock tests cannot be paused or exited. Please submit the test instead.';
 const LIVE_EXIT_MESSAGE_MS = 4000;
 
-export interface MockTestPaperView {
-  state: MockTestPaperState;
-  isLive: boolean;
+function refuseExit(): void {
+  SnackbarHelper.showError(LIVE_EXIT_MESSAGE, { durationMs: LIVE_EXIT_MESSAGE_MS, preventDuplicate: true });
+}
+
+/** The paper's actions; the same object for the whole visit, so parts drawn from them can be memoised. */
+export interface MockTestPaperActions {
   pickOption(questionId: string, optionId: string): void;
   typeAnswer(questionId: string, text: string): void;
   previous(): void;
@@ -28,6 +31,12 @@ export interface MockTestPaperView {
   toggleLanguage(): void;
   submit(): void;
   close(): void;
+}
+
+export interface MockTestPaperView {
+  state: MockTestPaperState;
+  isLive: boolean;
+  actions: MockTestPaperActions;
 }
 
 export function useMockTestPaper(testId: string): MockTestPaperView | null {
@@ -79,7 +88,7 @@ export function useMockTestPaper(testId: string): MockTestPaperView | null {
   const blocker = useBlocker(shouldBlock);
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
-    SnackbarHelper.showError(LIVE_EXIT_MESSAGE, LIVE_EXIT_MESSAGE_MS);
+    refuseExit();
     blocker.reset();
   }, [blocker]);
 
@@ -89,23 +98,26 @@ export function useMockTestPaper(testId: string): MockTestPaperView | null {
     // The newest listener takes Android back, so the shell's "back or leave the app" never runs.
     return platform.backButton.onBack(() => {
       if (live.current?.state.handedOver) return;
-      SnackbarHelper.showError(LIVE_EXIT_MESSAGE, LIVE_EXIT_MESSAGE_MS);
+      refuseExit();
     });
   }, [isLive, platform.backButton]);
 
   const state = useNotifierStateOrNull(notifier);
-  if (!notifier || !state) return null;
-  return {
-    state,
-    isLive: state.paper?.isLive === true,
-    pickOption: (q, o) => notifier.pickOption(q, o),
-    typeAnswer: (q, text) => notifier.typeAnswer(q, text),
-    previous: () => notifier.navigateTo(state.questionIndex - 1),
-    next: () => notifier.navigateTo(state.questionIndex + 1),
-    toggleLanguage: () => void notifier.toggleLanguage(),
-    submit: () => notifier.submit(),
-    close: () => navigation.close(),
-  };
+  const actions = useMemo<MockTestPaperActions | null>(
+    () =>
+      notifier && {
+        pickOption: (q, o) => notifier.pickOption(q, o),
+        typeAnswer: (q, text) => notifier.typeAnswer(q, text),
+        previous: () => notifier.navigateTo(notifier.state.questionIndex - 1),
+        next: () => notifier.navigateTo(notifier.state.questionIndex + 1),
+        toggleLanguage: () => void notifier.toggleLanguage(),
+        submit: () => notifier.submit(),
+        close: () => navigation.close(),
+      },
+    [notifier, navigation],
+  );
+  if (!state || !actions) return null;
+  return { state, isLive: state.paper?.isLive === true, actions };
 }
 
 const EMPTY_SUBSCRIBE = { state: null, subscribe: () => () => undefined };
