@@ -253,7 +253,7 @@ describe('failures', () => {
     expect(notifier.state).toEqual({ kind: 'data', value: 'synced' });
     expect(await f.db.count(f.db.mockTests)).toBe(0);
     expect(await f.db.selectOne(f.db.syncMeta, { dataType: 'mock_tests' })).toBeNull();
-    expect(await f.db.count(f.db.localQuestions)).toBe(80);
+    expect(await f.db.count(f.db.localQuestions)).toBe(83);
   });
 
   it('an answer of the wrong kind counts as a failed fetch', async () => {

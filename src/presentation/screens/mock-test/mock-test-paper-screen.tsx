@@ -18,7 +18,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useId } from 'react';
 import type { PaperQuestion as PaperQuestionModel } from '../../../data/models/mock-test-paper';
 import { PaperCountdown } from './paper-countdown';
 import { PaperQuestion } from './paper-question';
@@ -233,11 +233,13 @@ const PaperNavigation = memo(function PaperNavigation({
 });
 
 function SubmittingDialog({ open }: { open: boolean }) {
+  const labelId = useId();
+  // No onClose: neither a tap outside nor Escape closes it while the request runs.
   return (
-    <Dialog open={open} aria-label="Submitting test, please wait">
+    <Dialog open={open} aria-labelledby={labelId}>
       <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 3 }}>
         <CircularProgress aria-hidden size={28} />
-        <Typography>Submitting test, please wait</Typography>
+        <Typography id={labelId}>Submitting test, please wait</Typography>
       </DialogContent>
     </Dialog>
   );
