@@ -74,11 +74,11 @@ describe('a first sync', () => {
       tax_subjects: 4,
       tax_topics: 8,
       tax_subtopics: 16,
-      search_index: 8 + 16 + 3,
-      mock_tests: 3,
+      search_index: 8 + 16 + 5,
+      mock_tests: 5,
       articles: 16,
       local_flashcards: 48,
-      local_questions: 80,
+      local_questions: 83,
       srs_queue: 2,
       user_concept_skill: 1,
       sync_meta: 3,
@@ -87,8 +87,8 @@ describe('a first sync', () => {
     expect(lines).toEqual(
       expect.arrayContaining([
         '[SilentSync] taxonomy synced (4s / 8t / 16st)',
-        '[SilentSync] mock_tests synced (3 records)',
-        '[SilentSync] content_pack synced (16 notes / 48 flashcards / 80 questions)',
+        '[SilentSync] mock_tests synced (5 records)',
+        '[SilentSync] content_pack synced (16 notes / 48 flashcards / 83 questions)',
         '[SilentSync] Synced SRS prescriptions (1 records)',
         // The skill without a subtopic is skipped but counted.
         '[SilentSync] concept_skills synced (2 KCs)',
@@ -346,7 +346,7 @@ describe('failures', () => {
     expect(notifier.state).toEqual({ kind: 'data', value: 'synced' });
     expect(await f.db.count(f.db.mockTests)).toBe(0);
     expect(await f.db.selectOne(f.db.syncMeta, { dataType: 'mock_tests' })).toBeNull();
-    expect(await f.db.count(f.db.localQuestions)).toBe(80);
+    expect(await f.db.count(f.db.localQuestions)).toBe(83);
   });
 
   it('an answer of the wrong kind counts as a failed fetch', async () => {
