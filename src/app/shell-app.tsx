@@ -7,6 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { SnackbarProvider } from 'notistack';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
+import { AuthPromptHost } from '../core/auth/auth-gate';
 import { RootSnackbarBridge } from '../core/navigation/root-snackbar-bridge';
 import { SecurityOverlay } from '../core/security/security-overlay';
 import { selectTheme } from '../core/theme/theme-selection';
@@ -134,6 +135,7 @@ export function ShellApp({
         {selection.animationsOff && <GlobalStyles styles={MOTION_OFF_STYLES} />}
         <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
           <RootSnackbarBridge />
+          <AuthPromptHost />
           <AppNavigationContext.Provider value={navigation}>
             <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>
               <ConnectionStatusWidget network={platform.network} setOffline={bindings.setOffline}>
