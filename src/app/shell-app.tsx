@@ -20,6 +20,7 @@ import { NavigationStack, handleBackPress, type HistoryAction } from './navigati
 import { initialLocation } from './redirect-rules';
 import { ShellBindingsContext, useListenable } from './registry-hooks';
 import { buildAppRoutes } from './routes';
+import { observeScreenViews } from './screen-views';
 import type { ShellBindings } from './shell-bindings';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -113,6 +114,13 @@ export function ShellApp({
       ),
     [platform.backButton, router, stack],
   );
+
+  // Decided once, like the router it watches.
+  const screenViews = useRef(bindings.screenViews);
+  useEffect(() => {
+    const report = screenViews.current;
+    return report ? observeScreenViews(router, report) : undefined;
+  }, [router]);
 
   // Links are followed from the end of the first frame for the rest of the run.
   const deepLinkConfig = useRef(bindings.deepLinks);
