@@ -19,6 +19,7 @@ import { CapacitorPreferences } from './preferences';
 import { CapacitorPushMessaging } from './push';
 import { CapacitorSecureStorage } from './secure-storage';
 import { CapacitorSystemBars } from './system-bars';
+import { WindowUrlOpener } from './url-opener';
 
 /** Creates the services once; call it once per process (lifecycle listeners live as long as it does). */
 export function createCapacitorPlatform(): Platform {
@@ -38,6 +39,7 @@ export function createCapacitorPlatform(): Platform {
     firebase: new CapacitorFirebase(),
     pushMessaging: new CapacitorPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
+    urlOpener: new WindowUrlOpener(),
     clipboard: new CapacitorClipboard(),
     biometrics: new CapacitorBiometrics(),
     browser: new CapacitorBrowser(),
