@@ -19,6 +19,7 @@ import { ConnectionStatusWidget } from './connection-status-widget';
 import { NavigationStack, handleBackPress, type HistoryAction } from './navigation-stack';
 import { initialLocation } from './redirect-rules';
 import { ShellBindingsContext, useListenable } from './registry-hooks';
+import { BOTTOM_BAR_HEIGHT_VARIABLE } from './scaffold-with-nav-bar';
 import { buildAppRoutes } from './routes';
 import { observeScreenViews } from './screen-views';
 import type { ShellBindings } from './shell-bindings';
@@ -54,6 +55,14 @@ function createRuntime(bindings: ShellBindings, factory: RouterFactory): ShellRu
   });
   return { router, stack, navigation: createAppNavigation(router, stack) };
 }
+
+// Floating snack bars keep 16 px from the screen's sides and bottom (notistack adds 6 px around each
+// one), and float 16 px above the shell's bottom bar, whose height the shell publishes while shown.
+const SNACKBAR_STYLES = {
+  '.notistack-SnackbarContainer': {
+    bottom: `calc(var(${BOTTOM_BAR_HEIGHT_VARIABLE}, env(safe-area-inset-bottom)) + 10px)`,
+  },
+} as const;
 
 const MOTION_OFF_STYLES = {
   '*, *::before, *::after': {
@@ -140,6 +149,7 @@ export function ShellApp({
     <ShellBindingsContext.Provider value={bindings}>
       <ThemeProvider theme={selection.theme}>
         <CssBaseline enableColorScheme />
+        <GlobalStyles styles={SNACKBAR_STYLES} />
         {selection.animationsOff && <GlobalStyles styles={MOTION_OFF_STYLES} />}
         <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
           <RootSnackbarBridge />
