@@ -1,20 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInOnBackend } from '../../src/core/testing/backend-sign-in';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 
 let backend: TestBackend;
+let token = '';
 
 const PERCENTAGE = 'a7lhqhkmdf1ygee';
 // Percentage, question 1: "What is 35% of 640?", right answer the second option.
 const FIRST_QUESTION = 'cbz7eivsi94blkq';
 
 async function list(path: string): Promise<Record<string, unknown>[]> {
-  const response = await fetch(backend.url + path);
+  const response = await fetch(backend.url + path, { headers: { Authorization: token } });
   expect(response.status).toBe(200);
   return (await response.json()) as Record<string, unknown>[];
 }
 
 beforeAll(async () => {
   backend = await startTestBackend();
+  token = (await signInOnBackend(backend)).token;
 });
 
 afterAll(async () => {
@@ -22,7 +25,12 @@ afterAll(async () => {
 });
 
 describe('subtopic content routes', () => {
-  it('send practice questions with their options as {text, is_correct} and the solution, to guests too', async () => {
+  it.each(['mcqs', 'pyqs'])('refuse a guest the %s, which carry their answers', async (kind) => {
+    const response = await fetch(`${backend.url}/api/taxonomy/subtopics/${PERCENTAGE}/${kind}?lang=en`);
+    expect(response.status).toBe(401);
+  });
+
+  it('send practice questions with their options as {text, is_correct} and the solution', async () => {
     const [en] = await list(`/api/taxonomy/subtopics/${PERCENTAGE}/mcqs?lang=en`);
     expect(en).toMatchObject({ id: FIRST_QUESTION, question: 'What is 35% of 640?' });
     expect(en!.options).toEqual([

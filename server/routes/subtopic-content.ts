@@ -9,6 +9,7 @@
 import type { AppContext, RouteModule, ServerContext } from '../context';
 import { contentRecords, textOf } from '../content-pack/content-rows';
 import { answerOptions, type OptionLang } from '../content-pack/question-options';
+import { requireAuth } from '../http';
 import type { JsonRecord } from '../records/serialize';
 
 const langOf = (c: AppContext): OptionLang => (c.req.query('lang') === 'hi' ? 'hi' : 'en');
@@ -73,12 +74,15 @@ export const subtopicContentRoutes: RouteModule = (app, ctx) => {
     );
   });
 
+  // Questions carry their answers: signed-in students only.
   app.get('/api/taxonomy/subtopics/:id/mcqs', (c) => {
+    requireAuth(c);
     const lang = langOf(c);
     return c.json(ofSubtopic(ctx, 'questions', '1 = 1', c.req.param('id')).map((r) => questionFor(r, lang)));
   });
 
   app.get('/api/taxonomy/subtopics/:id/pyqs', (c) => {
+    requireAuth(c);
     const lang = langOf(c);
     return c.json(
       ofSubtopic(ctx, 'questions', 't.year > 0', c.req.param('id')).map((r) => questionFor(r, lang)),

@@ -1,4 +1,5 @@
-// The taxonomy routes the learning screens read (anyone may read content):
+// The taxonomy routes the learning screens read (anyone may read content; questions, which carry their
+// answers, only signed-in students):
 //   GET /api/taxonomy/subjects                      subjects in order
 //   GET /api/taxonomy/subjects/:id/topics           the subject's topics
 //   GET /api/taxonomy/topics/:id/subtopics          the topic's subtopics

@@ -1,19 +1,21 @@
-// Bundled files, fetched relative to the app's root: the web root in the browser, the APK's
-// assets/public on Android (served by Capacitor's local server, which native HTTP leaves alone). The
-// root is the build's base resolved against the page, not the page itself: on a deep route such as
-// "/subtopic/abc" the page's own address would put ".env" under "/subtopic/".
+// Bundled files, fetched relative to the app's base (the web root in the browser, the APK's
+// assets/public on Android, served by Capacitor's local server, which native HTTP leaves alone), never
+// relative to the page: on a route such as "/subjects/abc" the page's own folder is "/subjects/".
 // A missing file is null: a non-2xx answer, or the SPA's index page that a server returns in its place.
 
 import { normaliseAssetPath } from '../asset-path';
 import type { AssetService } from '../types';
 
-/** The app's root address: the build's base path (Vite's `BASE_URL`) against the page's address. */
-export function appRootUrl(pageUrl: string, basePath: string = import.meta.env.BASE_URL): string {
-  return new URL(basePath || '/', pageUrl).href;
+/** The address the app is served from: the build's base, resolved against the page for a relative one. */
+export function appBaseUrl(
+  buildBase: string = import.meta.env.BASE_URL,
+  page: string = document.baseURI,
+): string {
+  return new URL(buildBase, page).href;
 }
 
 export class FetchAssets implements AssetService {
-  constructor(private readonly base: () => string = () => appRootUrl(document.baseURI)) {}
+  constructor(private readonly base: () => string = () => appBaseUrl()) {}
 
   async readText(path: string): Promise<string | null> {
     const relative = normaliseAssetPath(path);
