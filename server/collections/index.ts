@@ -11,6 +11,7 @@ import {
   taxTopics,
 } from './content';
 import { bookmarks } from './bookmarks';
+import { concepts } from './concepts';
 import { mockTestSubmissions, srsReviews, srsSchedule } from './progress';
 import { devices } from './devices';
 import { notifications } from './notifications';
@@ -35,6 +36,7 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   studentActivityDays,
   studentExamGoals,
   bookmarks,
+  concepts,
   ...SYNC_COLLECTIONS,
   notifications,
   pushTokens,

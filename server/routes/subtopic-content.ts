@@ -43,6 +43,7 @@ function questionFor(r: JsonRecord, lang: OptionLang): JsonRecord {
     year: r.year,
     exam_ids: r.exam_ids,
     tax_subtopic_id: textOf(r, 'tax_subtopic_id'),
+    tax_topic_id: textOf(r, 'tax_topic_id'),
   };
 }
 

@@ -74,6 +74,17 @@ describe('downloadTopic', () => {
     );
     expect(rows.every((r) => r.downloadStatus === 'completed' && r.lifecycle === 'persistent')).toBe(true);
     expect(rows.find((r) => r.entityType === 'article')?.contentVersion).toBe('2025-01-01 00:00:00.000Z');
+    // Sizes: the UTF-8 bytes of both bodies (Devanagari takes three bytes a letter), the topic their sum.
+    const utf8 = (text: string | null) => new TextEncoder().encode(text ?? '').length;
+    const sizeOf = (a: (typeof notes)[number]) => utf8(a.contentMarkdown) + utf8(a.contentMarkdownHi);
+    for (const a of notes) {
+      expect(rows.find((r) => r.id === `article_${a.id}`)?.sizeBytes).toBe(sizeOf(a));
+      expect(sizeOf(a)).toBeGreaterThan(
+        (a.contentMarkdown?.length ?? 0) + (a.contentMarkdownHi?.length ?? 0),
+      );
+    }
+    const total = notes.reduce((sum, a) => sum + sizeOf(a), 0);
+    expect(rows.find((r) => r.entityType === 'topic')?.sizeBytes).toBe(total);
     expect(await count()).toBe(notes.length + 1);
     // Sent with the backend client's own token, without "Bearer".
     const sent = f.backend.requests().filter((r) => r.path === '/api/sync/articles');

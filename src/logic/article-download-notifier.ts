@@ -75,6 +75,7 @@ export class ArticleDownloadNotifier extends StateNotifier<ArticleDownloadState>
   async #fetchAndStore(subtopicIds: readonly string[], topicId: string): Promise<TopicDownloadResult> {
     const n = subtopicIds.length;
     let failed = 0;
+    let bytes = 0;
     try {
       this.#updateProgress(topicId, 0);
       const headers = this.#service.downloadHeaders();
@@ -86,7 +87,7 @@ export class ArticleDownloadNotifier extends StateNotifier<ArticleDownloadState>
         if (this.#disposed) break;
         const subtopicId = subtopicIds[i]!;
         try {
-          await this.#service.storeSubtopic(subtopicId, headers);
+          bytes += await this.#service.storeSubtopic(subtopicId, headers);
         } catch (error) {
           failed += 1;
           log(`[ArticleDownload] Failed for ${subtopicId}: ${String(error)}`);
@@ -95,7 +96,7 @@ export class ArticleDownloadNotifier extends StateNotifier<ArticleDownloadState>
         this.#updateProgress(topicId, i / n);
       }
       if (this.#disposed) return { subtopics: n, failed, finished: false };
-      await this.#service.writeTopicRecord(topicId, failed === 0 ? 'completed' : 'failed');
+      await this.#service.writeTopicRecord(topicId, failed === 0 ? 'completed' : 'failed', bytes);
       if (this.#disposed) return { subtopics: n, failed, finished: false };
       this.#removeProgress(topicId);
       return { subtopics: n, failed, finished: true };

@@ -26,6 +26,18 @@ import { TAXONOMY_LINKED_TABLES, taxonomyLinkStatements } from '../local/queries
 
 export type TopicDownloadStatus = 'completed' | 'failed';
 
+const utf8 = new TextEncoder();
+
+/** The stored size of a note: the UTF-8 bytes of its English and Hindi bodies. */
+export function articleSizeBytes(article: {
+  readonly contentMarkdown: string | null;
+  readonly contentMarkdownHi: string | null;
+}): number {
+  return (
+    utf8.encode(article.contentMarkdown ?? '').length + utf8.encode(article.contentMarkdownHi ?? '').length
+  );
+}
+
 interface DownloadedArticle {
   readonly id: string;
   readonly title: string | null;
@@ -77,14 +89,20 @@ export class ArticleDownloadService {
     return token !== '' ? { Authorization: token } : {};
   }
 
-  /** Fetches and stores one subtopic's notes and their download records in one transaction. */
+  /**
+   * Fetches and stores one subtopic's notes and their download records in one transaction; gives the
+   * bytes stored.
+   */
   async storeSubtopic(subtopicId: string, headers: Record<string, string>): Promise<number> {
     const answer = await this.#api.get(`/api/sync/articles?topic_id=${pathSegment(subtopicId)}`, headers);
     const articles = readArticles(answer);
     const db = this.#db;
     const now = new Date(this.#clock.now());
     const batch = new WriteBatch();
+    let bytes = 0;
     for (const a of articles) {
+      const size = articleSizeBytes(a);
+      bytes += size;
       // The topic and subject are not sent: a new row has none, an existing row keeps its own.
       batch.upsert(
         db.articles,
@@ -105,6 +123,7 @@ export class ArticleDownloadService {
           entityId: a.id,
           entityType: 'article',
           displayName: a.title ?? 'Article',
+          sizeBytes: size,
           downloadStatus: 'completed',
           lifecycle: 'persistent',
           downloadedAt: now,
@@ -118,11 +137,14 @@ export class ArticleDownloadService {
     );
     await db.transaction((tx) => batch.run(tx));
     batch.announce(db);
-    return articles.length;
+    return bytes;
   }
 
-  /** The topic's own record: "completed" only when every subtopic was stored, else "failed" (not counted). */
-  async writeTopicRecord(topicId: string, status: TopicDownloadStatus): Promise<void> {
+  /**
+   * The topic's own record: "completed" only when every subtopic was stored, else "failed" (not
+   * counted); its size is the bytes of the notes this download stored.
+   */
+  async writeTopicRecord(topicId: string, status: TopicDownloadStatus, sizeBytes: number): Promise<void> {
     await this.#db.insertOrUpdate(
       this.#db.localDownloads,
       new LocalDownloadsCompanion({
@@ -130,6 +152,7 @@ export class ArticleDownloadService {
         entityId: topicId,
         entityType: 'topic',
         displayName: '',
+        sizeBytes,
         downloadStatus: status,
         lifecycle: 'persistent',
         downloadedAt: new Date(this.#clock.now()),
