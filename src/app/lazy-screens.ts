@@ -31,7 +31,7 @@ export const AnalyticsScreen = lazyScreen(
   'AnalyticsScreen',
 );
 export const BookmarksScreen = lazyScreen(
-  () => import('../presentation/screens/bookmarks-screen'),
+  () => import('../presentation/screens/bookmarks/bookmarks-screen'),
   'BookmarksScreen',
 );
 export const BookshelfScreen = lazyScreen(
@@ -42,6 +42,10 @@ export const BrowseScreen = lazyScreen(() => import('../presentation/screens/bro
 export const ConceptQuizScreen = lazyScreen(
   () => import('../presentation/screens/concept-quiz-screen'),
   'ConceptQuizScreen',
+);
+export const ConceptQuizStartScreen = lazyScreen(
+  () => import('../presentation/screens/concept-map/concept-quiz-start-screen'),
+  'ConceptQuizStartScreen',
 );
 export const CourseDetailScreen = lazyScreen(
   () => import('../presentation/screens/course-detail-screen'),
@@ -64,7 +68,7 @@ export const DiagnosticTestScreen = lazyScreen(
   'DiagnosticTestScreen',
 );
 export const DownloadsScreen = lazyScreen(
-  () => import('../presentation/screens/downloads-screen'),
+  () => import('../presentation/screens/downloads/downloads-screen'),
   'DownloadsScreen',
 );
 export const EbookReaderScreen = lazyScreen(
@@ -108,7 +112,7 @@ export const PdfViewerScreen = lazyScreen(
   'PdfViewerScreen',
 );
 export const PrerequisiteMapScreen = lazyScreen(
-  () => import('../presentation/screens/prerequisite-map-screen'),
+  () => import('../presentation/screens/concept-map/prerequisite-map-screen'),
   'PrerequisiteMapScreen',
 );
 export const ProfileScreen = lazyScreen(

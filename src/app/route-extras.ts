@@ -133,3 +133,9 @@ export function readQuickQuizExtras(state: unknown): QuickQuizExtras {
 export function readConceptMapQuery(search: string): { subtopicId: string } {
   return { subtopicId: new URLSearchParams(search).get('subtopicId') ?? '' };
 }
+
+/** "/concept-quiz?subtopicId=…&conceptId=…": each "" when absent. */
+export function readConceptQuizStartQuery(search: string): { subtopicId: string; conceptId: string } {
+  const query = new URLSearchParams(search);
+  return { subtopicId: query.get('subtopicId') ?? '', conceptId: query.get('conceptId') ?? '' };
+}

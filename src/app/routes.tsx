@@ -17,6 +17,7 @@ import {
   BookshelfScreen,
   BrowseScreen,
   ConceptQuizScreen,
+  ConceptQuizStartScreen,
   CourseDetailScreen,
   CoursePlayerScreen,
   CustomTestBuilderScreen,
@@ -55,6 +56,7 @@ import { NotFoundPage, RouteErrorPage } from './route-error-page';
 import {
   readConceptMapQuery,
   readConceptQuizExtras,
+  readConceptQuizStartQuery,
   readCustomTestExtras,
   readPdfViewerExtras,
   readPlayerExtras,
@@ -110,6 +112,17 @@ function ConceptQuizRoute() {
 function ConceptMapRoute() {
   const { subtopicId } = readConceptMapQuery(useLocation().search);
   return <PrerequisiteMapScreen subtopicId={subtopicId} />;
+}
+
+function ConceptQuizStartRoute() {
+  const { subtopicId, conceptId } = readConceptQuizStartQuery(useLocation().search);
+  return (
+    <ConceptQuizStartScreen
+      key={`${subtopicId}/${conceptId}`}
+      subtopicId={subtopicId}
+      conceptId={conceptId}
+    />
+  );
 }
 
 function CustomTestRoute() {
@@ -174,6 +187,7 @@ export const SHELL_ROUTES: RouteObject[] = [
   { path: '/mock-test/:id/result', element: <MockTestResultRoute /> },
   { path: '/concept/:id/quiz', element: <ConceptQuizRoute /> },
   { path: '/concept-map', element: <ConceptMapRoute /> },
+  { path: '/concept-quiz', element: <ConceptQuizStartRoute /> },
   { path: '/revision-calendar', element: <RevisionCalendarScreen /> },
   { path: '/custom-test', element: <CustomTestRoute /> },
   { path: '/final-sprint', element: <FinalSprintScreen /> },

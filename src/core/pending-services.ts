@@ -3,7 +3,6 @@
 // feature replaces the declaration here and its provider in providers.ts. Until then an asynchronous
 // notifier's state is an error that names what is missing, so a view that shows it says so plainly.
 
-import type PocketBase from 'pocketbase';
 import { StateNotifier } from './notifier';
 import { AsyncValue } from './utils/async-value';
 
@@ -25,8 +24,3 @@ export class PendingAsyncNotifier<S> extends StateNotifier<AsyncValue<S>> {
 export type FlashcardState = Readonly<Record<string, unknown>>;
 
 export type FlashcardNotifier = PendingAsyncNotifier<FlashcardState>;
-
-/** Loads the prerequisite concept graph (built with the concept map). */
-export class PrerequisiteMapService {
-  constructor(readonly pb: PocketBase) {}
-}

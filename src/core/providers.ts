@@ -25,12 +25,8 @@ import type { Platform } from '../platform/types';
 import { globalNavigatorKey } from './navigation/global-navigator-key';
 import { ApiClient } from './network/api-client';
 import { DashboardNotifier } from '../logic/dashboard-notifier';
-import {
-  PendingAsyncNotifier,
-  PrerequisiteMapService,
-  type FlashcardNotifier,
-  type FlashcardState,
-} from './pending-services';
+import { PrerequisiteMapService } from '../data/services/prerequisite-map-service';
+import { PendingAsyncNotifier, type FlashcardNotifier, type FlashcardState } from './pending-services';
 
 export type Store = ReturnType<typeof createStore>;
 export type InjectedProvider<T> = WritableAtom<T, [T], void>;
@@ -274,4 +270,9 @@ export function createAppStore(values: InjectedValues): Store {
 }
 
 export { subtopicTaxonomyServiceProvider } from './learning-providers';
+export {
+  bookmarksServiceProvider,
+  conceptQuizQuestionsProvider,
+  downloadsServiceProvider,
+} from './study-providers';
 export * from './mock-test-providers';

@@ -51,5 +51,8 @@ export const paths = {
   mockTestResult: (mockTestId: string) => `/mock-test/${seg(mockTestId)}/result`,
   conceptQuiz: (conceptId: string) => `/concept/${seg(conceptId)}/quiz`,
   conceptMap: (subtopicId: string) => `/concept-map?subtopicId=${encodeURIComponent(subtopicId)}`,
+  /** Starts a concept quiz from a concept of a subtopic's map. */
+  conceptQuizStart: (subtopicId: string, conceptId: string) =>
+    `/concept-quiz?subtopicId=${encodeURIComponent(subtopicId)}&conceptId=${encodeURIComponent(conceptId)}`,
   ebook: (ebookId: string) => `/ebooks/${seg(ebookId)}`,
 } as const;

@@ -1,7 +1,8 @@
 // The one door from views to the registry: services, notifiers and the shell's state. Views import
 // these hooks, never jotai or the providers' construction.
 
-import { useAtomValue, useSetAtom, type Atom, type WritableAtom } from 'jotai';
+import { useAtomValue, useSetAtom, useStore, type Atom, type WritableAtom } from 'jotai';
+import { useCallback } from 'react';
 import type { Notifier } from '../../core/notifier';
 import { useNotifierState } from '../../core/use-notifier-state';
 
@@ -30,4 +31,13 @@ export function useNotifier<S, N extends Notifier<S>>(provider: Atom<N>): [S, N]
 /** The setter of a writable registry value. */
 export function useProviderSetter<T>(provider: WritableAtom<T, [T], void>): (value: T) => void {
   return useSetAtom(provider);
+}
+
+/**
+ * Keeps an auto-disposed provider alive beyond the view: the returned call holds it until its release
+ * is called, so work a view started (a download) goes on after the view closes.
+ */
+export function useProviderHold<T>(provider: Atom<T>): () => () => void {
+  const store = useStore();
+  return useCallback(() => store.sub(provider, () => undefined), [store, provider]);
 }

@@ -1,0 +1,30 @@
+// Providers of the bookmarks, downloads and concept-map screens.
+
+import { atom } from 'jotai';
+import { BookmarksService } from '../data/services/bookmarks-service';
+import { ConceptQuizQuestions } from '../data/services/concept-quiz-questions';
+import { DownloadsService } from '../data/services/downloads-service';
+import { TaxonomyService } from '../data/services/taxonomy-service';
+import { ApiClient } from './network/api-client';
+import { dbProvider, pbProvider, platformProvider } from './providers';
+
+export const bookmarksServiceProvider = atom((get) => new BookmarksService(get(pbProvider)));
+bookmarksServiceProvider.debugLabel = 'bookmarksServiceProvider';
+
+export const downloadsServiceProvider = atom(
+  (get) => new DownloadsService(get(dbProvider), get(platformProvider).device),
+);
+downloadsServiceProvider.debugLabel = 'downloadsServiceProvider';
+
+/** The questions of a concept quiz opened from the concept map: the server's, not the local copies. */
+export const conceptQuizQuestionsProvider = atom((get) => {
+  const platform = get(platformProvider);
+  return new ConceptQuizQuestions(
+    new TaxonomyService({
+      api: ApiClient.instance,
+      db: null,
+      openPreferences: () => platform.preferences.open(),
+    }),
+  );
+});
+conceptQuizQuestionsProvider.debugLabel = 'conceptQuizQuestionsProvider';
