@@ -75,7 +75,11 @@ export function layoutConceptGraph(
   }
   const paths: EdgePath[] = drawn.map((e, i) => {
     const label = g.edge({ v: e.from, w: e.to, name: `e${i}` });
-    return { from: e.from, to: e.to, points: (label?.points ?? []).map((p: { x: number; y: number }) => ({ x: p.x, y: p.y })) };
+    return {
+      from: e.from,
+      to: e.to,
+      points: (label?.points ?? []).map((p: { x: number; y: number }) => ({ x: p.x, y: p.y })),
+    };
   });
   const graph = g.graph();
   return { width: graph.width ?? 0, height: graph.height ?? 0, nodes, edges: paths };
