@@ -8,6 +8,7 @@ import { Bootstrap } from '../core/network/bootstrap';
 import { envValue } from '../core/network/env-file';
 import type { Notifier } from '../core/notifier';
 import {
+  articleServiceProvider,
   authProvider,
   deviceIdProvider,
   isOfflineProvider,
@@ -88,10 +89,20 @@ export function MyApp() {
   useEffect(() => {
     if (import.meta.env.MODE === 'test') {
       void import('./test-hooks').then(({ installTestHooks }) =>
-        installTestHooks({ setZenActive: (active) => zenMode.setActive(active) }),
+        installTestHooks({
+          setZenActive: (active) => zenMode.setActive(active),
+          downloadTopic: async (topicId) => {
+            const release = store.sub(articleServiceProvider, () => undefined);
+            try {
+              return await store.get(articleServiceProvider).downloadTopic(topicId);
+            } finally {
+              release();
+            }
+          },
+        }),
       );
     }
-  }, [zenMode]);
+  }, [zenMode, store]);
 
   return <ShellApp bindings={bindings} />;
 }

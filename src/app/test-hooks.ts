@@ -6,6 +6,8 @@ export interface AppTestHooks {
   setZenActive(active: boolean): void;
   /** Opens an in-app path the way a followed link, deep link or notification does. */
   openPath(path: string): void;
+  /** Downloads a topic for offline reading, as the subject page's download button does. */
+  downloadTopic(topicId: string): Promise<{ subtopics: number; failed: number; finished: boolean }>;
 }
 
 declare global {

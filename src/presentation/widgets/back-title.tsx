@@ -9,7 +9,19 @@ export function BackTitle({ title, onBack }: { title: string; onBack: () => void
       <IconButton color="inherit" aria-label="Back" onClick={onBack}>
         <ArrowBack />
       </IconButton>
-      <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700 }}>
+      <Typography
+        variant="h6"
+        component="h1"
+        sx={{
+          fontWeight: 700,
+          fontSize: 18,
+          lineHeight: 1.2,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
         {title}
       </Typography>
     </Box>

@@ -1,5 +1,6 @@
-// The view transform of a pannable, zoomable canvas: a scale between 0.1 and 2.0 and an offset that
-// keeps the drawing within 100 units of the viewport's edges (it may be dragged until then, no further).
+// The view transform of a pannable, zoomable canvas: a scale between 0.1 and 2.0 and an offset within a
+// boundary margin of 100: a drawing larger than the viewport may be dragged until its edge is 100 inside
+// the viewport's, a smaller one until it sticks out 100 beyond the viewport's edge.
 
 export const MIN_SCALE = 0.1;
 export const MAX_SCALE = 2;
@@ -20,11 +21,11 @@ export function clampScale(scale: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 }
 
-/** One axis: the content (length × scale) may move until its edge is `margin` inside the viewport. */
+/** One axis, for content of `content` units (already scaled). */
 function clampAxis(offset: number, content: number, viewport: number): number {
-  const a = BOUNDARY_MARGIN;
-  const b = viewport - BOUNDARY_MARGIN - content;
-  return Math.min(Math.max(a, b), Math.max(Math.min(a, b), offset));
+  const low = Math.min(0, viewport - content) - BOUNDARY_MARGIN;
+  const high = Math.max(0, viewport - content) + BOUNDARY_MARGIN;
+  return Math.min(high, Math.max(low, offset));
 }
 
 export function clampTransform(t: ViewTransform, content: Size, viewport: Size): ViewTransform {
