@@ -80,9 +80,9 @@ test('a subtopic’s concept map draws its graph, pans and zooms, and a card ope
   for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 600);
   await expect.poll(() => map.scale()).toBe(0.1);
   await settledScreenshot(page, 'concept-map-zoomed-out');
-  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -600);
 
   // A tap opens the quiz with the subtopic's questions; back returns to the map.
+  await map.open(app.appUrl, PERCENTAGE);
   await map.card('Meaning of per cent').click();
   await expect(page).toHaveURL(/\/concept\/douahdsd5j8lb36\/quiz$/);
   const extras = await page.evaluate(
