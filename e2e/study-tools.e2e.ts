@@ -162,7 +162,9 @@ test('bookmarks list newest first, answer a tap, and a swipe deletes one', async
   await expect(b.card('Unknown Bookmark', 'mystery-item')).toBeVisible();
   await expect(b.list.getByRole('listitem')).toHaveCount(2);
   // And a load that fails is an error with a retry, not an empty list.
-  await page.evaluate(() => window.__appTest?.openPath('/downloads'));
+  // Home is in the start-up bundle, so it opens offline too.
+  await page.evaluate(() => window.__appTest?.openPath('/'));
+  await expect(page).toHaveURL(new RegExp(`^${app.appUrl}/$`));
   await page.evaluate(() => window.__appTest?.openPath('/bookmarks'));
   await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
   await expect(page.getByText('No bookmarks yet')).toHaveCount(0);

@@ -14,10 +14,10 @@ const failing = new FailingDevice();
 
 describe('DownloadsService.freeSpaceBytes', () => {
   it.each([
-    ['a fractional answer', new FakeDevice({ freeDiskBytes: 524_287_999.9 }), 524_287_999],
-    ['no answer', new FakeDevice({ freeDiskBytes: null }), null],
-    ['a failed query', failing, null],
-  ])('%s → %j', async (_, device, expected) => {
+    ['a fractional answer', 524_287_999, new FakeDevice({ freeDiskBytes: 524_287_999.9 })],
+    ['no answer', null, new FakeDevice({ freeDiskBytes: null })],
+    ['a failed query', null, failing],
+  ])('%s → %j', async (_, expected, device) => {
     const service = new DownloadsService({} as AppDatabase, device);
     expect(await service.freeSpaceBytes()).toBe(expected);
   });
