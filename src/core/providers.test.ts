@@ -90,18 +90,17 @@ describe('provider registry', () => {
     expect(store.get(isOfflineProvider)).toBe(true);
   });
 
-  it('drops the focus-mode notifier when its last watcher leaves and builds a fresh one next time', () => {
+  it('keeps one focus-mode notifier for the run, also when nothing watches it', () => {
     const store = createAppStore(values());
     const unwatch = store.sub(zenModeProvider, () => {});
     const first = store.get(zenModeProvider);
     expect(first).toBeInstanceOf(ZenModeNotifier);
     expect(first.state).toMatchObject({ isActive: false, secondsRemaining: 1500 });
     first.setActive(true);
-    expect(store.get(zenModeProvider)).toBe(first);
     unwatch();
-    const second = store.get(zenModeProvider);
-    expect(second).not.toBe(first);
-    expect(second.state.isActive).toBe(false);
+    const again = store.get(zenModeProvider);
+    expect(again).toBe(first);
+    expect(again.state.isActive).toBe(true);
   });
 
   it('names one family under two names, one deck per key', () => {

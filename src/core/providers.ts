@@ -20,6 +20,7 @@ import { ExamGoalNotifier } from '../logic/exam-goal-notifier';
 import { NotificationSettingsNotifier } from '../logic/notification-settings-notifier';
 import { SyncNotifier } from '../logic/sync-notifier';
 import { ThemeNotifier } from '../logic/theme-notifier';
+import { ambientTrackUrl } from '../logic/ambient-tracks';
 import { ZenModeNotifier } from '../logic/zen-mode-notifier';
 import type { Platform } from '../platform/types';
 import { globalNavigatorKey } from './navigation/global-navigator-key';
@@ -133,26 +134,25 @@ export const themeProvider = atom((get) => {
 });
 themeProvider.debugLabel = 'themeProvider';
 
-/** The focus-mode notifier alive right now (the one the root view keeps), for checks at a moment. */
-const liveZenMode = atom(() => ({ current: null as ZenModeNotifier | null }));
-liveZenMode.debugPrivate = true;
-
-export const zenModeProvider = autoDisposed('zenModeProvider', (get) => {
-  const live = get(liveZenMode);
-  const notifier = new ZenModeNotifier();
-  live.current = notifier;
-  const dispose = notifier.dispose.bind(notifier);
-  notifier.dispose = () => {
-    if (live.current === notifier) live.current = null;
-    dispose();
-  };
-  return notifier;
+/**
+ * The focus-mode notifier. The root view watches it for the whole run, so it is kept for the process:
+ * the countdown and the sound go on when the focus screen closes, and the sync engine and topic
+ * downloads read its flag at the moment of each check.
+ */
+export const zenModeProvider = atom((get) => {
+  const platform = get(platformProvider);
+  return new ZenModeNotifier({
+    clock: platform.clock,
+    player: platform.audio.createPlayer(),
+    trackUrl: ambientTrackUrl,
+  });
 });
+zenModeProvider.debugLabel = 'zenModeProvider';
 
 /** The sync engine: built on first read, and built again each time the sign-in state is replaced. */
 export const syncServiceProvider = atom((get) => {
   const platform = get(platformProvider);
-  const live = get(liveZenMode);
+  const zenMode = get(zenModeProvider);
   const auth = get(authProvider);
   const prefs = () => platform.preferences.open();
   const notifier = new SyncNotifier({
@@ -161,7 +161,7 @@ export const syncServiceProvider = atom((get) => {
     api: ApiClient.instance,
     network: platform.network,
     clock: platform.clock,
-    isZenModeActive: () => live.current?.state.isActive ?? false,
+    isZenModeActive: () => zenMode.state.isActive,
     isDiscardPending: async () => isDiscardPending(await prefs()),
   });
   void notifier.build(auth.state);
@@ -228,13 +228,13 @@ export const dashboardNotifierProvider = autoDisposed(
 
 export const articleServiceProvider = autoDisposed('articleServiceProvider', (get) => {
   const platform = get(platformProvider);
-  const live = get(liveZenMode);
+  const zenMode = get(zenModeProvider);
   return new ArticleDownloadNotifier({
     db: get(dbProvider),
     pb: get(pbProvider),
     api: ApiClient.instance,
     clock: platform.clock,
-    isZenModeActive: () => live.current?.state.isActive ?? false,
+    isZenModeActive: () => zenMode.state.isActive,
   });
 });
 
