@@ -14,6 +14,7 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio:
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const { startStaticServer } = await import('./static-server.mjs');
+const { appEnvText } = await import('./app-env.mjs');
 
 const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
@@ -29,8 +30,8 @@ backend.on('exit', (code) => {
   process.exit(code ?? 1);
 });
 
-// Points the served app at the backend started here (PORT may differ from the default).
-const envText = `API_BASE_URL=http://127.0.0.1:${backendPort}\n`;
+// Points the served app at the backend started here (PORT may differ from the default) and its sounds.
+const envText = appEnvText(`http://127.0.0.1:${backendPort}`);
 const app = await startStaticServer({ root: 'dist', port: appPort, host: '127.0.0.1', envText });
 console.log(`\nQuorlo is running. Open ${app.url} (a phone-sized window suits it).`);
 console.log(`Local backend: http://127.0.0.1:${backendPort}   Stop both with Ctrl-C.\n`);

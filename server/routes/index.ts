@@ -15,6 +15,7 @@ import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
 import { studentActivityRoutes } from './student-activity';
 import { studentProgressRoutes } from './student-progress';
+import { streamRoutes } from './stream';
 import { syncRoutes } from './sync-routes';
 
 export const ROUTES: readonly RouteModule[] = [
@@ -34,4 +35,5 @@ export const ROUTES: readonly RouteModule[] = [
   syncRoutes,
   notificationRoutes,
   deviceRoutes,
+  streamRoutes,
 ];
