@@ -104,6 +104,8 @@ export const streamRoutes: RouteModule = (app) => {
     const part = range ? body.subarray(range.start, range.end + 1) : body;
     if (range) headers['Content-Range'] = `bytes ${range.start}-${range.end}/${body.length}`;
     headers['Content-Length'] = String(part.length);
-    return c.body(c.req.method === 'HEAD' ? null : new Uint8Array(part), range ? 206 : 200, headers);
+    const status = range ? 206 : 200;
+    if (c.req.method === 'HEAD') return c.body(null, status, headers);
+    return c.body(new Uint8Array(part), status, headers);
   });
 };

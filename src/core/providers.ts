@@ -272,3 +272,5 @@ export function createAppStore(values: InjectedValues): Store {
   store.set(notificationServiceProvider, values.notificationService);
   return store;
 }
+
+export { focusTaxonomyServiceProvider, streamServiceProvider } from './focus-providers';
