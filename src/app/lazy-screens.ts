@@ -128,7 +128,10 @@ export const SettingsScreen = lazyScreen(
   () => import('../presentation/screens/settings-screen'),
   'SettingsScreen',
 );
-export const StreamScreen = lazyScreen(() => import('../presentation/screens/stream-screen'), 'StreamScreen');
+export const StreamScreen = lazyScreen(
+  () => import('../presentation/screens/stream/stream-screen'),
+  'StreamScreen',
+);
 export const StudyMaterialsScreen = lazyScreen(
   () => import('../presentation/screens/study-materials-screen'),
   'StudyMaterialsScreen',
@@ -147,6 +150,6 @@ export const VideoClassesScreen = lazyScreen(
   'VideoClassesScreen',
 );
 export const ZenModeScreen = lazyScreen(
-  () => import('../presentation/screens/zen-mode-screen'),
+  () => import('../presentation/screens/zen-mode/zen-mode-screen'),
   'ZenModeScreen',
 );

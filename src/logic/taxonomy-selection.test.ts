@@ -42,7 +42,7 @@ describe('TaxonomySelection', () => {
   it('goes subjects → topics → back without asking again → topic picked', async () => {
     const { picker, requests, picked } = setUp();
     expect(picker.state.loading).toBe(true);
-    await picker.loadSubjects();
+    await picker.open();
     expect(picker.state).toMatchObject({ loading: false, subjects: [QUANT, GK], subject: null });
     await picker.chooseSubject(QUANT);
     expect(picker.state).toMatchObject({ subject: QUANT, topics: [ARITH] });
@@ -84,10 +84,10 @@ describe('TaxonomySelection', () => {
 
     const late = deferred<SubjectData[]>();
     const other = setUp({ getSubjects: () => late.promise });
-    const loading = other.picker.loadSubjects();
+    const loading = other.picker.open();
     const seen: unknown[] = [];
     other.picker.subscribe((s) => seen.push(s));
-    other.picker.dispose();
+    other.picker.close();
     late.resolve([GK]);
     await loading;
     expect(seen).toEqual([]);

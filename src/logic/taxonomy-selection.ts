@@ -94,8 +94,14 @@ export class TaxonomySelection extends StateNotifier<TaxonomySelectionState> {
     if (subject) this.onPick(subject, topic);
   }
 
-  override dispose(): void {
+  /** The sheet opened: ask for the subjects. */
+  open(): Promise<void> {
+    this.closed = false;
+    return this.loadSubjects();
+  }
+
+  /** The sheet closed: answers still on their way change nothing. */
+  close(): void {
     this.closed = true;
-    super.dispose();
   }
 }
