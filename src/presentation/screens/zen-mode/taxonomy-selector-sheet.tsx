@@ -58,6 +58,10 @@ export function TaxonomySelectorSheet({ onClose }: { onClose: () => void }) {
               Retry
             </Button>
           </Box>
+        ) : (state.subject ? state.topics : state.subjects).length === 0 ? (
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>
+            {state.subject ? 'This subject has no topics yet.' : 'No subjects yet.'}
+          </Typography>
         ) : state.subject ? (
           <List aria-label="Topics">
             {state.topics.map((topic) => (
