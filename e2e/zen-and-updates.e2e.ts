@@ -35,6 +35,20 @@ async function signedIn(page: Page, tag: string) {
   return { student, shell };
 }
 
+/** A sideways finger stroke across the page's main area (negative: right to left). */
+async function swipe(page: Page, dx: number): Promise<void> {
+  await page.locator('main').evaluate((el, distance) => {
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 });
+    const from = 200 - distance / 2;
+    el.dispatchEvent(
+      new TouchEvent('touchstart', { bubbles: true, touches: [touch(from)], changedTouches: [touch(from)] }),
+    );
+    el.dispatchEvent(
+      new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(from + distance)] }),
+    );
+  }, dx);
+}
+
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -166,7 +180,9 @@ test('the Updates tab: the booster once cards are due, the feed, and alerts that
   expect((await bodyPopup).url()).toMatch(/^https:\/\/example\.org\/current-affairs\//);
   await expect(page).toHaveURL(/\/stream$/);
 
-  await page.getByRole('tab', { name: 'Exam Alerts' }).click();
+  // A swipe to the left shows the alerts.
+  await swipe(page, -150);
+  await expect(page.getByRole('tab', { name: 'Exam Alerts' })).toHaveAttribute('aria-selected', 'true');
   const alerts = page.getByRole('list', { name: 'Exam alerts' });
   await expect(alerts.getByRole('listitem')).toHaveCount(8);
   await expect(alerts.getByRole('listitem').first()).toContainText('IBPS PO preliminary examination');
@@ -182,7 +198,7 @@ test('the Updates tab: the booster once cards are due, the feed, and alerts that
   expect((await popup).url()).toBe('https://example.org/alerts/ssc-cgl-2025-final-result');
   await expect(page).toHaveURL(/\/stream$/);
 
-  await page.getByRole('tab', { name: 'Daily Feed' }).click();
+  await swipe(page, 150);
   await page.getByRole('button', { name: 'Start Booster' }).click();
   await expect(page).toHaveURL(/\/review$/);
 });

@@ -6,11 +6,13 @@ import { useState } from 'react';
 import { UniversalAppBar } from '../../widgets/universal-app-bar';
 import { DailyFeedTab } from './daily-feed-tab';
 import { ExamAlertsTab } from './exam-alerts-tab';
+import { useSwipeTabs } from './use-swipe-tabs';
 
 const TABS = ['Daily Feed', 'Exam Alerts'] as const;
 
 export function StreamScreen() {
   const [tab, setTab] = useState(0);
+  const swipe = useSwipeTabs(TABS.length, tab, setTab);
   return (
     <>
       <UniversalAppBar
@@ -28,7 +30,7 @@ export function StreamScreen() {
           </Tabs>
         }
       />
-      <main role="tabpanel" id={`stream-panel-${tab}`} aria-labelledby={`stream-tab-${tab}`}>
+      <main role="tabpanel" id={`stream-panel-${tab}`} aria-labelledby={`stream-tab-${tab}`} {...swipe}>
         {tab === 0 ? <DailyFeedTab /> : <ExamAlertsTab />}
       </main>
     </>
