@@ -214,7 +214,11 @@ describe('after a change the backend accepted', () => {
 
     await notifier!.updateGoal(IBPS);
     expect(value().activeGoal).toBe(IBPS);
-    expect(value().goalDetails.filter((d) => d.isPrimary).map((d) => d.examId)).toEqual([IBPS]);
+    expect(
+      value()
+        .goalDetails.filter((d) => d.isPrimary)
+        .map((d) => d.examId),
+    ).toEqual([IBPS]);
     // Still known: the days left of the former primary goal.
     expect(detailForExam(value(), SSC)).toMatchObject({ isPrimary: false, daysLeft: 120 });
   });

@@ -66,12 +66,10 @@ export function FormError({ text, centred = false }: { text: string | null; cent
  * what they check themselves), and a submit while `busy` is dropped.
  */
 export function AuthForm({
-  label,
   onSubmit,
   busy,
   children,
 }: {
-  label: string;
   onSubmit: () => void;
   busy: boolean;
   children: ReactNode;
@@ -84,7 +82,6 @@ export function AuthForm({
     <Box
       component="form"
       noValidate
-      aria-label={label}
       onSubmit={submit}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
     >

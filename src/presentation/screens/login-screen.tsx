@@ -115,7 +115,7 @@ export function LoginScreen() {
           <FormError text={error} />
         </>
       ) : (
-        <AuthForm label="Sign in with email" onSubmit={() => void handleLogin()} busy={busy}>
+        <AuthForm onSubmit={() => void handleLogin()} busy={busy}>
           <Box>
             <Button startIcon={<ArrowBack />} disabled={busy} onClick={() => showEmailForm(false)}>
               Other sign-in options

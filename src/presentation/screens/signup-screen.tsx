@@ -51,7 +51,7 @@ export function SignupScreen() {
       <Typography variant="h4" component="h1" sx={{ fontWeight: 800, textAlign: 'center', mb: 2 }}>
         Create an account
       </Typography>
-      <AuthForm label="Create an account" onSubmit={() => void handleRegister()} busy={busy}>
+      <AuthForm onSubmit={() => void handleRegister()} busy={busy}>
         <AuthField
           label="Full Name"
           value={name}
