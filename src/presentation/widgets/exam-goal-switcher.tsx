@@ -89,7 +89,8 @@ function SwitcherContent({ notifier, value }: { notifier: ExamGoalNotifier; valu
             onChange={(e) => void choose(e.target.value)}
             disabled={updating}
             slotProps={{
-              select: { 'aria-labelledby': labelId },
+              // Names the combobox by the label above it.
+              select: { labelId },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">

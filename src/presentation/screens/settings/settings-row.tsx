@@ -4,6 +4,7 @@
 
 import { ButtonBase, Box, Switch, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { LangText } from '../../widgets/lang-text';
 
 /**
  * The destructive red as a fill under white text: #EF4444 there is 3.76:1, below WCAG AA, so the fill
@@ -62,7 +63,7 @@ export function SettingsRow({ emoji, label, value, danger = false, onClick, href
       </Typography>
       {value && (
         <Typography component="span" noWrap sx={{ fontSize: 12, color: 'text.secondary', maxWidth: '45%' }}>
-          {value}
+          <LangText text={value} />
         </Typography>
       )}
       <Typography component="span" aria-hidden sx={{ fontSize: 12, color: 'text.secondary' }}>
