@@ -4,7 +4,7 @@
 import { Fragment } from 'react';
 
 /** Devanagari letters, signs and dandas, with the blanks between them. */
-const HINDI_RUN = /[\u0900-\u097F\uA8E0-\uA8FF]+(?:\s+[\u0900-\u097F\uA8E0-\uA8FF]+)*/gu;
+const HINDI_RUN = /\p{scx=Devanagari}+(?:\s+\p{scx=Devanagari}+)*/gu;
 
 export interface TextRun {
   readonly text: string;
