@@ -136,7 +136,13 @@ for (const theme of THEMES) {
     found.push(...(await violations(page, 'language dialog')));
     await settle(page);
     await screenshot(page, `a11y-language-dialog-${theme}`);
-    await page.keyboard.press('Escape');
+    await languages.getByRole('button', { name: 'हिन्दी (Hindi)' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const languageRow = page.getByRole('button', { name: 'Language: हिन्दी (Hindi)' });
+    await expect(languageRow.locator('[lang="hi"]')).toHaveText('हिन्दी');
+    found.push(...(await violations(page, 'settings in Hindi')));
+    await settle(page);
+    await screenshot(page, `a11y-settings-hindi-${theme}`);
 
     await visit(page, '/profile');
     await page.getByRole('button', { name: '+ Add' }).click();
