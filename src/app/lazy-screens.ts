@@ -23,6 +23,13 @@ export class ScreenLoadError extends Error {
   }
 }
 
+/** A failed fetch of code: a screen's chunk, or a part a screen loads itself (a dialog, a viewer). */
+export function isCodeLoadFailure(error: unknown): boolean {
+  if (error instanceof ScreenLoadError) return true;
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return /dynamically imported module|importing a module script|error loading dynamically/i.test(text);
+}
+
 interface ScreenEntry {
   readonly load: () => Promise<unknown>;
   /** Replaces a lazy component whose load failed, so it loads again on its next render. */

@@ -1,5 +1,6 @@
-// Around the page area of the shell and of the public pages: a screen whose code could not be fetched
-// shows the error view with a retry in place of the page, so the bottom bar stays. Any other failure
+// Around the page area of the shell and of the public pages: a screen whose code (or a part it loads
+// itself) could not be fetched shows the error view with a retry in place of the page, so the bottom
+// bar stays. Any other failure
 // goes on to the router's error page. Moving to another location clears the error.
 
 import { Component, type ErrorInfo, type ReactNode } from 'react';
@@ -7,7 +8,7 @@ import { useLocation } from 'react-router';
 import { userMessageFor } from '../core/errors/user-message';
 import { log } from '../core/utils/log';
 import { ErrorStateWidget } from '../presentation/widgets/error-state-widget';
-import { ScreenLoadError, retryFailedScreens } from './lazy-screens';
+import { isCodeLoadFailure, retryFailedScreens } from './lazy-screens';
 
 interface BoundaryProps {
   locationKey: string;
@@ -32,7 +33,7 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    if (error instanceof ScreenLoadError) log(`[Screens] ${String(error)}`);
+    if (isCodeLoadFailure(error)) log(`[Screens] ${String(error)}`);
   }
 
   private readonly retry = () => {
@@ -44,7 +45,7 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
     const { error } = this.state;
     if (error === null) return this.props.children;
     // Not ours to show: the router's error page takes it.
-    if (!(error instanceof ScreenLoadError)) throw error;
+    if (!isCodeLoadFailure(error)) throw error;
     return <ErrorStateWidget message={userMessageFor(error)} onRetry={this.retry} />;
   }
 }
