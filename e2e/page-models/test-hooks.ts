@@ -2,6 +2,8 @@
 export interface AppTestHooks {
   setZenActive(active: boolean): void;
   routePaths(): { public: string[]; shell: string[] };
+  /** Opens an in-app path the way a followed link, deep link or notification does. */
+  openPath(path: string): void;
 }
 
 declare global {

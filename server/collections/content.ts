@@ -1,6 +1,7 @@
-// Study content, readable by anyone and written only by the server (the seed). Relations between
-// taxonomy levels use the names the app's sync reads: `subject_id`, `topic_id`, `tax_subtopic_id`.
-import { PUBLIC_READ, type CollectionDef } from './types';
+// Study content, written only by the server (the seed) and readable by anyone, except questions (they
+// carry their answers): signed-in students only. Relations between taxonomy levels use the names the
+// app's sync reads: `subject_id`, `topic_id`, `tax_subtopic_id`.
+import { PUBLIC_READ, SIGNED_IN_READ, type CollectionDef } from './types';
 
 export const exams: CollectionDef = {
   name: 'exams',
@@ -105,12 +106,15 @@ export const questions: CollectionDef = {
     { name: 'explanation', type: 'editor' },
     { name: 'explanation_hi', type: 'editor' },
     { name: 'difficulty', type: 'select', values: ['easy', 'medium', 'hard'] },
+    // "" counts as "mcq". An "integer" question has no options: `correct_option` holds the whole number.
+    { name: 'type', type: 'select', values: ['mcq', 'integer'] },
     // Year of the paper the question appeared in; 0 when it is not a previous-year question.
     { name: 'year', type: 'number' },
     { name: 'exam_ids', type: 'relation', collection: 'exams', multiple: true },
     { name: 'sequence', type: 'number' },
   ],
-  rules: PUBLIC_READ,
+  // Questions carry their answers: only signed-in students read them.
+  rules: SIGNED_IN_READ,
   indexes: [['tax_subtopic_id']],
 };
 
@@ -124,6 +128,9 @@ export const mockTests: CollectionDef = {
     { name: 'exam_id', type: 'relation', collection: 'exams' },
     { name: 'duration_minutes', type: 'number' },
     { name: 'total_marks', type: 'number' },
+    { name: 'total_questions', type: 'number' },
+    // A live test cannot be left before it is submitted.
+    { name: 'is_live', type: 'bool' },
     { name: 'question_ids', type: 'relation', collection: 'questions', multiple: true },
     { name: 'is_active', type: 'bool' },
     { name: 'is_deleted', type: 'bool' },

@@ -83,7 +83,8 @@ describe('lists', () => {
   });
 
   it('picks fields, also inside list items, and expands single and multiple relations', async () => {
-    const pb = client();
+    // Questions are for signed-in students.
+    const { pb } = await signedIn('expands@example.com');
     const test = await pb.collection('mock_tests').getOne('3y128lch814dbj5', {
       expand: 'exam_id,question_ids',
       fields: 'id,expand.exam_id.short_name,expand.question_ids.id',
@@ -148,10 +149,17 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
   });
 
-  it('marks ordinary and error answers', async () => {
-    for (const path of ['/api/health', '/api/nothing']) {
-      const res = await fetch(backend.url + path, { headers: { Origin: 'http://localhost:8080' } });
-      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  it('marks ordinary and error answers, and lets the page read their Date from the server’s clock', async () => {
+    backend.setNow(new Date('2025-06-01T08:09:10.500Z'));
+    try {
+      for (const path of ['/api/health', '/api/nothing']) {
+        const res = await fetch(backend.url + path, { headers: { Origin: 'http://localhost:8080' } });
+        expect(res.headers.get('access-control-allow-origin')).toBe('*');
+        expect(res.headers.get('access-control-expose-headers')).toBe('Date');
+        expect(res.headers.get('date')).toBe('Sun, 01 Jun 2025 08:09:10 GMT');
+      }
+    } finally {
+      backend.setNow(null);
     }
   });
 });

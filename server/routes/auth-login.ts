@@ -2,8 +2,8 @@
 // `{token, record, db_key}` (db_key left out when the server issues none) and register the device sent.
 import { z } from 'zod';
 import type { RouteModule, ServerContext } from '../context';
-import { verifyPassword } from '../auth/password';
-import { FIELD_ERRORS, MESSAGES, badRequest, validationError } from '../http-errors';
+import { signInWithPassword } from '../auth/sign-in';
+import { FIELD_ERRORS, validationError } from '../http-errors';
 import { readJsonBody, validate } from '../http';
 import type { Row } from '../records/serialize';
 import { isEmail } from '../records/values';
@@ -29,24 +29,29 @@ function signInAnswer(ctx: ServerContext, row: Row) {
   return answer;
 }
 
-function registerDevice(ctx: ServerContext, row: Row, body: z.infer<typeof loginBody>): void {
+function registerDevice(ctx: ServerContext, row: Row, body: z.infer<typeof loginBody>): Row | null {
   const deviceId = body.device_id?.trim() ?? '';
-  if (deviceId === '') return;
-  upsertDevice(ctx, String(row.id), {
+  if (deviceId === '') return null;
+  return upsertDevice(ctx, String(row.id), {
     deviceId,
     deviceName: body.device_name ?? '',
     deviceType: body.device_type ?? 'APP',
   });
 }
 
+/** Registers the device sent and binds the new token to it, so removing the device ends the session. */
+function signInWithDevice(ctx: ServerContext, row: Row, body: z.infer<typeof loginBody>) {
+  const device = registerDevice(ctx, row, body);
+  const answer = signInAnswer(ctx, row);
+  if (device) ctx.auth.bindToDevice(String(answer.token), String(device.id));
+  return answer;
+}
+
 export const authLoginRoutes: RouteModule = (app, ctx) => {
   app.post('/api/auth/login', async (c) => {
     const body = validate(loginBody, await readJsonBody(c));
-    const row = findStudentByEmail(ctx, body.email);
-    const ok = row !== undefined && (await verifyPassword(body.password, String(row.password ?? '')));
-    if (!ok || !row) throw badRequest(MESSAGES.failedAuth);
-    registerDevice(ctx, row, body);
-    return c.json(signInAnswer(ctx, row));
+    const row = await signInWithPassword(ctx, c, studentsCollection(ctx), body.email, body.password);
+    return c.json(signInWithDevice(ctx, row, body));
   });
 
   app.post('/api/auth/register', async (c) => {
@@ -63,7 +68,6 @@ export const authLoginRoutes: RouteModule = (app, ctx) => {
       errors.password = FIELD_ERRORS.tooShort(MIN_PASSWORD_LENGTH);
     if (Object.keys(errors).length > 0) throw validationError(errors);
     const row = await createStudent(ctx, { email, password: body.password, name });
-    registerDevice(ctx, row, body);
-    return c.json(signInAnswer(ctx, row));
+    return c.json(signInWithDevice(ctx, row, body));
   });
 };

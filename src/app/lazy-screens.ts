@@ -173,7 +173,7 @@ export const FlashcardScreen = lazyScreen(
   'FlashcardScreen',
 );
 export const MockTestPaperScreen = lazyScreen(
-  () => import('../presentation/screens/mock-test-paper-screen'),
+  () => import('../presentation/screens/mock-test/mock-test-paper-screen'),
   'MockTestPaperScreen',
 );
 export const MockTestResultScreen = lazyScreen(
@@ -223,7 +223,7 @@ export const SubjectDetailScreen = lazyScreen(
   'SubjectDetailScreen',
 );
 export const SubtopicDetailScreen = lazyScreen(
-  () => import('../presentation/screens/subtopic-detail-screen'),
+  () => import('../presentation/screens/subtopic/subtopic-detail-screen'),
   'SubtopicDetailScreen',
 );
 export const TestScreen = lazyScreen(() => import('../presentation/screens/test-screen'), 'TestScreen');

@@ -12,6 +12,7 @@ import type {
   LifecycleService,
   NetworkService,
   SystemBarsService,
+  UrlOpenerService,
 } from '../platform/types';
 
 /** A value that changes over time, readable by `useSyncExternalStore`. */
@@ -41,6 +42,7 @@ export interface ShellPlatform {
   appLinks: AppLinksService;
   backButton: BackButtonService;
   systemBars: SystemBarsService;
+  urlOpener: UrlOpenerService;
 }
 
 export interface ShellBindings {
@@ -59,4 +61,6 @@ export interface ShellBindings {
   /** The sync engine and streak service, read at the moment of each resume. */
   resumeWork(): ResumeWork;
   deepLinks: DeepLinkConfig;
+  /** Reports a screen view to usage analytics; absent when analytics did not start. */
+  screenViews?: (screenName: string) => void;
 }

@@ -9,6 +9,8 @@ export interface AppTestHooks {
   setZenActive(active: boolean): void;
   /** The paths of the route table, public pages first, as declared (with their ":param" parts). */
   routePaths(): { public: string[]; shell: string[] };
+  /** Opens an in-app path the way a followed link, deep link or notification does. */
+  openPath(path: string): void;
 }
 
 declare global {
@@ -20,9 +22,11 @@ declare global {
 const pathsOf = (routes: readonly { path?: string }[]): string[] =>
   routes.flatMap((route) => (route.path ? [route.path] : []));
 
-export function installTestHooks(hooks: Omit<AppTestHooks, 'routePaths'>): void {
+/** Adds these hooks to those already installed; the route table's paths are always there. */
+export function installTestHooks(hooks: Partial<AppTestHooks>): void {
   window.__appTest = {
+    ...window.__appTest,
     ...hooks,
     routePaths: () => ({ public: pathsOf(PUBLIC_ROUTES), shell: pathsOf(SHELL_ROUTES) }),
-  };
+  } as AppTestHooks;
 }

@@ -255,6 +255,15 @@ export interface BrowserService {
   onClosed(listener: () => void): Unsubscribe;
 }
 
+/**
+ * Opens an address with the device's default handler: the browser, the mail app, or the app that owns
+ * the link.
+ */
+export interface UrlOpenerService {
+  /** Rejects for an address that is not a web or mail address, and when nothing can open it. */
+  open(url: string): Promise<void>;
+}
+
 /** Usage analytics (Firebase Analytics on Android). */
 export interface UsageAnalyticsService {
   /** Logs one event by its analytics name (e.g. "app_open"). */
@@ -278,6 +287,7 @@ export interface Platform {
   pushMessaging: PushMessagingService;
   localNotifications: LocalNotificationsService;
   clipboard: ClipboardService;
+  urlOpener: UrlOpenerService;
   /** Absent on a build without an in-app browser: Google sign-in then fails with a clear error. */
   browser?: BrowserService;
   /** Absent on a build without analytics: the app-open report is skipped. */

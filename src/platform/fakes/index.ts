@@ -9,6 +9,7 @@ import { FakeAppLinks } from './app-links';
 import { FakeAssets } from './assets';
 import { FakeBackButton } from './back-button';
 import { FakeBiometrics } from './biometrics';
+import { FakeUrlOpener } from './url-opener';
 import { FakeBrowser } from './browser';
 import { FakeClipboard } from './clipboard';
 import { FakeClock } from './clock';
@@ -28,6 +29,7 @@ export { FakeAppLinks } from './app-links';
 export { FakeAssets } from './assets';
 export { FakeBackButton } from './back-button';
 export { FakeBiometrics, type PromptOutcome } from './biometrics';
+export { FakeUrlOpener } from './url-opener';
 export { FakeBrowser } from './browser';
 export { FakeClipboard } from './clipboard';
 export { DEFAULT_FAKE_NOW, FakeClock, flushAsync, type FakeClockOptions } from './clock';
@@ -64,6 +66,7 @@ export interface FakePlatform extends Platform {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   clipboard: FakeClipboard;
+  urlOpener: FakeUrlOpener;
   biometrics: FakeBiometrics;
   browser: FakeBrowser;
 }
@@ -105,6 +108,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     pushMessaging: new FakePushMessaging(options.push),
     localNotifications: new FakeLocalNotifications(),
     clipboard: new FakeClipboard(),
+    urlOpener: new FakeUrlOpener(),
     biometrics: new FakeBiometrics(),
     browser: new FakeBrowser(),
   };
