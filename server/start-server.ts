@@ -26,6 +26,7 @@ import { checkAllRules } from './rules';
 import { seedExamIcons } from './routes/exams-seed';
 import { seedStreamContent } from './routes/stream';
 import { readSampleContent, seedContent } from './seed';
+import { seedExtraMockTests } from './seed-mock-tests';
 import { ensureSchema, openDatabase } from './store';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -152,6 +153,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       seedContent(ctx, readSampleContent(opts.contentFile ?? DEFAULT_CONTENT_FILE));
       seedExamIcons(ctx);
       seedStreamContent(ctx);
+      seedExtraMockTests(ctx);
     }
 
     const app = createApp(ctx);

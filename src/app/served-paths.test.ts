@@ -14,6 +14,7 @@ describe('isServedPath', () => {
     ['/test/abc', true],
     ['/topic', false],
     ['/subtopic', false],
+    ['/topic', false],
     ['/no-such-page', false],
   ])('%s → %s', (path, served) => {
     expect(isServedPath(path)).toBe(served);

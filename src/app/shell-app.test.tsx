@@ -17,10 +17,16 @@ import { createShellTestStore } from './testing/shell-test-store';
 let backend: BackendProcess;
 
 let router: AppRouter | null = null;
+/** Every path the router has shown since the mount, in order. */
+let visited: string[] = [];
 const memoryRouter =
   (firstOverride?: string): RouterFactory =>
-  (routes, first) =>
-    (router = createMemoryRouter(routes, { initialEntries: [firstOverride ?? first] }));
+  (routes, first) => {
+    router = createMemoryRouter(routes, { initialEntries: [firstOverride ?? first] });
+    visited = [router.state.location.pathname];
+    router.subscribe((state) => visited.push(state.location.pathname));
+    return router;
+  };
 
 /** Lets effects, the first animation frame (lock check, deep links) and the fakes' answers run. */
 async function settle(): Promise<void> {
@@ -124,7 +130,8 @@ describe('start and redirects', () => {
     ['/topic/unknowntopic123', '/browse'],
   ])('%s forwards to %s', async (first, target) => {
     await mount(createFakeShell({ auth: signedIn() }), first);
-    expect(path()).toBe(target);
+    // The forward is the first move; a paper that does not exist then closes by itself.
+    expect(visited.find((p) => p !== first)).toBe(target);
   });
 
   it('the concept quiz opened without its extra shows the error page', async () => {
@@ -132,6 +139,11 @@ describe('start and redirects', () => {
     const shell = createFakeShell({ auth: signedIn() });
     await mount(shell, '/concept/c1/quiz');
     expect(screen.getByRole('heading', { name: 'This page could not be opened' })).toBeTruthy();
+    // The cause is in the log, never on the page.
+    expect(
+      screen.getByText('This page was opened without what it needs. Go back and open it again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Exception|RouteExtraError/)).toBeNull();
   });
 
   it('route extras reach the screen, with their defaults on a fresh link', async () => {

@@ -274,3 +274,5 @@ export function createAppStore(values: InjectedValues): Store {
 }
 
 export { focusTaxonomyServiceProvider, streamServiceProvider } from './focus-providers';
+export { subtopicTaxonomyServiceProvider } from './learning-providers';
+export * from './mock-test-providers';
