@@ -38,7 +38,10 @@ export const BookshelfScreen = lazyScreen(
   () => import('../presentation/screens/bookshelf-screen'),
   'BookshelfScreen',
 );
-export const BrowseScreen = lazyScreen(() => import('../presentation/screens/browse-screen'), 'BrowseScreen');
+export const BrowseScreen = lazyScreen(
+  () => import('../presentation/screens/browse/browse-screen'),
+  'BrowseScreen',
+);
 export const ConceptQuizScreen = lazyScreen(
   () => import('../presentation/screens/concept-quiz-screen'),
   'ConceptQuizScreen',
@@ -123,7 +126,10 @@ export const RevisionCalendarScreen = lazyScreen(
   () => import('../presentation/screens/revision-calendar-screen'),
   'RevisionCalendarScreen',
 );
-export const SearchScreen = lazyScreen(() => import('../presentation/screens/search-screen'), 'SearchScreen');
+export const SearchScreen = lazyScreen(
+  () => import('../presentation/screens/search/search-screen'),
+  'SearchScreen',
+);
 export const SettingsScreen = lazyScreen(
   () => import('../presentation/screens/settings-screen'),
   'SettingsScreen',
@@ -134,7 +140,7 @@ export const StudyMaterialsScreen = lazyScreen(
   'StudyMaterialsScreen',
 );
 export const SubjectDetailScreen = lazyScreen(
-  () => import('../presentation/screens/subject-detail-screen'),
+  () => import('../presentation/screens/subject/subject-detail-screen'),
   'SubjectDetailScreen',
 );
 export const SubtopicDetailScreen = lazyScreen(

@@ -268,3 +268,9 @@ export function createAppStore(values: InjectedValues): Store {
   store.set(notificationServiceProvider, values.notificationService);
   return store;
 }
+
+export {
+  contentCountsServiceProvider,
+  downloadedTopicsProvider,
+  onlineTaxonomyServiceProvider,
+} from './learn-providers';

@@ -42,6 +42,7 @@ export const paths = {
   subject: (subjectId: string, expandTopicId?: string) =>
     `/subjects/${seg(subjectId)}` + (expandTopicId ? `?expand=${encodeURIComponent(expandTopicId)}` : ''),
   subtopic: (subtopicId: string) => `/subtopic/${seg(subtopicId)}`,
+  topic: (topicId: string) => `/topic/${seg(topicId)}`,
   subtopicFlashcards: (subtopicId: string) => `/subtopic/${seg(subtopicId)}/flashcards`,
   mockTest: (mockTestId: string) => `/mock-test/${seg(mockTestId)}`,
   mockTestResult: (mockTestId: string) => `/mock-test/${seg(mockTestId)}/result`,
