@@ -21,10 +21,13 @@ export const contentCountsServiceProvider = atomWithDefault(
 );
 contentCountsServiceProvider.debugLabel = 'contentCountsServiceProvider';
 
-/** Subscribes to the ids of the topics downloaded for offline reading. */
-export const downloadedTopicsProvider = atomWithDefault((get) => {
+export interface DownloadedTopics {
+  /** Gives the ids of the topics kept offline now and after each change; returns the unsubscribe. */
+  observe(listener: (ids: Set<string>) => void, onError?: (error: unknown) => void): () => void;
+}
+
+export const downloadedTopicsProvider = atomWithDefault<DownloadedTopics>((get) => {
   const db = get(dbProvider);
-  return (listener: (ids: Set<string>) => void, onError?: (error: unknown) => void) =>
-    observeDownloadedTopicIds(db, listener, onError);
+  return { observe: (listener, onError) => observeDownloadedTopicIds(db, listener, onError) };
 });
 downloadedTopicsProvider.debugLabel = 'downloadedTopicsProvider';

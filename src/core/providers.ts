@@ -272,5 +272,6 @@ export function createAppStore(values: InjectedValues): Store {
 export {
   contentCountsServiceProvider,
   downloadedTopicsProvider,
+  type DownloadedTopics,
   onlineTaxonomyServiceProvider,
 } from './learn-providers';

@@ -49,7 +49,7 @@ export interface SubjectDetail {
 export function useSubjectDetail(subjectId: string, expandTopicId: string | undefined): SubjectDetail {
   const navigation = useAppNavigation();
   const taxonomy = useProvider(onlineTaxonomyServiceProvider);
-  const observeDownloaded = useProvider(downloadedTopicsProvider);
+  const downloadedTopics = useProvider(downloadedTopicsProvider);
   const [downloads, downloader] = useNotifier<ArticleDownloadState, ArticleDownloadNotifier>(
     articleServiceProvider,
   );
@@ -65,8 +65,10 @@ export function useSubjectDetail(subjectId: string, expandTopicId: string | unde
 
   useEffect(
     () =>
-      observeDownloaded(setDownloaded, (error) => log(`[SubjectDetail] Download records: ${String(error)}`)),
-    [observeDownloaded],
+      downloadedTopics.observe(setDownloaded, (error) =>
+        log(`[SubjectDetail] Download records: ${String(error)}`),
+      ),
+    [downloadedTopics],
   );
 
   const setExpanded = useCallback(
