@@ -1,7 +1,7 @@
 // The `lang` of a text shown from content: Hindi when it holds Devanagari, so screen readers pick the
 // right voice (the app's font stack already carries Noto Sans Devanagari).
 
-const DEVANAGARI = /[\u0900-\u097F\uA8E0-\uA8FF]/;
+const DEVANAGARI = /\p{Script=Devanagari}/u;
 
 export function langOf(text: string): 'hi' | undefined {
   return DEVANAGARI.test(text) ? 'hi' : undefined;
