@@ -83,7 +83,7 @@ describe('a first sync', () => {
     expect(lines).toEqual(
       expect.arrayContaining([
         '[SilentSync] taxonomy synced (4s / 8t / 16st)',
-        '[SilentSync] mock_tests synced (3 records)',
+        '[SilentSync] mock_tests synced (4 records)',
         '[SilentSync] content_pack synced (16 notes / 48 flashcards / 80 questions)',
         '[SilentSync] Synced SRS prescriptions (1 records)',
         // The skill without a subtopic is skipped but counted.
