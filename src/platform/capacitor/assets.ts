@@ -1,12 +1,18 @@
-// Bundled files, fetched relative to the document base: the web root in the browser, the APK's
-// assets/public on Android (served by Capacitor's local server, which native HTTP leaves alone).
+// Bundled files, fetched relative to the app's root (the build's base, not the page's address, so a
+// reload on "/subjects/x" still finds "/.env"): the web root in the browser, the APK's assets/public on
+// Android (served by Capacitor's local server, which native HTTP leaves alone).
 // A missing file is null: a non-2xx answer, or the SPA's index page that a server returns in its place.
 
 import { normaliseAssetPath } from '../asset-path';
 import type { AssetService } from '../types';
 
+/** The app's root: the build's base path on the page's origin. */
+function appRoot(): string {
+  return new URL(import.meta.env.BASE_URL, document.baseURI).href;
+}
+
 export class FetchAssets implements AssetService {
-  constructor(private readonly base: () => string = () => document.baseURI) {}
+  constructor(private readonly base: () => string = appRoot) {}
 
   async readText(path: string): Promise<string | null> {
     const relative = normaliseAssetPath(path);

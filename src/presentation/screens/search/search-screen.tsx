@@ -12,18 +12,18 @@ import {
   Box,
   Button,
   CircularProgress,
-  Divider,
   IconButton,
   InputBase,
   LinearProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   Toolbar,
   Typography,
 } from '@mui/material';
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { userMessageFor } from '../../../core/errors/user-message';
 import type { SearchHit } from '../../../data/services/search-service';
 import { langOf } from '../../widgets/text-language';
@@ -36,22 +36,24 @@ const ICONS: Record<SearchIconKind, ReactElement> = {
   folder: <FolderOutlined color="primary" />,
 };
 
-function ResultRow({ hit, onOpen }: { hit: SearchHit; onOpen: () => void }) {
+function ResultRow({ hit, onOpen, divider }: { hit: SearchHit; onOpen: () => void; divider: boolean }) {
   const content = hit.content ?? '';
   return (
-    <ListItemButton onClick={onOpen} sx={{ minHeight: 56 }}>
-      <ListItemIcon sx={{ minWidth: 44 }} aria-hidden>
-        {ICONS[searchTarget(hit).icon]}
-      </ListItemIcon>
-      <ListItemText
-        primary={hit.title}
-        secondary={content !== '' ? content : undefined}
-        slotProps={{
-          primary: { lang: langOf(hit.title) },
-          secondary: { noWrap: true, lang: langOf(content) },
-        }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding divider={divider}>
+      <ListItemButton onClick={onOpen} sx={{ minHeight: 56 }}>
+        <ListItemIcon sx={{ minWidth: 44 }} aria-hidden>
+          {ICONS[searchTarget(hit).icon]}
+        </ListItemIcon>
+        <ListItemText
+          primary={hit.title}
+          secondary={content !== '' ? content : undefined}
+          slotProps={{
+            primary: { lang: langOf(hit.title) },
+            secondary: { noWrap: true, lang: langOf(content) },
+          }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -84,10 +86,12 @@ export function SearchScreen() {
     body = (
       <List disablePadding aria-label="Search results">
         {results.map((hit, index) => (
-          <Fragment key={`${hit.type}:${hit.id}`}>
-            {index > 0 && <Divider component="li" aria-hidden />}
-            <ResultRow hit={hit} onOpen={() => search.open(hit)} />
-          </Fragment>
+          <ResultRow
+            key={`${hit.type}:${hit.id}`}
+            hit={hit}
+            onOpen={() => search.open(hit)}
+            divider={index < results.length - 1}
+          />
         ))}
       </List>
     );

@@ -15,6 +15,7 @@ import {
   Collapse,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Tooltip,
@@ -120,21 +121,19 @@ function SubtopicRows({
       return (
         <List disablePadding>
           {state.subtopics.map((subtopic) => (
-            <ListItemButton
-              key={subtopic.id}
-              onClick={() => onOpen(subtopic.id)}
-              sx={{ minHeight: 48, pl: 3 }}
-            >
-              <ListItemText
-                primary={subtopic.name}
-                secondary={subtopic.nameHi !== '' ? subtopic.nameHi : undefined}
-                slotProps={{
-                  primary: { lang: langOf(subtopic.name), sx: { fontSize: 15 } },
-                  secondary: { lang: 'hi', sx: { fontSize: 13 } },
-                }}
-              />
-              <ChevronRight fontSize="small" aria-hidden sx={{ color: 'text.secondary' }} />
-            </ListItemButton>
+            <ListItem key={subtopic.id} disablePadding>
+              <ListItemButton onClick={() => onOpen(subtopic.id)} sx={{ minHeight: 48, pl: 3 }}>
+                <ListItemText
+                  primary={subtopic.name}
+                  secondary={subtopic.nameHi !== '' ? subtopic.nameHi : undefined}
+                  slotProps={{
+                    primary: { lang: langOf(subtopic.name), sx: { fontSize: 15 } },
+                    secondary: { lang: 'hi', sx: { fontSize: 13 } },
+                  }}
+                />
+                <ChevronRight fontSize="small" aria-hidden sx={{ color: 'text.secondary' }} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       );
