@@ -9,12 +9,15 @@ import { examGoalRoutes } from './exam-goals';
 import { examRoutes } from './exams';
 import { fakeOAuthRoutes } from './fake-oauth';
 import { healthRoutes } from './health';
+import { mockTestRoutes } from './mock-tests';
 import { notificationRoutes } from './notifications';
 import { sampleNotificationRoutes } from './notifications-samples';
 import { realtimeRoutes } from './realtime';
 import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
 import { studentActivityRoutes } from './student-activity';
+import { subtopicContentRoutes } from './subtopic-content';
+import { studentProgressRoutes } from './student-progress';
 import { syncRoutes } from './sync-routes';
 
 export const ROUTES: readonly RouteModule[] = [
@@ -28,10 +31,13 @@ export const ROUTES: readonly RouteModule[] = [
   authLoginRoutes,
   deviceRegisterRoutes,
   studentActivityRoutes,
+  studentProgressRoutes,
   examRoutes,
   examGoalRoutes,
   syncRoutes,
+  subtopicContentRoutes,
   notificationRoutes,
   deviceRoutes,
   contentCountsRoutes,
+  mockTestRoutes,
 ];

@@ -17,10 +17,16 @@ import { createShellTestStore } from './testing/shell-test-store';
 let backend: BackendProcess;
 
 let router: AppRouter | null = null;
+/** Every path the router has shown since the mount, in order. */
+let visited: string[] = [];
 const memoryRouter =
   (firstOverride?: string): RouterFactory =>
-  (routes, first) =>
-    (router = createMemoryRouter(routes, { initialEntries: [firstOverride ?? first] }));
+  (routes, first) => {
+    router = createMemoryRouter(routes, { initialEntries: [firstOverride ?? first] });
+    visited = [router.state.location.pathname];
+    router.subscribe((state) => visited.push(state.location.pathname));
+    return router;
+  };
 
 /** Lets effects, the first animation frame (lock check, deep links) and the fakes' answers run. */
 async function settle(): Promise<void> {
@@ -73,7 +79,7 @@ describe('start and redirects', () => {
   const LANDMARKS: Record<string, [role: 'button' | 'heading', name: string]> = {
     '/onboarding': ['button', "Let's Begin"],
     '/login': ['button', 'Continue with Email'],
-    '/': ['heading', 'Home'],
+    '/': ['heading', 'Keep pushing.'],
   };
 
   it.each([
@@ -110,12 +116,22 @@ describe('start and redirects', () => {
 
   it('an unknown path shows the not-found page to a student and sends a guest to /login', async () => {
     const student = createFakeShell({ auth: signedIn() });
-    await mount(student, '/test/123');
+    await mount(student, '/no-such-page/123');
     expect(screen.getByRole('heading', { name: 'Page not found' })).toBeTruthy();
     cleanup();
     const guest = createFakeShell();
-    await mount(guest, '/test/123');
+    await mount(guest, '/no-such-page/123');
     expect(path()).toBe('/login');
+  });
+
+  it.each([
+    ['/test/m1', '/mock-test/m1'],
+    ['/test/a%2Fb', '/mock-test/a%2Fb'],
+    ['/topic/unknowntopic123', '/browse'],
+  ])('%s forwards to %s', async (first, target) => {
+    await mount(createFakeShell({ auth: signedIn() }), first);
+    // The forward is the first move; a paper that does not exist then closes by itself.
+    expect(visited.find((p) => p !== first)).toBe(target);
   });
 
   it('the concept quiz opened without its extra shows the error page', async () => {
@@ -123,6 +139,11 @@ describe('start and redirects', () => {
     const shell = createFakeShell({ auth: signedIn() });
     await mount(shell, '/concept/c1/quiz');
     expect(screen.getByRole('heading', { name: 'This page could not be opened' })).toBeTruthy();
+    // The cause is in the log, never on the page.
+    expect(
+      screen.getByText('This page was opened without what it needs. Go back and open it again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Exception|RouteExtraError/)).toBeNull();
   });
 
   it('route extras reach the screen, with their defaults on a fresh link', async () => {

@@ -24,11 +24,10 @@ import { ZenModeNotifier } from '../logic/zen-mode-notifier';
 import type { Platform } from '../platform/types';
 import { globalNavigatorKey } from './navigation/global-navigator-key';
 import { ApiClient } from './network/api-client';
+import { DashboardNotifier } from '../logic/dashboard-notifier';
 import {
   PendingAsyncNotifier,
   PrerequisiteMapService,
-  type DashboardNotifier,
-  type DashboardState,
   type FlashcardNotifier,
   type FlashcardState,
 } from './pending-services';
@@ -217,9 +216,14 @@ export const notificationSettingsProvider = autoDisposed('notificationSettingsPr
 
 // --- auto-disposed notifiers --------------------------------------------------------
 
-export const dashboardNotifierProvider = autoDisposed<DashboardNotifier>(
+export const dashboardNotifierProvider = autoDisposed(
   'dashboardNotifierProvider',
-  () => new PendingAsyncNotifier<DashboardState>('DashboardNotifier'),
+  (get) =>
+    new DashboardNotifier({
+      pb: get(pbProvider),
+      deviceId: get(deviceIdProvider),
+      streaks: get(streakServiceProvider),
+    }),
 );
 
 export const articleServiceProvider = autoDisposed('articleServiceProvider', (get) => {
@@ -274,4 +278,6 @@ export {
   downloadedTopicsProvider,
   type DownloadedTopics,
   onlineTaxonomyServiceProvider,
-} from './learn-providers';
+  subtopicTaxonomyServiceProvider,
+} from './learning-providers';
+export * from './mock-test-providers';

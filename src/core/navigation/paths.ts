@@ -42,9 +42,12 @@ export const paths = {
   subject: (subjectId: string, expandTopicId?: string) =>
     `/subjects/${seg(subjectId)}` + (expandTopicId ? `?expand=${encodeURIComponent(expandTopicId)}` : ''),
   subtopic: (subtopicId: string) => `/subtopic/${seg(subtopicId)}`,
-  topic: (topicId: string) => `/topic/${seg(topicId)}`,
   subtopicFlashcards: (subtopicId: string) => `/subtopic/${seg(subtopicId)}/flashcards`,
   mockTest: (mockTestId: string) => `/mock-test/${seg(mockTestId)}`,
+  /** Opens the mock-test paper (the short form a plan task and a search result push). */
+  testById: (mockTestId: string) => `/test/${seg(mockTestId)}`,
+  /** Opens the topic's subject page with the topic expanded. */
+  topic: (topicId: string) => `/topic/${seg(topicId)}`,
   mockTestResult: (mockTestId: string) => `/mock-test/${seg(mockTestId)}/result`,
   conceptQuiz: (conceptId: string) => `/concept/${seg(conceptId)}/quiz`,
   conceptMap: (subtopicId: string) => `/concept-map?subtopicId=${encodeURIComponent(subtopicId)}`,

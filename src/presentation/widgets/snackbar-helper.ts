@@ -8,10 +8,19 @@ export const SNACKBAR_ERROR_COLOUR = red[700];
 // Green 800: white text on it keeps the 4.5:1 contrast that green 700 misses.
 export const SNACKBAR_SUCCESS_COLOUR = green[800];
 
+export interface SnackbarOptions {
+  /** How long it stays (notistack's default when not given). */
+  durationMs?: number;
+  /** Not shown again while the same message is still on screen. */
+  preventDuplicate?: boolean;
+}
+
 export const SnackbarHelper = {
-  show(message: string, isError: boolean): void {
+  show(message: string, isError: boolean, options: SnackbarOptions = {}): void {
     enqueueSnackbar(message, {
       variant: isError ? 'error' : 'success',
+      ...(options.durationMs === undefined ? {} : { autoHideDuration: options.durationMs }),
+      preventDuplicate: options.preventDuplicate ?? false,
       style: {
         backgroundColor: isError ? SNACKBAR_ERROR_COLOUR : SNACKBAR_SUCCESS_COLOUR,
         color: '#FFFFFF',
@@ -22,7 +31,7 @@ export const SnackbarHelper = {
   showSuccess(message: string): void {
     SnackbarHelper.show(message, false);
   },
-  showError(message: string): void {
-    SnackbarHelper.show(message, true);
+  showError(message: string, options?: SnackbarOptions): void {
+    SnackbarHelper.show(message, true, options);
   },
 };

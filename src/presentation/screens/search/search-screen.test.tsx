@@ -91,7 +91,9 @@ describe('SearchScreen', () => {
     await type(title.slice(0, 4));
     fireEvent.click(screen.getByText(title));
     await h.settle();
-    expect(h.path()).toBe(path);
+    // The page of its kind was opened; it may move on by itself (an unknown paper closes, a topic
+    // forwards to its subject).
+    expect(h.visited).toContain(path);
   });
 });
 

@@ -32,6 +32,8 @@ export interface LearnHarness {
   answers: Map<string, Answer>;
   router(): AppRouter;
   path(): string;
+  /** Every path shown since the mount, in order (a page may move on by itself, e.g. a forward). */
+  visited: string[];
   settle(): Promise<void>;
   mount(first: string): Promise<void>;
 }
@@ -66,6 +68,7 @@ export function createLearnHarness(
   store.set(downloadedTopicsProvider, options.downloaded ?? { observe: () => () => {} });
   if (options.search) store.set(searchServiceProvider, options.search);
   let router: AppRouter | null = null;
+  const visited: string[] = [];
 
   const settle = async () => {
     await act(async () => {
@@ -80,6 +83,7 @@ export function createLearnHarness(
     answers,
     router: () => router!,
     path: () => router!.state.location.pathname,
+    visited,
     settle,
     mount: async (first) => {
       await preloadScreens();
@@ -87,9 +91,12 @@ export function createLearnHarness(
         <Provider store={store}>
           <ShellApp
             bindings={shell.bindings}
-            routerFactory={(routes) =>
-              (router = createMemoryRouter(routes, { initialEntries: ['/', first] }))
-            }
+            routerFactory={(routes) => {
+              router = createMemoryRouter(routes, { initialEntries: ['/', first] });
+              visited.push(router.state.location.pathname);
+              router.subscribe((state) => visited.push(state.location.pathname));
+              return router;
+            }}
           />
         </Provider>,
       );
