@@ -10,7 +10,7 @@
 //   ….subtopics[].notes[]            → articles (title(_hi), content_markdown(_hi), tax_subtopic_id, tax_topic_id)
 //   ….subtopics[].flashcards[]       → flashcards (front → question, back → answer, with _hi; fact_text empty)
 //   ….subtopics[].questions[]        → questions (options as JSON [{id,text,text_hi}], correct_option, year 0 when null)
-//   mock_tests[]                     → mock_tests (exam_id, duration_minutes, question_ids, total_marks = total_questions = count)
+//   mock_tests[]                     → mock_tests (description, exam_id, duration_minutes, question_ids, total_marks = total_questions = count)
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
 import { flashcardFields, questionFields } from './content-pack/sample-records';
@@ -81,6 +81,7 @@ const contentSchema = z.object({
       id,
       title: text,
       title_hi: textHi,
+      description: text.default(''),
       exam_id: id,
       duration_minutes: z.number().int().positive(),
       question_ids: z.array(id),
@@ -162,6 +163,7 @@ export function seedContent(ctx: ServerContext, content: SampleContent): number 
       put('mock_tests', m.id, {
         title: m.title,
         title_hi: m.title_hi,
+        description: m.description,
         exam_id: m.exam_id,
         duration_minutes: m.duration_minutes,
         question_ids: m.question_ids,

@@ -2,6 +2,7 @@
 // file exporting a RouteModule and list it here.
 import type { RouteModule } from '../context';
 import { authLoginRoutes } from './auth-login';
+import { contentCountsRoutes } from './content-counts';
 import { deviceRegisterRoutes } from './devices-register';
 import { deviceRoutes } from './devices';
 import { examGoalRoutes } from './exam-goals';
@@ -39,5 +40,6 @@ export const ROUTES: readonly RouteModule[] = [
   notificationRoutes,
   deviceRoutes,
   streamRoutes,
+  contentCountsRoutes,
   mockTestRoutes,
 ];

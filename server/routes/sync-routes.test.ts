@@ -67,7 +67,7 @@ describe('pull routes', () => {
     expect(question.solution).toEqual(expect.any(String));
     const card = (pack.flashcards as Record<string, unknown>[])[0]!;
     expect(card.fact_text).toBe(card.question);
-    expect(await getJson('/api/sync/mock-tests?updated_after=2000-01-01T00:00:00Z')).toHaveLength(5);
+    expect(await getJson('/api/sync/mock-tests?updated_after=2000-01-01T00:00:00Z')).toHaveLength(6);
   });
 
   it('compares updated_after as an instant, whatever its form', async () => {

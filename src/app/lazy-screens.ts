@@ -123,7 +123,10 @@ export const BookshelfScreen = lazyScreen(
   () => import('../presentation/screens/bookshelf-screen'),
   'BookshelfScreen',
 );
-export const BrowseScreen = lazyScreen(() => import('../presentation/screens/browse-screen'), 'BrowseScreen');
+export const BrowseScreen = lazyScreen(
+  () => import('../presentation/screens/browse/browse-screen'),
+  'BrowseScreen',
+);
 export const ConceptQuizScreen = lazyScreen(
   () => import('../presentation/screens/concept-quiz-screen'),
   'ConceptQuizScreen',
@@ -208,7 +211,10 @@ export const RevisionCalendarScreen = lazyScreen(
   () => import('../presentation/screens/revision-calendar-screen'),
   'RevisionCalendarScreen',
 );
-export const SearchScreen = lazyScreen(() => import('../presentation/screens/search-screen'), 'SearchScreen');
+export const SearchScreen = lazyScreen(
+  () => import('../presentation/screens/search/search-screen'),
+  'SearchScreen',
+);
 export const SettingsScreen = lazyScreen(
   () => import('../presentation/screens/settings-screen'),
   'SettingsScreen',
@@ -222,7 +228,7 @@ export const StudyMaterialsScreen = lazyScreen(
   'StudyMaterialsScreen',
 );
 export const SubjectDetailScreen = lazyScreen(
-  () => import('../presentation/screens/subject-detail-screen'),
+  () => import('../presentation/screens/subject/subject-detail-screen'),
   'SubjectDetailScreen',
 );
 export const SubtopicDetailScreen = lazyScreen(

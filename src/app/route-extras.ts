@@ -116,6 +116,11 @@ export interface QuickQuizExtras {
   count: number;
 }
 
+/** The extras a push of "/quick-quiz" carries. */
+export function quickQuizExtras(mode: QuizMode, count: number): Readonly<Record<string, unknown>> {
+  return { mode, count };
+}
+
 export function readQuickQuizExtras(state: unknown): QuickQuizExtras {
   const route = '/quick-quiz';
   const extras = extrasOf(route, state);
@@ -132,4 +137,10 @@ export function readQuickQuizExtras(state: unknown): QuickQuizExtras {
 /** "/concept-map?subtopicId=…": "" when absent. */
 export function readConceptMapQuery(search: string): { subtopicId: string } {
   return { subtopicId: new URLSearchParams(search).get('subtopicId') ?? '' };
+}
+
+/** "/subjects/:id?expand=:topicId": the topic to open on arrival, if any. */
+export function readSubjectQuery(search: string): { expandTopicId: string | undefined } {
+  const expand = new URLSearchParams(search).get('expand');
+  return { expandTopicId: expand !== null && expand !== '' ? expand : undefined };
 }

@@ -274,5 +274,11 @@ export function createAppStore(values: InjectedValues): Store {
 }
 
 export { focusTaxonomyServiceProvider, streamServiceProvider } from './focus-providers';
-export { subtopicTaxonomyServiceProvider } from './learning-providers';
+export {
+  contentCountsServiceProvider,
+  downloadedTopicsProvider,
+  type DownloadedTopics,
+  onlineTaxonomyServiceProvider,
+  subtopicTaxonomyServiceProvider,
+} from './learning-providers';
 export * from './mock-test-providers';
