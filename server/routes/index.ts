@@ -2,6 +2,7 @@
 // file exporting a RouteModule and list it here.
 import type { RouteModule } from '../context';
 import { authLoginRoutes } from './auth-login';
+import { customTestRoutes } from './custom-tests';
 import { deviceRegisterRoutes } from './devices-register';
 import { deviceRoutes } from './devices';
 import { examGoalRoutes } from './exam-goals';
@@ -38,4 +39,5 @@ export const ROUTES: readonly RouteModule[] = [
   notificationRoutes,
   deviceRoutes,
   mockTestRoutes,
+  customTestRoutes,
 ];
