@@ -3,7 +3,7 @@
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, Button, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
-import { canContinue, type CustomTestPreset } from '../../../logic/custom-test-builder-notifier';
+import { STEP_LABELS, canContinue, type CustomTestPreset } from '../../../logic/custom-test-builder-notifier';
 import { UniversalAppBar } from '../../widgets/universal-app-bar';
 import { ConfigStep } from './config-step';
 import { StepIndicator } from './step-indicator';
@@ -62,7 +62,13 @@ function NavControls({ view }: { view: CustomTestBuilderView }) {
       }}
     >
       {state.step > 0 && (
-        <Button variant="outlined" fullWidth onClick={() => builder.back()} sx={LABEL_SX}>
+        <Button
+          variant="outlined"
+          fullWidth
+          onClick={() => builder.back()}
+          aria-label={`Back to ${STEP_LABELS[state.step - 1]}`}
+          sx={LABEL_SX}
+        >
           Back
         </Button>
       )}
