@@ -78,6 +78,12 @@ test('a student builds a test of two topics, takes it and lands on its result', 
 
   await paper.submit();
   await expect(page).toHaveURL(/\/mock-test\/[a-z0-9]{15}\/result$/);
+  const taken = app.backend
+    .records('mock_test_submissions')
+    .filter((r) => r.student === studentId)
+    .map((r) => r.mock_test);
+  expect(taken).toHaveLength(1);
+  expect(app.backend.records('mock_tests').find((t) => t.id === taken[0])?.owner).toBe(studentId);
   await screenshot(page, 'custom-test-result');
 });
 
