@@ -43,6 +43,7 @@ test('a student builds a test of two topics, takes it and lands on its result', 
   await builder.openSubject('Reasoning');
   await builder.topic('Verbal Reasoning').check();
   await expect(builder.selectedCount).toHaveText('2 topics selected');
+  await expect(page.getByText('अंकगणित', { exact: true })).toHaveAttribute('lang', 'hi');
   await screenshot(page, 'custom-test-topics');
   expect(await seriousViolations(page)).toEqual([]);
 
