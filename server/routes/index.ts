@@ -3,6 +3,7 @@
 import type { RouteModule } from '../context';
 import { authLoginRoutes } from './auth-login';
 import { contentCountsRoutes } from './content-counts';
+import { customTestRoutes } from './custom-tests';
 import { deviceRegisterRoutes } from './devices-register';
 import { deviceRoutes } from './devices';
 import { examGoalRoutes } from './exam-goals';
@@ -42,4 +43,5 @@ export const ROUTES: readonly RouteModule[] = [
   streamRoutes,
   contentCountsRoutes,
   mockTestRoutes,
+  customTestRoutes,
 ];

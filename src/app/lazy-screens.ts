@@ -140,7 +140,7 @@ export const CoursePlayerScreen = lazyScreen(
   'CoursePlayerScreen',
 );
 export const CustomTestBuilderScreen = lazyScreen(
-  () => import('../presentation/screens/custom-test-builder-screen'),
+  () => import('../presentation/screens/custom-test/custom-test-builder-screen'),
   'CustomTestBuilderScreen',
 );
 export const DevicesScreen = lazyScreen(
@@ -164,7 +164,7 @@ export const EditProfileScreen = lazyScreen(
   'EditProfileScreen',
 );
 export const FinalSprintScreen = lazyScreen(
-  () => import('../presentation/screens/final-sprint-screen'),
+  () => import('../presentation/screens/final-sprint/final-sprint-screen'),
   'FinalSprintScreen',
 );
 export const FlashcardReviewScreen = lazyScreen(

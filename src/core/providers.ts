@@ -282,3 +282,4 @@ export {
   subtopicTaxonomyServiceProvider,
 } from './learning-providers';
 export * from './mock-test-providers';
+export * from './practice-providers';
