@@ -13,6 +13,7 @@ import { sampleNotificationRoutes } from './notifications-samples';
 import { realtimeRoutes } from './realtime';
 import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
+import { srsRoutes } from './srs';
 import { studentActivityRoutes } from './student-activity';
 import { syncRoutes } from './sync-routes';
 
@@ -32,4 +33,5 @@ export const ROUTES: readonly RouteModule[] = [
   syncRoutes,
   notificationRoutes,
   deviceRoutes,
+  srsRoutes,
 ];
