@@ -13,6 +13,7 @@ import {
   onboardingCompleteProvider,
   pbProvider,
   platformProvider,
+  reviewQueueProvider,
   streakServiceProvider,
   syncServiceProvider,
   themeProvider,
@@ -78,6 +79,9 @@ export function MyApp() {
     }),
     [platform, pb, deviceId, onboardingComplete, auth, theme, authLock, zenMode, setOffline, store],
   );
+
+  // Flashcard ratings an earlier run could not send go out now.
+  useEffect(() => void store.get(reviewQueueProvider).start(), [store]);
 
   useEffect(() => {
     if (import.meta.env.MODE === 'test') {

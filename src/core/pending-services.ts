@@ -23,11 +23,8 @@ export class PendingAsyncNotifier<S> extends StateNotifier<AsyncValue<S>> {
 
 /** The dashboard's state (built with the dashboard). */
 export type DashboardState = Readonly<Record<string, unknown>>;
-/** One flashcard deck's state (built with the flashcards). */
-export type FlashcardState = Readonly<Record<string, unknown>>;
 
 export type DashboardNotifier = PendingAsyncNotifier<DashboardState>;
-export type FlashcardNotifier = PendingAsyncNotifier<FlashcardState>;
 
 /** Loads the prerequisite concept graph (built with the concept map). */
 export class PrerequisiteMapService {
