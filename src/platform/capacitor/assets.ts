@@ -1,12 +1,14 @@
-// Bundled files, fetched relative to the document base: the web root in the browser, the APK's
-// assets/public on Android (served by Capacitor's local server, which native HTTP leaves alone).
+// Bundled files, fetched relative to the app's root: the web root in the browser, the APK's
+// assets/public on Android (served by Capacitor's local server, which native HTTP leaves alone). The
+// root is the build's base resolved against the document, so a page opened on a nested route
+// ("/subtopic/x/flashcards") still finds "/.env" rather than "/subtopic/x/.env".
 // A missing file is null: a non-2xx answer, or the SPA's index page that a server returns in its place.
 
 import { normaliseAssetPath } from '../asset-path';
 import type { AssetService } from '../types';
 
 export class FetchAssets implements AssetService {
-  constructor(private readonly base: () => string = () => document.baseURI) {}
+  constructor(private readonly base: () => string = appRoot) {}
 
   async readText(path: string): Promise<string | null> {
     const relative = normaliseAssetPath(path);
@@ -18,6 +20,10 @@ export class FetchAssets implements AssetService {
       return null;
     return text;
   }
+}
+
+function appRoot(): string {
+  return new URL(import.meta.env.BASE_URL, document.baseURI).href;
 }
 
 export function looksLikeHtmlPage(contentType: string | null, text: string): boolean {
