@@ -48,7 +48,15 @@ export async function startBuiltPageServer(
       outDir,
       emptyOutDir: true,
       target: 'es2022',
-      rolldownOptions: { input: { [entry]: join(repoRoot, page) } },
+      // Test pages bundle the app's libraries in one file; their size is no concern here.
+      chunkSizeWarningLimit: 10_000,
+      rolldownOptions: {
+        input: { [entry]: join(repoRoot, page) },
+        // MUI's "use client" markers mean nothing in a browser bundle.
+        onwarn: (warning, warn) => {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
+      },
     },
     worker: { format: 'es' },
   });

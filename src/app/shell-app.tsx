@@ -5,12 +5,13 @@
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { SnackbarProvider } from 'notistack';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
 import { RootSnackbarBridge } from '../core/navigation/root-snackbar-bridge';
 import { SecurityOverlay } from '../core/security/security-overlay';
 import { selectTheme } from '../core/theme/theme-selection';
 import { DeepLinkService } from '../data/services/deep-link-service';
+import { ContentLinksContext, type ContentLinkHandler } from '../presentation/widgets/content/content-links';
 import { APP_NAME } from './app-name';
 import { AppLifecycleSyncObserver } from './app-lifecycle-sync-observer';
 import { AppNavigationContext, createAppNavigation, type AppNavigation } from './app-navigation';
@@ -19,6 +20,7 @@ import { NavigationStack, handleBackPress, type HistoryAction } from './navigati
 import { initialLocation } from './redirect-rules';
 import { ShellBindingsContext, useListenable } from './registry-hooks';
 import { buildAppRoutes } from './routes';
+import { isServedPath } from './served-paths';
 import type { ShellBindings } from './shell-bindings';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -127,6 +129,15 @@ export function ShellApp({
     };
   }, [platform.appLinks, router]);
 
+  const contentLinks = useMemo<ContentLinkHandler>(
+    () => ({
+      isServedPath,
+      push: (path) => navigation.push(path),
+      openExternal: (url) => platform.urlOpener.open(url),
+    }),
+    [navigation, platform.urlOpener],
+  );
+
   return (
     <ShellBindingsContext.Provider value={bindings}>
       <ThemeProvider theme={selection.theme}>
@@ -135,13 +146,15 @@ export function ShellApp({
         <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
           <RootSnackbarBridge />
           <AppNavigationContext.Provider value={navigation}>
-            <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>
-              <ConnectionStatusWidget network={platform.network} setOffline={bindings.setOffline}>
-                <AppLifecycleSyncObserver lifecycle={platform.lifecycle} resumeWork={bindings.resumeWork}>
-                  <RouterProvider router={router} />
-                </AppLifecycleSyncObserver>
-              </ConnectionStatusWidget>
-            </SecurityOverlay>
+            <ContentLinksContext.Provider value={contentLinks}>
+              <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>
+                <ConnectionStatusWidget network={platform.network} setOffline={bindings.setOffline}>
+                  <AppLifecycleSyncObserver lifecycle={platform.lifecycle} resumeWork={bindings.resumeWork}>
+                    <RouterProvider router={router} />
+                  </AppLifecycleSyncObserver>
+                </ConnectionStatusWidget>
+              </SecurityOverlay>
+            </ContentLinksContext.Provider>
           </AppNavigationContext.Provider>
         </SnackbarProvider>
       </ThemeProvider>

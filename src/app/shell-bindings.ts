@@ -12,6 +12,7 @@ import type {
   LifecycleService,
   NetworkService,
   SystemBarsService,
+  UrlOpenerService,
 } from '../platform/types';
 
 /** A value that changes over time, readable by `useSyncExternalStore`. */
@@ -41,6 +42,7 @@ export interface ShellPlatform {
   appLinks: AppLinksService;
   backButton: BackButtonService;
   systemBars: SystemBarsService;
+  urlOpener: UrlOpenerService;
 }
 
 export interface ShellBindings {

@@ -255,6 +255,14 @@ export interface BrowserService {
   onClosed(listener: () => void): Unsubscribe;
 }
 
+/**
+ * Opens an address outside the app: web pages in the system's browser view, "mailto:" in the mail app.
+ * Rejects any other scheme, so a caller's mistake can never open `javascript:` or an intent.
+ */
+export interface UrlOpenerService {
+  open(url: string): Promise<void>;
+}
+
 /** Usage analytics (Firebase Analytics on Android). */
 export interface UsageAnalyticsService {
   /** Logs one event by its analytics name (e.g. "app_open"). */
@@ -278,6 +286,7 @@ export interface Platform {
   pushMessaging: PushMessagingService;
   localNotifications: LocalNotificationsService;
   clipboard: ClipboardService;
+  urlOpener: UrlOpenerService;
   /** Absent on a build without an in-app browser: Google sign-in then fails with a clear error. */
   browser?: BrowserService;
   /** Absent on a build without analytics: the app-open report is skipped. */

@@ -19,6 +19,7 @@ import { CapacitorPreferences } from './preferences';
 import { CapacitorPushMessaging } from './push';
 import { CapacitorSecureStorage } from './secure-storage';
 import { CapacitorSystemBars } from './system-bars';
+import { CapacitorUrlOpener } from './url-opener';
 
 /** Creates the services once; call it once per process (lifecycle listeners live as long as it does). */
 export function createCapacitorPlatform(): Platform {
@@ -39,6 +40,7 @@ export function createCapacitorPlatform(): Platform {
     pushMessaging: new CapacitorPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
     clipboard: new CapacitorClipboard(),
+    urlOpener: new CapacitorUrlOpener(),
     biometrics: new CapacitorBiometrics(),
     browser: new CapacitorBrowser(),
   };

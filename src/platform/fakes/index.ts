@@ -22,6 +22,7 @@ import { FakePreferences } from './preferences';
 import { FakePushMessaging, type FakePushOptions } from './push';
 import { FakeSecureStorage } from './secure-storage';
 import { FakeSystemBars } from './system-bars';
+import { FakeUrlOpener } from './url-opener';
 
 export { FakeAppInfo } from './app-info';
 export { FakeAppLinks } from './app-links';
@@ -45,6 +46,7 @@ export { FakePreferences, FakePreferencesStore } from './preferences';
 export { FakePushMessaging, type FakePushOptions, type PushOperation, type TopicCall } from './push';
 export { FakeSecureStorage, type SecureCall, type SecureOperation } from './secure-storage';
 export { FakeSystemBars } from './system-bars';
+export { FakeUrlOpener } from './url-opener';
 export { failWith, HANG, OK, type Behaviour } from './scripted';
 
 export interface FakePlatform extends Platform {
@@ -64,6 +66,7 @@ export interface FakePlatform extends Platform {
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   clipboard: FakeClipboard;
+  urlOpener: FakeUrlOpener;
   biometrics: FakeBiometrics;
   browser: FakeBrowser;
 }
@@ -105,6 +108,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     pushMessaging: new FakePushMessaging(options.push),
     localNotifications: new FakeLocalNotifications(),
     clipboard: new FakeClipboard(),
+    urlOpener: new FakeUrlOpener(),
     biometrics: new FakeBiometrics(),
     browser: new FakeBrowser(),
   };

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { isServedPath } from './served-paths';
+
+describe('isServedPath', () => {
+  it.each([
+    ['/', true],
+    ['/browse', true],
+    ['/subtopic/abc', true],
+    ['/subtopic/abc/flashcards', true],
+    ['/mock-test/x/result', true],
+    ['/login', true],
+    ['/topic/abc', false],
+    ['/test/abc', false],
+    ['/subtopic', false],
+    ['/no-such-page', false],
+  ])('%s → %s', (path, served) => {
+    expect(isServedPath(path)).toBe(served);
+  });
+});
