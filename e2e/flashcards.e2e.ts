@@ -142,7 +142,7 @@ test('the daily review to "Review Session Complete"; hostile card text runs noth
   const [plain] = cardsOf(PERCENTAGE);
   const hostile = app.backend.insertRecord('flashcards', {
     tax_subtopic_id: PERCENTAGE,
-    front: '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>Which is safe?',
+    front: '<img src=x alt="" onerror="window.__pwned=1"><script>window.__pwned=1</script>Which is safe?',
     back: '<script>window.__pwned=2</script><b onclick="window.__pwned=3">This one</b>',
     is_active: true,
   });
@@ -157,10 +157,12 @@ test('the daily review to "Review Session Complete"; hostile card text runs noth
   await expect(page.getByText('2 of 2')).toBeVisible();
   await expect(page.getByText(/Which is safe\?/)).toBeVisible();
   await page.getByRole('button', { name: 'Reveal Answer' }).click();
-  await expect(page.getByText(/This one/)).toBeVisible();
+  await expect(page.getByText('This one', { exact: true })).toBeVisible();
+  await expect(page.getByText(/__pwned/)).toHaveCount(0);
+  await expect(page.locator('main img[onerror], main script, main [onclick]')).toHaveCount(0);
   await screenshot(page, 'review-hostile-answer');
   expect(await seriousViolations(page)).toEqual([]);
-  await page.getByText(/This one/).click();
+  await page.getByText('This one', { exact: true }).click();
   await page.getByRole('button', { name: /^Easy: / }).click();
 
   await expect(page.getByText('Review Session Complete')).toBeVisible();

@@ -211,11 +211,11 @@ function CardReview({
             '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
           })}
         >
-          <ReviewCardText text={card.front} variant="h6" />
+          <ReviewCardText html={card.front} side="front" />
           {shown && (
             <>
               <Divider sx={{ my: 2 }} />
-              <ReviewCardText text={card.back} variant="body1" />
+              <ReviewCardText html={card.back} side="back" />
             </>
           )}
         </Box>
