@@ -113,6 +113,7 @@ test('the due deck: a failed load offers Retry, never "All Caught Up!"; dark the
     student: id,
     flashcard_ids: cardsOf(PERCENTAGE).slice(0, 2),
   });
+  await page.route('**/api/flashcards/stats', (route) => route.fulfill({ status: 500, body: '' }));
   await page.route('**/api/srs/due*', (route) =>
     route.fulfill({
       status: 503,
@@ -124,6 +125,9 @@ test('the due deck: a failed load offers Retry, never "All Caught Up!"; dark the
   const retry = page.getByRole('button', { name: 'Retry' });
   await expect(retry).toBeVisible();
   await expect(page.getByText('All Caught Up!')).toHaveCount(0);
+  // The statistics failed too: told once, and every pill reads 0.
+  await expect(page.getByText('Failed to load data')).toBeVisible();
+  await expect(new FlashcardsPage(page).pill('0 cards due for review')).toBeVisible();
   await screenshot(page, 'flashcards-error-dark');
   await page.unroute('**/api/srs/due*');
   await retry.click();
@@ -215,6 +219,36 @@ test('a rating that could not be sent is kept, told once, and sent with the next
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_srs_reviews')))
     .toBeNull();
+});
+
+test('ratings an earlier run could not send go out when the app starts again', async ({ page }) => {
+  const id = await signIn(page);
+  const cards = cardsOf('guh0l2jmyalkr5t');
+  app.backend.insertRecord('srs_prescriptions', { student: id, flashcard_ids: cards });
+  await page.goto(`${app.appUrl}/review`);
+  const review = new DailyReviewPage(page);
+  await expect(page.getByText('1 of 3')).toBeVisible();
+  await page.route('**/api/srs/review', (route) => route.abort('internetdisconnected'));
+  await review.rate('Easy');
+  await expect(page.getByText(/could not be sent now/)).toBeVisible();
+  await page.unroute('**/api/srs/review');
+
+  // A reload on the deep route: the kept rating is sent at start, so that card is no longer due.
+  await page.reload();
+  await expect(review.heading).toBeVisible();
+  await expect.poll(() => scheduleOf(id)).toEqual({ [cards[0]!]: 21 });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_srs_reviews')))
+    .toBeNull();
+});
+
+test('a flashcards link that names no subtopic says so', async ({ page }) => {
+  await signIn(page);
+  app.backend.clearRequests();
+  await page.goto(`${app.appUrl}/subtopic/not-a-subtopic/flashcards`);
+  await expect(page.getByText('This link does not open a subtopic.')).toBeVisible();
+  await screenshot(page, 'flashcards-bad-link');
+  expect(app.backend.requests().filter((r) => r.path === '/api/collections/flashcards/records')).toEqual([]);
 });
 
 test('nothing due: the review says so at once', async ({ page }) => {

@@ -11,7 +11,7 @@ import { LocalFlashcardsCompanion } from '../data/local/schema';
 import { FlashcardModel } from '../data/models/flashcard-model';
 import { SRSService, type Quality } from '../data/services/srs-service';
 import { createFakePlatform } from '../platform/fakes';
-import { FlashcardNotifier, dueItemIds, type ReviewSender } from './flashcard-notifier';
+import { FlashcardNotifier, SubtopicLinkError, dueItemIds, type ReviewSender } from './flashcard-notifier';
 import { FlashcardState } from './flashcard-state';
 
 const PERCENTAGE = 'a7lhqhkmdf1ygee';
@@ -282,11 +282,16 @@ describe('the subtopic deck', () => {
     expect(new URLSearchParams(list!.query).get('filter')).toBe(`tax_subtopic_id = "${sub}"`);
   });
 
-  it('a hostile id cannot widen the filter: it matches nothing', async () => {
-    const { pb } = await student();
-    const notifier = await deck(pb, 'x" || id != "', undefined, false);
-    expect(data(notifier).cards).toEqual([]);
-  });
+  it.each([['x" || id != "'], ['../records'], ['']])(
+    'a route id %j names no subtopic: asked of nobody',
+    async (id) => {
+      const { pb } = await student();
+      backend.clearRequests();
+      const notifier = await deck(pb, id);
+      expect(notifier.state.kind === 'error' && notifier.state.error).toBeInstanceOf(SubtopicLinkError);
+      expect(backend.requests()).toEqual([]);
+    },
+  );
 
   it('a backend failure is a failed load, not "All Caught Up!"', async () => {
     const logs = captureLogs();
@@ -301,12 +306,12 @@ describe('the subtopic deck', () => {
     const notifier = new FlashcardNotifier({
       pb: client(backend.url),
       db: temp.db,
-      subtopicId: 'noid-subtopic',
+      subtopicId: 'noidsubtopic001',
       reviews: { submit: async (id) => void sent.push(id) },
     });
     await temp.db.insert(
       temp.db.localFlashcards,
-      LocalFlashcardsCompanion.insert({ id: '', factText: 'no id', taxSubtopicId: 'noid-subtopic' }),
+      LocalFlashcardsCompanion.insert({ id: '', factText: 'no id', taxSubtopicId: 'noidsubtopic001' }),
     );
     await notifier.reset();
     await notifier.markGood();

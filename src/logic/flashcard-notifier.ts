@@ -19,6 +19,22 @@ import { FlashcardState } from './flashcard-state';
 
 export const SUBTOPIC_DECK_LIMIT = 100;
 
+/** The shape of a backend record id; a route id of any other shape names no subtopic. */
+const RECORD_ID = /^[a-z0-9]{15}$/;
+
+/** A deck opened with an id that cannot be a subtopic's (a mistyped or tampered link). */
+export class SubtopicLinkError extends Error {
+  override readonly name = 'SubtopicLinkError';
+
+  constructor(readonly subtopicId: string) {
+    super('This link does not open a subtopic.');
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
 /** Where ratings go (the review queue). */
 export interface ReviewSender {
   submit(itemId: string, quality: Quality): Promise<void>;
@@ -146,6 +162,7 @@ export class FlashcardNotifier extends StateNotifier<AsyncValue<FlashcardState>>
   }
 
   private async loadTopicCards(subtopicId: string): Promise<FlashcardModel[]> {
+    if (!RECORD_ID.test(subtopicId)) throw new SubtopicLinkError(subtopicId);
     if (this.deps.db) {
       const rows = await getSubtopicFlashcards(this.deps.db.kysely, subtopicId);
       if (rows.length > 0) return rows.map((row) => FlashcardModel.fromLocal(row));

@@ -5,6 +5,7 @@ import Close from '@mui/icons-material/Close';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, CircularProgress, IconButton, LinearProgress, Typography } from '@mui/material';
 import { userMessageFor } from '../../../core/errors/user-message';
+import { SubtopicLinkError } from '../../../logic/flashcard-notifier';
 import type { FlashcardState } from '../../../logic/flashcard-state';
 import { useAppNavigation } from '../../hooks/registry';
 import { containedText } from './flashcard-colours';
@@ -72,7 +73,9 @@ function DeckArea({ deck }: { deck: FlashcardDeck }) {
         }}
       >
         <ErrorOutline aria-hidden sx={{ fontSize: 48, color: 'error.main' }} />
-        <Typography>{userMessageFor(value.error)}</Typography>
+        <Typography>
+          {value.error instanceof SubtopicLinkError ? value.error.message : userMessageFor(value.error)}
+        </Typography>
         <Button
           variant="contained"
           onClick={deck.retry}
