@@ -50,7 +50,7 @@ test('a new student signs up and lands in the shell, then signs in again in a fr
   const shell = new ShellPage(page);
   await shell.expectShown();
   await expect(page).toHaveURL(`${app.appUrl}/`);
-  await expect(page.getByRole('heading', { name: 'DashboardScreen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Keep pushing.' })).toBeVisible();
   await screenshot(page, 'signed-up-home');
 
   const fresh = await browser.newContext();

@@ -4,7 +4,7 @@ import { startTestBackend } from '../test/backend';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const backend = await startTestBackend();
+  const backend = await startTestBackend({ fakeOAuth: true });
   const app = await startStaticServer({
     root: process.env.APP_DIST ?? 'dist',
     envText: `API_BASE_URL=${backend.url}\n`,

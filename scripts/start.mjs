@@ -7,6 +7,7 @@ ensureDependencies();
 
 const backendPort = Number(process.env.PORT ?? 8090);
 const appPort = Number(process.env.APP_PORT ?? 8080);
+const loopbackOnly = ['', '127.0.0.1', 'localhost', '::1'].includes(process.env.HOST ?? '');
 
 console.log('Building the app…');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -16,7 +17,12 @@ const { startStaticServer } = await import('./static-server.mjs');
 
 const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: String(backendPort) },
+  // The stand-in Google sign-in only where it is safe: a backend this machine alone can reach.
+  env: {
+    ...process.env,
+    PORT: String(backendPort),
+    FAKE_OAUTH: process.env.FAKE_OAUTH ?? (loopbackOnly ? '1' : '0'),
+  },
 });
 backend.on('exit', (code) => {
   console.error(`The local backend stopped (exit ${code}).`);

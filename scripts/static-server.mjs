@@ -1,8 +1,9 @@
-// A small static server for the built app. Unlike most static servers it serves dot-files (the app's
-// `.env` asset) and falls back to index.html for client-side routes. Optionally answers `/.env` with
-// given text, so a test run can point the same build at a backend on another port.
+// A small static server for the built app. Of dot-files it serves only the app's `/.env` asset, and it
+// falls back to index.html for client-side routes. Optionally answers `/.env` with given text, so a test
+// run can point the same build at a backend on another port. It serves nothing outside its folder, not
+// even through a symbolic link, and its error answers name no path of the machine.
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
@@ -41,6 +42,9 @@ function typeOf(path) {
  */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1', envText }) {
   const rootDir = resolve(root);
+  const realRoot = await realpath(rootDir);
+  const inside = (path) => path === realRoot || path.startsWith(realRoot + sep);
+  const notFound = (res) => res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://x');
@@ -48,6 +52,10 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', en
       try {
         pathname = decodeURIComponent(url.pathname);
       } catch {
+        res.writeHead(400).end('Bad request');
+        return;
+      }
+      if (pathname.includes('\0')) {
         res.writeHead(400).end('Bad request');
         return;
       }
@@ -60,22 +68,34 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1', en
         res.writeHead(403).end('Forbidden');
         return;
       }
+      if (pathname !== '/.env' && pathname.split('/').some((segment) => segment.startsWith('.'))) {
+        notFound(res);
+        return;
+      }
       let file = target;
       const info = await stat(file).catch(() => null);
       if (info?.isDirectory()) file = join(file, 'index.html');
       else if (!info) {
         // Client-side routes have no extension; missing assets stay 404 so the app can tell.
-        if (extname(pathname) !== '' || pathname.split('/').pop()?.startsWith('.')) {
-          res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+        if (extname(pathname) !== '') {
+          notFound(res);
           return;
         }
         file = join(rootDir, 'index.html');
       }
-      const body = await readFile(file);
+      // The file itself, links resolved, must lie in the folder.
+      const real = await realpath(file).catch(() => null);
+      if (real === null || !inside(real)) {
+        notFound(res);
+        return;
+      }
+      const body = await readFile(real);
       const headers = { 'Content-Type': typeOf(file), 'Cache-Control': 'no-cache' };
       res.writeHead(200, headers).end(req.method === 'HEAD' ? undefined : body);
     } catch (error) {
-      res.writeHead(500, { 'Content-Type': 'text/plain' }).end(String(error));
+      console.error('[static server]', error);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('Internal server error');
     }
   });
   await new Promise((ok, fail) => {

@@ -1,6 +1,7 @@
-// The HTTP application: request log (tests), CORS, `fields` picking, auth loading, the route groups,
+// The HTTP application: the body size limit, request log (tests), CORS, `fields` picking, auth loading, the route groups,
 // PocketBase's 404 and error answers.
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { App, AppEnv, RequestLogEntry, ServerContext } from './context';
 import { applyFields } from './fields-picker';
 import { ApiError, notFound } from './http-errors';
@@ -22,6 +23,16 @@ function redactBody(text: string): string {
 
 export function createApp(ctx: ServerContext): App {
   const app = new Hono<AppEnv>();
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: ctx.options.maxBodyBytes,
+      // Answered before the CORS step below, so it names the origin rule itself.
+      onError: (c) =>
+        c.json(new ApiError(413).toJSON(), 413, { 'Access-Control-Allow-Origin': '*', Connection: 'close' }),
+    }),
+  );
 
   if (ctx.requestLog) {
     const log = ctx.requestLog;

@@ -2,6 +2,7 @@
 // server's switches (the test fixture changes some of them at run time).
 import type { Context, Hono } from 'hono';
 import type { CollectionRegistry } from './collections/registry';
+import type { SignInLimiter, SignInLimits } from './auth/sign-in-limiter';
 import type { AuthService } from './auth/tokens';
 import type { FakeOAuthProvider, FakeOAuthUser } from './auth/fake-oauth';
 import type { RealtimeHub } from './realtime/hub';
@@ -20,6 +21,18 @@ export interface ServerOptions {
   streakTimeZone: string;
   /** Realtime connections close after this long without a message. */
   realtimeIdleTimeoutMs: number;
+  /** Topics one realtime connection may subscribe to. */
+  realtimeMaxSubscriptions: number;
+  /** Realtime connections one signed-in student may hold open. */
+  realtimeMaxConnectionsPerStudent: number;
+  /** The stand-in Google provider is offered (loopback servers only). */
+  readonly fakeOAuth: boolean;
+  /** Origins whose `/api/oauth2-redirect` may receive the stand-in provider's codes. */
+  oauthRedirectOrigins: readonly string[];
+  /** Failed password sign-ins allowed before 429. */
+  signInLimits: SignInLimits;
+  /** Largest request body in bytes (413 beyond). */
+  readonly maxBodyBytes: number;
 }
 
 export interface RequestLogEntry {
@@ -47,6 +60,7 @@ export interface ServerContext {
   readonly options: ServerOptions;
   readonly realtime: RealtimeHub;
   readonly oauth: FakeOAuthProvider;
+  readonly signInLimiter: SignInLimiter;
   /** Filled only when the server was started with request recording (tests). */
   readonly requestLog: RequestLogEntry[] | null;
 }

@@ -12,6 +12,7 @@ import {
   type FieldError,
 } from './http-errors';
 import type { AuthInfo } from './rules';
+import { jsonNestsDeeperThan } from './util/json-depth';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -21,14 +22,19 @@ const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !==
 export async function readJsonBody(c: AppContext): Promise<JsonObject> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
-  let value: unknown;
+  const value = parseJsonText(text);
+  if (!isObject(value)) throw badRequest(MESSAGES.invalidBody);
+  return value;
+}
+
+/** JSON.parse, with too deep nesting and malformed text both answered as an invalid body (400). */
+function parseJsonText(text: string): unknown {
+  if (jsonNestsDeeperThan(text)) throw badRequest(MESSAGES.invalidBody);
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
     throw badRequest(MESSAGES.invalidBody);
   }
-  if (!isObject(value)) throw badRequest(MESSAGES.invalidBody);
-  return value;
 }
 
 /** A record body: JSON, or multipart where each `@jsonPayload` part holds a JSON object of values. */
@@ -49,12 +55,7 @@ export async function readRecordBody(c: AppContext): Promise<{ body: JsonObject;
     if (key === '@jsonPayload') {
       for (const part of values) {
         if (typeof part !== 'string') throw badRequest(MESSAGES.invalidBody);
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(part);
-        } catch {
-          throw badRequest(MESSAGES.invalidBody);
-        }
+        const parsed = parseJsonText(part);
         if (!isObject(parsed)) throw badRequest(MESSAGES.invalidBody);
         Object.assign(body, parsed);
       }

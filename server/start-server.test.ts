@@ -1,6 +1,6 @@
 // A server on a data folder: the seed is the same on every start, and sign-ins survive a restart.
 import PocketBase from 'pocketbase';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -12,9 +12,11 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-async function snapshot(url: string): Promise<unknown[]> {
+/** Every content collection, read as a signed-in student (questions are for students only). */
+async function snapshot(url: string, token: string): Promise<unknown[]> {
   const pb = new PocketBase(url);
   pb.autoCancellation(false);
+  pb.authStore.save(token, null);
   const out: unknown[] = [];
   for (const name of [
     'exams',
@@ -36,18 +38,23 @@ describe('startServer with a data folder', () => {
     const dir = mkdtempSync(join(tmpdir(), 'velmo-backend-'));
     dirs.push(dir);
     const first = await startServer({ dataDir: dir });
-    const content = await snapshot(first.url);
     await createStudent(first.ctx, { email: 'keep@example.com', password: 'keep-me-signed-in' });
     const pb = new PocketBase(first.url);
     const { token } = await pb
       .collection('students')
       .authWithPassword('keep@example.com', 'keep-me-signed-in');
+    const content = await snapshot(first.url, token);
     await first.close();
 
-    expect(statSync(join(dir, 'jwt_secret')).mode & 0o077).toBe(0);
+    // The folder, the database and its companions, and the secret are the owner's alone.
+    for (const name of ['', 'jwt_secret', 'data.db', 'data.db-wal', 'data.db-shm']) {
+      const path = join(dir, name);
+      if (name === '' || name === 'jwt_secret' || name === 'data.db' || existsSync(path))
+        expect(statSync(path).mode & 0o077, name || 'folder').toBe(0);
+    }
     const second = await startServer({ dataDir: dir });
     try {
-      expect(await snapshot(second.url)).toEqual(content);
+      expect(await snapshot(second.url, token)).toEqual(content);
       const again = new PocketBase(second.url);
       again.authStore.save(token, null);
       const refreshed = await again.collection('students').authRefresh();

@@ -2,11 +2,18 @@
 // content, and listens. Used by server/main.ts, the test fixture and scripts.
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createApp } from './app';
-import { DEFAULT_OAUTH_USER, FakeOAuthProvider, type FakeOAuthUser } from './auth/fake-oauth';
+import {
+  DEFAULT_OAUTH_USER,
+  FakeOAuthProvider,
+  defaultRedirectOrigins,
+  isLoopbackHost,
+  type FakeOAuthUser,
+} from './auth/fake-oauth';
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './auth/sign-in-limiter';
 import { loadJwtSecret } from './auth/secret';
 import { AuthService } from './auth/tokens';
 import { COLLECTIONS } from './collections';
@@ -39,16 +46,43 @@ export interface StartServerOptions {
   /** Token-signing secret; else JWT_SECRET's value was passed in, or one is made and kept. */
   readonly jwtSecret?: string;
   readonly issueDbKey?: boolean;
+  /** Offer the stand-in Google provider (default false; refused on a non-loopback host). */
+  readonly fakeOAuth?: boolean;
+  /** Origins allowed to receive its codes (default: this server's loopback and emulator origins). */
+  readonly oauthRedirectOrigins?: readonly string[];
   readonly oauthAutoApprove?: boolean;
   readonly oauthUser?: FakeOAuthUser;
   readonly streakTimeZone?: string;
   readonly realtimeIdleTimeoutMs?: number;
+  readonly realtimeMaxSubscriptions?: number;
+  readonly realtimeMaxConnectionsPerStudent?: number;
+  readonly signInLimits?: { readonly [K in keyof SignInLimits]?: SignInLimits[K] | undefined };
+  readonly maxBodyBytes?: number;
   /** Keep a log of every request (tests). */
   readonly recordRequests?: boolean;
   /** The server's clock (tests move it). */
   readonly now?: () => Date;
   /** Collections added to the built-in ones (tests that need records of their own shape). */
   readonly extraCollections?: readonly CollectionDef[];
+}
+
+/** The data folder, readable by its owner only (also when it was made earlier with wider rights). */
+function makePrivateFolder(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+}
+
+/**
+ * The database file, made owner-only before SQLite first opens it (SQLite gives its journal and WAL
+ * files the database file's rights).
+ */
+function privateFile(file: string): string {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  for (const companion of [`${file}-wal`, `${file}-shm`]) {
+    if (existsSync(companion)) chmodSync(companion, 0o600);
+  }
+  return file;
 }
 
 export interface RunningServer {
@@ -61,11 +95,18 @@ export interface RunningServer {
 export async function startServer(opts: StartServerOptions = {}): Promise<RunningServer> {
   const inMemory = opts.inMemory === true;
   const dataDir = inMemory ? null : resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
-  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  const host = opts.host ?? '127.0.0.1';
+  const fakeOAuth = opts.fakeOAuth ?? false;
+  if (fakeOAuth && !isLoopbackHost(host)) {
+    throw new Error(
+      `The stand-in Google sign-in (FAKE_OAUTH) runs only on a loopback address, not on ${host}.`,
+    );
+  }
+  if (dataDir) makePrivateFolder(dataDir);
 
   const registry = new CollectionRegistry([...COLLECTIONS, ...(opts.extraCollections ?? [])]);
   checkAllRules(registry.all());
-  const db = openDatabase(dataDir ? join(dataDir, 'data.db') : null);
+  const db = openDatabase(dataDir ? privateFile(join(dataDir, 'data.db')) : null);
   try {
     ensureSchema(db, registry);
     const clockFn = opts.now ?? (() => new Date());
@@ -78,6 +119,18 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       oauthUser: opts.oauthUser ?? DEFAULT_OAUTH_USER,
       streakTimeZone: opts.streakTimeZone ?? 'Asia/Kolkata',
       realtimeIdleTimeoutMs: opts.realtimeIdleTimeoutMs ?? 5 * 60 * 1000,
+      realtimeMaxSubscriptions: opts.realtimeMaxSubscriptions ?? 1000,
+      realtimeMaxConnectionsPerStudent: opts.realtimeMaxConnectionsPerStudent ?? 10,
+      fakeOAuth,
+      // Filled in once the port is known.
+      oauthRedirectOrigins: opts.oauthRedirectOrigins ?? [],
+      signInLimits: {
+        maxFailuresPerIp: opts.signInLimits?.maxFailuresPerIp ?? DEFAULT_SIGN_IN_LIMITS.maxFailuresPerIp,
+        maxFailuresPerAccount:
+          opts.signInLimits?.maxFailuresPerAccount ?? DEFAULT_SIGN_IN_LIMITS.maxFailuresPerAccount,
+        windowMs: opts.signInLimits?.windowMs ?? DEFAULT_SIGN_IN_LIMITS.windowMs,
+      },
+      maxBodyBytes: opts.maxBodyBytes ?? 1024 * 1024,
     };
     const ctx: ServerContext = {
       db,
@@ -87,7 +140,11 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       clock,
       options,
       realtime: new RealtimeHub(() => options.realtimeIdleTimeoutMs),
-      oauth: new FakeOAuthProvider(clockFn),
+      oauth: new FakeOAuthProvider(db, clockFn),
+      signInLimiter: new SignInLimiter(
+        () => options.signInLimits,
+        () => clockFn().getTime(),
+      ),
       requestLog: opts.recordRequests ? ([] as RequestLogEntry[]) : null,
     };
     if (opts.seed ?? true) {
@@ -96,12 +153,12 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
     }
 
     const app = createApp(ctx);
-    const host = opts.host ?? '127.0.0.1';
     const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
       const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, () => resolveServer(s));
       s.once('error', reject);
     });
     const port = (server.address() as AddressInfo).port;
+    if (!opts.oauthRedirectOrigins) options.oauthRedirectOrigins = defaultRedirectOrigins(port);
     const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
     let closed = false;
     return {

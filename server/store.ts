@@ -7,7 +7,8 @@
 //   number                                              NUMERIC NOT NULL DEFAULT 0
 //   bool                                                BOOLEAN NOT NULL DEFAULT FALSE (0/1)
 //   json                                                TEXT DEFAULT NULL (JSON text)
-// Auth collections add email, emailVisibility, verified, password (scrypt hash) and tokenKey.
+// Auth collections add email (unique in its compared form, util/email.ts), emailVisibility, verified,
+// password (scrypt hash) and tokenKey.
 // The implicit rowid is the insertion order that list answers fall back to.
 //
 // System tables: _meta (key/value), _password_resets (every reset request received), _external_auths
@@ -16,11 +17,16 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import type { Collection, CollectionRegistry, ResolvedField } from './collections/registry';
 import { quoteIdent } from './filter/to-sql';
+import { EMAIL_KEY_SQL, emailKey } from './util/email';
 
 export type Db = Database.Database;
 
 export function openDatabase(file: string | null): Db {
   const db = new Database(file ?? ':memory:');
+  // Used by the unique e-mail index, so every connection that writes auth records needs it.
+  db.function(EMAIL_KEY_SQL, { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? emailKey(value) : value,
+  );
   if (file) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = OFF');
   return db;
@@ -83,9 +89,18 @@ export function ensureSchema(db: Db, registry: CollectionRegistry): void {
         if (!existing.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${quoteIdent(name)} ${type}`);
       }
       if (c.type === 'auth') {
-        db.exec(
-          `CREATE UNIQUE INDEX IF NOT EXISTS ${quoteIdent(`uq_${c.name}_email`)} ON ${table} (email COLLATE NOCASE) WHERE email != ''`,
-        );
+        // Replaces the older ASCII-only NOCASE index of data folders made before.
+        db.exec(`DROP INDEX IF EXISTS ${quoteIdent(`uq_${c.name}_email`)}`);
+        try {
+          db.exec(
+            `CREATE UNIQUE INDEX IF NOT EXISTS ${quoteIdent(emailIndexName(c.name))} ON ${table} (${EMAIL_KEY_SQL}(email)) WHERE email != ''`,
+          );
+        } catch (err) {
+          throw new Error(
+            `Two ${c.name} records have the same e-mail address once case and Unicode form are ignored; change one of them.`,
+            { cause: err },
+          );
+        }
       }
       for (const [unique, sets] of [
         [true, c.def.unique ?? []],
@@ -102,6 +117,9 @@ export function ensureSchema(db: Db, registry: CollectionRegistry): void {
   });
   migrate();
 }
+
+/** The unique index over an auth collection's compared e-mail form. */
+export const emailIndexName = (collection: string): string => `uq_${collection}_email_key`;
 
 export function getMeta(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM _meta WHERE key = ?').get(key) as { value: string } | undefined;

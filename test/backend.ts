@@ -2,6 +2,7 @@
 // handles to set up students and to inspect what the server received. Used by Vitest tests and by
 // Playwright's global setup.
 import type { FakeOAuthUser } from '../server/auth/fake-oauth';
+import type { SignInLimits } from '../server/auth/sign-in-limiter';
 import type { CollectionDef } from '../server/collections/types';
 import type { RequestLogEntry, ServerContext } from '../server/context';
 import { readField, type JsonRecord, type Row } from '../server/records/serialize';
@@ -15,10 +16,15 @@ export interface TestBackendOptions {
   readonly seed?: boolean;
   /** Sign-in routes hand out `db_key` (default true). */
   readonly issueDbKey?: boolean;
+  /** Offer the stand-in Google provider (default true). */
+  readonly fakeOAuth?: boolean;
   /** The fake Google page redirects at once (default true: no button to press). */
   readonly oauthAutoApprove?: boolean;
   readonly oauthUser?: FakeOAuthUser;
   readonly realtimeIdleTimeoutMs?: number;
+  readonly realtimeMaxSubscriptions?: number;
+  readonly realtimeMaxConnectionsPerStudent?: number;
+  readonly maxBodyBytes?: number;
   /** Fixed port (default: a free one). */
   readonly port?: number;
   /** Collections of the test's own (see server/collections/types.ts). */
@@ -68,6 +74,8 @@ export interface TestBackend {
   setIssueDbKey(issue: boolean): void;
   setOAuthUser(user: FakeOAuthUser): void;
   setOAuthAutoApprove(auto: boolean): void;
+  /** Changes the failed sign-in limits (unset members keep their value). */
+  setSignInLimits(limits: Partial<SignInLimits>): void;
   /** Moves the server's clock (null: the real time again). */
   setNow(now: Date | null): void;
   /** Stores a record directly (no rules), e.g. test content; answers it as a client would see it. */
@@ -89,9 +97,13 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     port: opts.port ?? 0,
     seed: opts.seed ?? true,
     issueDbKey: opts.issueDbKey ?? true,
+    fakeOAuth: opts.fakeOAuth ?? true,
     oauthAutoApprove: opts.oauthAutoApprove ?? true,
     oauthUser: opts.oauthUser,
     realtimeIdleTimeoutMs: opts.realtimeIdleTimeoutMs,
+    realtimeMaxSubscriptions: opts.realtimeMaxSubscriptions,
+    realtimeMaxConnectionsPerStudent: opts.realtimeMaxConnectionsPerStudent,
+    maxBodyBytes: opts.maxBodyBytes,
     recordRequests: true,
     extraCollections: opts.extraCollections,
     now: () => (fixedNow ? new Date(fixedNow.getTime()) : new Date()),
@@ -144,6 +156,9 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
     },
     setOAuthAutoApprove(auto) {
       ctx.options.oauthAutoApprove = auto;
+    },
+    setSignInLimits(limits) {
+      ctx.options.signInLimits = { ...ctx.options.signInLimits, ...limits };
     },
     setNow(now) {
       fixedNow = now;

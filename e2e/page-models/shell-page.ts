@@ -2,7 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export const TABS = [
-  { label: 'Home', path: '/', screen: 'DashboardScreen' },
+  { label: 'Home', path: '/', screen: 'Keep pushing.' },
   { label: 'Updates', path: '/stream', screen: 'StreamScreen' },
   { label: 'Learn', path: '/browse', screen: 'BrowseScreen' },
   { label: 'Test', path: '/test', screen: 'TestScreen' },
@@ -17,7 +17,7 @@ export class ShellPage {
   }
 
   get reviewStrip(): Locator {
-    return this.page.getByText('Your account is under review.');
+    return this.page.getByText('Your account is under review.', { exact: true });
   }
 
   tab(label: string): Locator {

@@ -1,6 +1,7 @@
-// Study content, readable by anyone and written only by the server (the seed). Relations between
-// taxonomy levels use the names the app's sync reads: `subject_id`, `topic_id`, `tax_subtopic_id`.
-import { PUBLIC_READ, type CollectionDef } from './types';
+// Study content, written only by the server (the seed) and readable by anyone, except questions (they
+// carry their answers): signed-in students only. Relations between taxonomy levels use the names the
+// app's sync reads: `subject_id`, `topic_id`, `tax_subtopic_id`.
+import { PUBLIC_READ, SIGNED_IN_READ, type CollectionDef } from './types';
 
 export const exams: CollectionDef = {
   name: 'exams',
@@ -116,7 +117,8 @@ export const questions: CollectionDef = {
     { name: 'exam_ids', type: 'relation', collection: 'exams', multiple: true },
     { name: 'sequence', type: 'number' },
   ],
-  rules: PUBLIC_READ,
+  // Questions carry their answers: only signed-in students read them.
+  rules: SIGNED_IN_READ,
   indexes: [['tax_subtopic_id']],
 };
 

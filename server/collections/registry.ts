@@ -11,6 +11,7 @@ export interface ResolvedField {
   readonly collection?: string;
   readonly required: boolean;
   readonly hidden: boolean;
+  readonly max?: number;
   /** id, created, updated, email, emailVisibility, verified: present on every record of the kind. */
   readonly system: boolean;
 }
@@ -42,6 +43,7 @@ export class Collection {
         collection: f.collection,
         required: f.required === true,
         hidden: f.hidden === true,
+        max: f.max,
         system,
       });
     };

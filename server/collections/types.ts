@@ -20,6 +20,11 @@ export interface FieldDef {
   readonly required?: boolean;
   /** Kept by the server only: never in record answers, never filterable or writable by clients. */
   readonly hidden?: boolean;
+  /**
+   * Largest value: characters for text and url, bytes for editor (UTF-8) and json (its JSON text).
+   * Defaults: 5000 characters, 512 KiB, 256 KiB.
+   */
+  readonly max?: number;
 }
 
 export type Rule = string | null;
@@ -50,6 +55,15 @@ export interface CollectionDef {
 
 /** Everyone may read; only the server writes (content collections). */
 export const PUBLIC_READ: CollectionRules = { list: '', view: '', create: null, update: null, delete: null };
+
+/** Every signed-in student may read; only the server writes. */
+export const SIGNED_IN_READ: CollectionRules = {
+  list: '@request.auth.id != ""',
+  view: '@request.auth.id != ""',
+  create: null,
+  update: null,
+  delete: null,
+};
 
 /** Records that belong to the signed-in student through `field`; the server alone creates them. */
 export function ownedReadOnly(field: string): CollectionRules {

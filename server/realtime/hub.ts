@@ -71,6 +71,13 @@ export class RealtimeHub {
     return this.clients.get(id);
   }
 
+  /** Open connections whose auth is this record's. */
+  countFor(authId: string): number {
+    let n = 0;
+    for (const c of this.clients.values()) if (c.authId === authId) n++;
+    return n;
+  }
+
   closeAll(): void {
     for (const c of [...this.clients.values()]) c.close();
   }

@@ -16,10 +16,13 @@ export interface ListQuery {
   readonly orderBy: string;
 }
 
+/** A whole number as PocketBase reads one: anything else, or one beyond its integer range, is 400. */
 function readInt(raw: string | null, fallback: number): number {
   if (raw === null || raw === '') return fallback;
   if (!/^[+-]?\d+$/.test(raw)) throw badRequest();
-  return Number(raw);
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value)) throw badRequest();
+  return value;
 }
 
 const TRUE = new Set(['1', 't', 'T', 'TRUE', 'true', 'True']);

@@ -83,7 +83,8 @@ describe('lists', () => {
   });
 
   it('picks fields, also inside list items, and expands single and multiple relations', async () => {
-    const pb = client();
+    // Questions are for signed-in students.
+    const { pb } = await signedIn('expands@example.com');
     const test = await pb.collection('mock_tests').getOne('3y128lch814dbj5', {
       expand: 'exam_id,question_ids',
       fields: 'id,expand.exam_id.short_name,expand.question_ids.id',

@@ -104,9 +104,13 @@ export class RecordRepo {
     }
     const table = `${quoteIdent(c.name)} ${ALIAS}`;
     const whereSql = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
-    const rows = this.db
-      .prepare(`SELECT ${ALIAS}.* FROM ${table}${whereSql} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`)
-      .all(...params, q.perPage, (q.page - 1) * q.perPage) as Row[];
+    const offset = (q.page - 1) * q.perPage;
+    // A page that far out is past the end of any table.
+    const rows = !Number.isSafeInteger(offset)
+      ? []
+      : (this.db
+          .prepare(`SELECT ${ALIAS}.* FROM ${table}${whereSql} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`)
+          .all(...params, q.perPage, offset) as Row[]);
     let totalItems = -1;
     let totalPages = -1;
     if (!q.skipTotal) {
@@ -304,7 +308,9 @@ export class RecordRepo {
     } catch (err) {
       const e = err as { code?: string; message?: string };
       if (e.code === 'SQLITE_CONSTRAINT_UNIQUE' || e.code === 'SQLITE_CONSTRAINT_PRIMARYKEY') {
-        const cols = (e.message ?? '').replace(/^.*failed:\s*/, '').split(',');
+        // An expression index is named in the message instead of its columns.
+        const message = (e.message ?? '').replace(/index '\w+_email_key'/, 't.email');
+        const cols = message.replace(/^.*failed:\s*/, '').split(',');
         const data: Record<string, FieldError> = {};
         for (const col of cols) {
           const name = col.trim().split('.').pop();

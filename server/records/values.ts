@@ -5,14 +5,66 @@ import { quoteIdent } from '../filter/to-sql';
 import { FIELD_ERRORS, type FieldError } from '../http-errors';
 import type { Db } from '../store';
 import { parsePbDateInput } from '../util/dates';
+import { hasInvisibleCharacters } from '../util/email';
+import { MAX_JSON_DEPTH, jsonNestsDeeperThan, valueNestsDeeperThan } from '../util/json-depth';
 
 export type DbValue = string | number | null;
 type Prepared = { value: DbValue } | { error: FieldError };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const isEmail = (text: string): boolean => EMAIL.test(text) && text.length <= 254;
+export const isEmail = (text: string): boolean =>
+  EMAIL.test(text) && text.length <= 254 && !hasInvisibleCharacters(text);
 
 const invalid = (message: string): Prepared => ({ error: FIELD_ERRORS.invalid(message) });
+
+export const DEFAULT_TEXT_MAX_CHARS = 5000;
+export const DEFAULT_EDITOR_MAX_BYTES = 512 * 1024;
+export const DEFAULT_JSON_MAX_BYTES = 256 * 1024;
+
+// In a `u` pattern a surrogate matches only when it is not half of a pair.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+const countChars = (text: string): number => Array.from(text).length;
+
+/** Text as stored: well-formed (no lone surrogate, which would read back altered) and within size. */
+function checkText(f: ResolvedField, text: string): Prepared {
+  if (LONE_SURROGATE.test(text)) return invalid('Must be a valid text.');
+  if (f.type === 'editor') {
+    const max = f.max ?? DEFAULT_EDITOR_MAX_BYTES;
+    if (Buffer.byteLength(text, 'utf8') > max)
+      return {
+        error: {
+          code: 'validation_content_size_limit',
+          message: `The maximum allowed content size is ${max} bytes.`,
+        },
+      };
+    return { value: text };
+  }
+  const max = f.max ?? DEFAULT_TEXT_MAX_CHARS;
+  if (text.length > max && countChars(text) > max)
+    return {
+      error: {
+        code: 'validation_max_text_constraint',
+        message: `Must be no more than ${max} character(s).`,
+      },
+    };
+  return { value: text };
+}
+
+function checkJson(f: ResolvedField, value: unknown): Prepared {
+  if (valueNestsDeeperThan(value)) return invalid(`Must nest at most ${MAX_JSON_DEPTH} levels.`);
+  const text = JSON.stringify(value);
+  if (text === undefined) return invalid('Must be a valid JSON value.');
+  const max = f.max ?? DEFAULT_JSON_MAX_BYTES;
+  if (Buffer.byteLength(text, 'utf8') > max)
+    return {
+      error: {
+        code: 'validation_json_size_limit',
+        message: `The maximum allowed JSON size is ${max} bytes.`,
+      },
+    };
+  return { value: text };
+}
 
 function toText(raw: unknown): string | undefined {
   if (raw === null || raw === undefined) return '';
@@ -40,12 +92,12 @@ export function prepareValue(
     case 'text':
     case 'editor': {
       const text = toText(raw);
-      return text === undefined ? invalid('Must be a text.') : { value: text };
+      return text === undefined ? invalid('Must be a text.') : checkText(f, text);
     }
     case 'email': {
       const text = toText(raw);
       if (text === undefined || (text !== '' && !isEmail(text))) return { error: FIELD_ERRORS.email() };
-      return { value: text };
+      return { value: text.normalize('NFC') };
     }
     case 'url': {
       const text = toText(raw);
@@ -59,7 +111,7 @@ export function prepareValue(
         }
         if (!ok) return invalid('Must be a valid url.');
       }
-      return { value: text };
+      return checkText(f, text);
     }
     case 'number': {
       if (raw === null || raw === undefined || raw === '') return { value: 0 };
@@ -81,13 +133,14 @@ export function prepareValue(
     case 'json': {
       if (raw === undefined || raw === null) return { value: null };
       if (fromForm && typeof raw === 'string') {
+        if (jsonNestsDeeperThan(raw)) return invalid(`Must nest at most ${MAX_JSON_DEPTH} levels.`);
         try {
-          return { value: JSON.stringify(JSON.parse(raw)) };
+          return checkJson(f, JSON.parse(raw));
         } catch {
-          return { value: JSON.stringify(raw) };
+          return checkJson(f, raw);
         }
       }
-      return { value: JSON.stringify(raw) };
+      return checkJson(f, raw);
     }
     case 'select': {
       const list = f.multiple ? toList(raw) : [raw ?? ''];

@@ -2,8 +2,8 @@
 // `{token, record, db_key}` (db_key left out when the server issues none) and register the device sent.
 import { z } from 'zod';
 import type { RouteModule, ServerContext } from '../context';
-import { verifyPassword } from '../auth/password';
-import { FIELD_ERRORS, MESSAGES, badRequest, validationError } from '../http-errors';
+import { signInWithPassword } from '../auth/sign-in';
+import { FIELD_ERRORS, validationError } from '../http-errors';
 import { readJsonBody, validate } from '../http';
 import type { Row } from '../records/serialize';
 import { isEmail } from '../records/values';
@@ -42,9 +42,7 @@ function registerDevice(ctx: ServerContext, row: Row, body: z.infer<typeof login
 export const authLoginRoutes: RouteModule = (app, ctx) => {
   app.post('/api/auth/login', async (c) => {
     const body = validate(loginBody, await readJsonBody(c));
-    const row = findStudentByEmail(ctx, body.email);
-    const ok = row !== undefined && (await verifyPassword(body.password, String(row.password ?? '')));
-    if (!ok || !row) throw badRequest(MESSAGES.failedAuth);
+    const row = await signInWithPassword(ctx, c, studentsCollection(ctx), body.email, body.password);
     registerDevice(ctx, row, body);
     return c.json(signInAnswer(ctx, row));
   });

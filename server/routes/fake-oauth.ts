@@ -1,16 +1,28 @@
-// The local stand-in for Google's sign-in page. /_fake-oauth/authorize shows "Continue as <name>"
-// (or, with auto-approve on or `auto=1`, redirects at once); approving issues a one-time code bound to the
-// PKCE challenge and sends the browser to the redirect address with `state` and `code`.
+// The local stand-in for Google's sign-in page, registered only when the stand-in is enabled.
+// /_fake-oauth/authorize offers "Continue as <configured account>" (or, with auto-approve on, redirects
+// at once), another account of the stand-in with its password, and Cancel. Approving issues a one-time
+// code bound to the PKCE challenge and sends the browser to the redirect address with `state` and `code`.
 import type { AppContext, RouteModule, ServerContext } from '../context';
-import type { FakeOAuthUser } from '../auth/fake-oauth';
-
-const REDIRECT_PATH = '/api/oauth2-redirect';
+import { isAllowedRedirect, type FakeOAuthUser } from '../auth/fake-oauth';
+import { isEmail } from '../records/values';
 
 interface AuthorizeRequest {
   readonly state: string;
   readonly redirectUri: string;
   readonly codeChallenge: string;
 }
+
+type Params = Record<string, string>;
+
+const OAUTH_PARAMS = [
+  'client_id',
+  'response_type',
+  'scope',
+  'state',
+  'code_challenge',
+  'code_challenge_method',
+  'redirect_uri',
+] as const;
 
 const escapeHtml = (text: string): string =>
   text.replace(
@@ -19,96 +31,93 @@ const escapeHtml = (text: string): string =>
   );
 
 function html(body: string, status = 200): Response {
-  const doc = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Sign in with Google (local)</title><style>body{font-family:system-ui,sans-serif;max-width:24rem;margin:3rem auto;padding:0 1rem}button{font-size:1rem;padding:.75rem 1.25rem;width:100%;margin:.5rem 0;cursor:pointer}label{display:block;margin:.5rem 0}input{width:100%;font-size:1rem;padding:.4rem;box-sizing:border-box}</style></head><body>${body}</body></html>`;
-  return new Response(doc, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+  const doc = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Sign in with Google (local)</title><style>:root{color-scheme:light dark}body{font-family:system-ui,sans-serif;max-width:24rem;margin:3rem auto;padding:0 1rem}button{font-size:1rem;padding:.75rem 1.25rem;width:100%;margin:.5rem 0;cursor:pointer}label{display:block;margin:.5rem 0}input{width:100%;min-height:48px;font-size:1rem;padding:.4rem;box-sizing:border-box}</style></head><body>${body}</body></html>`;
+  return new Response(doc, {
+    status,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+  });
 }
 
-/** Only the backend's own OAuth2 redirect route may receive codes (the "registered" redirect address). */
-function validRedirect(uri: string): boolean {
-  try {
-    const url = new URL(uri);
-    return (
-      (url.protocol === 'http:' || url.protocol === 'https:') &&
-      url.pathname.endsWith(REDIRECT_PATH) &&
-      url.search === ''
-    );
-  } catch {
-    return false;
-  }
-}
+const refusal = (text: string): Response =>
+  html(`<p>${escapeHtml(text)}</p><p>Go back and try again.</p>`, 400);
 
-function readRequest(c: AppContext): AuthorizeRequest | string {
-  const q = c.req.query();
+function readRequest(ctx: ServerContext, q: Params): AuthorizeRequest | string {
   if (q.response_type !== 'code') return 'response_type must be "code".';
   if (!q.state) return 'state is missing.';
   if (!q.code_challenge || q.code_challenge_method !== 'S256')
     return 'A PKCE S256 code_challenge is required.';
-  if (!q.redirect_uri || !validRedirect(q.redirect_uri)) return 'redirect_uri is not an allowed address.';
+  if (!q.redirect_uri || !isAllowedRedirect(q.redirect_uri, ctx.options.oauthRedirectOrigins))
+    return 'redirect_uri is not an allowed address.';
   return { state: q.state, redirectUri: q.redirect_uri, codeChallenge: q.code_challenge };
 }
 
-function chosenUser(ctx: ServerContext, c: AppContext): FakeOAuthUser {
-  const q = c.req.query();
-  const email = (q.email ?? q.login_hint ?? '').trim();
-  if (email === '' || email.toLowerCase() === ctx.options.oauthUser.email.toLowerCase()) {
-    const name = (q.name ?? '').trim();
-    return name === '' ? ctx.options.oauthUser : { ...ctx.options.oauthUser, name };
-  }
-  const name = (q.name ?? '').trim() || email.split('@')[0] || email;
-  return { name, email };
-}
-
-function redirectWith(req: AuthorizeRequest, params: Record<string, string>): Response {
+function redirectWith(req: AuthorizeRequest, params: Params): Response {
   const target = new URL(req.redirectUri);
   target.searchParams.set('state', req.state);
   for (const [k, v] of Object.entries(params)) target.searchParams.set(k, v);
   return new Response(null, { status: 302, headers: { Location: target.toString() } });
 }
 
-function approve(ctx: ServerContext, c: AppContext, req: AuthorizeRequest): Response {
-  const user = chosenUser(ctx, c);
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(user.email))
-    return html('<p>That is not a valid e-mail address.</p>', 400);
-  const code = ctx.oauth.issue(user, req.codeChallenge, req.redirectUri);
-  return redirectWith(req, { code });
+function approve(ctx: ServerContext, req: AuthorizeRequest, user: FakeOAuthUser): Response {
+  return redirectWith(req, { code: ctx.oauth.issue(user, req.codeChallenge, req.redirectUri) });
+}
+
+const hiddenFields = (q: Params): string =>
+  OAUTH_PARAMS.map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(q[k] ?? '')}">`).join('');
+
+async function formParams(c: AppContext): Promise<Params> {
+  const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+  return Object.fromEntries(
+    Object.entries(form).filter((e): e is [string, string] => typeof e[1] === 'string'),
+  );
 }
 
 export const fakeOAuthRoutes: RouteModule = (app, ctx) => {
+  if (!ctx.options.fakeOAuth) return;
+
   app.get('/_fake-oauth/authorize', (c) => {
-    const req = readRequest(c);
-    if (typeof req === 'string') return html(`<p>Bad sign-in request: ${escapeHtml(req)}</p>`, 400);
-    if (ctx.options.oauthAutoApprove || c.req.query('auto') === '1') return approve(ctx, c, req);
-    const user = chosenUser(ctx, c);
-    const hidden = [
-      'client_id',
-      'response_type',
-      'scope',
-      'state',
-      'code_challenge',
-      'code_challenge_method',
-      'redirect_uri',
-    ]
-      .map((k) => `<input type="hidden" name="${k}" value="${escapeHtml(c.req.query(k) ?? '')}">`)
-      .join('');
+    const q = c.req.query();
+    const req = readRequest(ctx, q);
+    if (typeof req === 'string') return refusal(`Bad sign-in request: ${req}`);
+    const user = ctx.options.oauthUser;
+    if (ctx.options.oauthAutoApprove) return approve(ctx, req, user);
+    const hidden = hiddenFields(q);
     return html(
       `<h1>Sign in with Google</h1><p>Local test sign-in: no Google account is used.</p>` +
         `<form method="get" action="/_fake-oauth/approve">${hidden}` +
-        `<label>Name <input name="name" value="${escapeHtml(user.name)}"></label>` +
-        `<label>E-mail <input name="email" type="email" value="${escapeHtml(user.email)}"></label>` +
         `<button type="submit">Continue as ${escapeHtml(user.name)}</button></form>` +
+        `<h2>Use another account</h2>` +
+        `<form method="post" action="/_fake-oauth/approve">${hidden}` +
+        `<label>E-mail <input name="email" type="email" autocomplete="username" required></label>` +
+        `<label>Name (new accounts) <input name="name" autocomplete="name"></label>` +
+        `<label>Password <input name="password" type="password" autocomplete="current-password" required></label>` +
+        `<button type="submit">Sign in</button></form>` +
         `<form method="get" action="/_fake-oauth/deny">${hidden}<button type="submit">Cancel</button></form>`,
     );
   });
 
+  // The configured account.
   app.get('/_fake-oauth/approve', (c) => {
-    const req = readRequest(c);
-    if (typeof req === 'string') return html(`<p>Bad sign-in request: ${escapeHtml(req)}</p>`, 400);
-    return approve(ctx, c, req);
+    const req = readRequest(ctx, c.req.query());
+    if (typeof req === 'string') return refusal(`Bad sign-in request: ${req}`);
+    return approve(ctx, req, ctx.options.oauthUser);
+  });
+
+  // Another account of the stand-in, proven by its password.
+  app.post('/_fake-oauth/approve', async (c) => {
+    const form = await formParams(c);
+    const req = readRequest(ctx, form);
+    if (typeof req === 'string') return refusal(`Bad sign-in request: ${req}`);
+    const email = (form.email ?? '').trim();
+    if (!isEmail(email)) return refusal('That is not a valid e-mail address.');
+    const user = await ctx.oauth.signInAccount(email, form.name ?? '', form.password ?? '');
+    if (typeof user === 'string') return refusal(user);
+    return approve(ctx, req, user);
   });
 
   app.get('/_fake-oauth/deny', (c) => {
-    const req = readRequest(c);
-    if (typeof req === 'string') return html(`<p>Bad sign-in request: ${escapeHtml(req)}</p>`, 400);
+    const req = readRequest(ctx, c.req.query());
+    if (typeof req === 'string') return refusal(`Bad sign-in request: ${req}`);
     return redirectWith(req, { error: 'access_denied' });
   });
 

@@ -15,6 +15,7 @@ import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
 import { srsRoutes } from './srs';
 import { studentActivityRoutes } from './student-activity';
+import { studentProgressRoutes } from './student-progress';
 import { syncRoutes } from './sync-routes';
 
 export const ROUTES: readonly RouteModule[] = [
@@ -28,6 +29,7 @@ export const ROUTES: readonly RouteModule[] = [
   authLoginRoutes,
   deviceRegisterRoutes,
   studentActivityRoutes,
+  studentProgressRoutes,
   examRoutes,
   examGoalRoutes,
   syncRoutes,

@@ -4,7 +4,7 @@ import { EventSource } from 'eventsource';
 import PocketBase, { ClientResponseError, type RecordAuthResponse, type RecordModel } from 'pocketbase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../test/backend';
-import { sdkClient } from '../../test/pocketbase-client';
+import { failureOf, sdkClient } from '../../test/pocketbase-client';
 
 let backend: TestBackend;
 
@@ -65,7 +65,7 @@ describe('authWithOAuth2', () => {
     );
   });
 
-  it('links an existing e-mail account instead of making a second one', async () => {
+  it('never reaches an existing e-mail account through its address, nor makes a second one', async () => {
     const s = await backend.createStudent({
       email: 'linked@example.com',
       password: 'password-1',
@@ -76,10 +76,13 @@ describe('authWithOAuth2', () => {
       email: 'Linked@Example.com',
       avatarURL: 'https://pics.example.com/l.png',
     });
-    const auth = await signInWithGoogle(client());
-    expect(auth.record.id).toBe(s.id);
-    expect(auth.record.name).toBe('Linked');
-    expect(auth.meta).toMatchObject({ isNew: false, avatarURL: 'https://pics.example.com/l.png' });
+    const pb = client();
+    const err = await failureOf(signInWithGoogle(pb));
+    expect(err.status).toBe(400);
+    expect(err.response.data).toMatchObject({ email: { code: 'validation_not_unique' } });
+    expect(pb.authStore.isValid).toBe(false);
+    expect(backend.records('students').filter((r) => r.email === 'linked@example.com')).toHaveLength(1);
+    expect(backend.getStudent(s.id)).toMatchObject({ name: 'Linked', verified: false });
   });
 
   it('works through the sign-in page with its "Continue as" button', async () => {

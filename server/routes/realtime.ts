@@ -1,10 +1,11 @@
 // Realtime (server-sent events) and the OAuth2 redirect that reports a sign-in to the waiting client.
 import { z } from 'zod';
 import type { RouteModule } from '../context';
-import { forbidden, notFound } from '../http-errors';
+import { ApiError, forbidden, notFound, validationError } from '../http-errors';
 import { readJsonBody, validate } from '../http';
 
 const OAUTH2_TOPIC = '@oauth2';
+const MAX_TOPIC_LENGTH = 2500;
 
 const subscribeBody = z.object({
   clientId: z.string().min(1),
@@ -34,14 +35,38 @@ export const realtimeRoutes: RouteModule = (app, ctx) => {
     const body = validate(subscribeBody, await readJsonBody(c));
     const client = ctx.realtime.get(body.clientId);
     if (!client) throw notFound('Missing or invalid client id.');
+    const topics = body.subscriptions ?? [];
+    if (topics.length > ctx.options.realtimeMaxSubscriptions) {
+      throw validationError({
+        subscriptions: {
+          code: 'validation_length_too_long',
+          message: `The length must be no more than ${ctx.options.realtimeMaxSubscriptions}.`,
+        },
+      });
+    }
+    if (topics.some((t) => t.length > MAX_TOPIC_LENGTH)) {
+      throw validationError({
+        subscriptions: {
+          code: 'validation_length_too_long',
+          message: `Each topic must be no longer than ${MAX_TOPIC_LENGTH} characters.`,
+        },
+      });
+    }
     const auth = c.get('auth');
     const authId = auth ? String(auth.record.id) : '';
     // A guest client may become a signed-in one; switching between users is refused.
     if (client.authId !== '' && client.authId !== authId) {
       throw forbidden("The current and the previous request authorization don't match.");
     }
+    if (
+      authId !== '' &&
+      client.authId !== authId &&
+      ctx.realtime.countFor(authId) >= ctx.options.realtimeMaxConnectionsPerStudent
+    ) {
+      throw new ApiError(429);
+    }
     client.authId = authId;
-    client.subscriptions = new Set(body.subscriptions ?? []);
+    client.subscriptions = new Set(topics);
     return c.body(null, 204);
   });
 

@@ -3,8 +3,8 @@
 import { z } from 'zod';
 import type { Collection } from '../collections/registry';
 import type { AppContext, RouteModule, ServerContext } from '../context';
-import { codeChallengeFor, providerUserId } from '../auth/fake-oauth';
-import { verifyPassword } from '../auth/password';
+import { codeChallengeFor, isAllowedRedirect, providerUserId } from '../auth/fake-oauth';
+import { signInWithPassword } from '../auth/sign-in';
 import {
   ApiError,
   FIELD_ERRORS,
@@ -20,6 +20,7 @@ import { createStudent, findStudentByEmail } from '../services/students';
 import { formatPbDate } from '../util/dates';
 import { randomString } from '../util/ids';
 import { isEmail } from '../records/values';
+import { EMAIL_MATCH_SQL, emailKey } from '../util/email';
 
 const PASSWORD_RESET_RESEND_MS = 2 * 60 * 1000;
 
@@ -65,9 +66,7 @@ export const recordAuthRoutes: RouteModule = (app, ctx) => {
     if (body.identityField !== undefined && body.identityField !== 'email') {
       throw validationError({ identityField: FIELD_ERRORS.invalid('Must be email.') });
     }
-    const row = ctx.repo.findWhere(col, "t.email = ? COLLATE NOCASE AND t.email != ''", [body.identity])[0];
-    const ok = row !== undefined && (await verifyPassword(body.password, String(row.password ?? '')));
-    if (!ok || !row) throw badRequest(MESSAGES.failedAuth);
+    const row = await signInWithPassword(ctx, c, col, body.identity, body.password);
     return c.json(authResponse(ctx, col, row));
   });
 
@@ -83,7 +82,7 @@ export const recordAuthRoutes: RouteModule = (app, ctx) => {
     const col = authCollectionOf(ctx, c);
     const { email } = validate(resetBody, await readJsonBody(c));
     if (!isEmail(email)) throw validationError({ email: FIELD_ERRORS.email() });
-    const row = ctx.repo.findWhere(col, "t.email = ? COLLATE NOCASE AND t.email != ''", [email])[0];
+    const row = ctx.repo.findWhere(col, EMAIL_MATCH_SQL, [emailKey(email)])[0];
     const now = ctx.clock.now();
     let sent = false;
     if (row) {
@@ -127,13 +126,14 @@ export const recordAuthRoutes: RouteModule = (app, ctx) => {
       codeChallenge,
       codeChallengeMethod: 'S256',
     };
+    const providers = ctx.options.fakeOAuth ? [google] : [];
     return c.json({
       password: { enabled: true, identityFields: ['email'] },
-      oauth2: { enabled: true, providers: [google] },
+      oauth2: { enabled: providers.length > 0, providers },
       mfa: { enabled: false, duration: 0 },
       otp: { enabled: false, duration: 0 },
       // Older SDKs read these; `fields=` strips them for the current one.
-      authProviders: [{ ...google, authUrl: google.authURL }],
+      authProviders: providers.map((p) => ({ ...p, authUrl: p.authURL })),
       usernamePassword: false,
       emailPassword: true,
     });
@@ -142,7 +142,7 @@ export const recordAuthRoutes: RouteModule = (app, ctx) => {
   app.post(`${base}/auth-with-oauth2`, async (c) => {
     const col = authCollectionOf(ctx, c);
     const body = validate(oauthBody, await readJsonBody(c));
-    if (body.provider !== 'google') {
+    if (body.provider !== 'google' || !ctx.options.fakeOAuth) {
       throw validationError({
         provider: {
           code: 'validation_invalid_provider',
@@ -150,7 +150,9 @@ export const recordAuthRoutes: RouteModule = (app, ctx) => {
         },
       });
     }
-    const user = ctx.oauth.redeem(body.code, body.codeVerifier ?? '', body.redirectURL);
+    const user = isAllowedRedirect(body.redirectURL, ctx.options.oauthRedirectOrigins)
+      ? ctx.oauth.redeem(body.code, body.codeVerifier ?? '', body.redirectURL)
+      : null;
     if (!user) throw new ApiError(400, 'Failed to fetch OAuth2 token.');
     if (col.name !== 'students') throw badRequest(MESSAGES.failedAuth);
 
@@ -165,23 +167,22 @@ export const recordAuthRoutes: RouteModule = (app, ctx) => {
     let row = linked ? ctx.repo.findById(col, linked.record_id) : undefined;
     let isNew = false;
     if (!row) {
-      row = findStudentByEmail(ctx, user.email);
-      if (row) {
-        // Google vouches for the address: a matching account is linked and counts as verified.
-        row = ctx.repo.update(col, String(row.id), { verified: true });
-      } else {
-        const createData = Object.fromEntries(
-          Object.entries(body.createData ?? {}).filter(([k]) => col.clientWritable(k)),
-        );
-        row = await createStudent(ctx, {
-          email: user.email,
-          password: null,
-          name: user.name,
-          verified: true,
-          fields: createData,
-        });
-        isNew = true;
+      // The stand-in proves its user but not that they own the address, so an existing account is
+      // never reached through its e-mail: its owner signs in with its password instead.
+      if (findStudentByEmail(ctx, user.email)) {
+        throw validationError({ email: FIELD_ERRORS.notUnique() }, MESSAGES.failedAuth);
       }
+      const createData = Object.fromEntries(
+        Object.entries(body.createData ?? {}).filter(([k]) => col.clientWritable(k)),
+      );
+      row = await createStudent(ctx, {
+        email: user.email,
+        password: null,
+        name: user.name,
+        verified: true,
+        fields: createData,
+      });
+      isNew = true;
       ctx.db
         .prepare(
           'INSERT OR REPLACE INTO _external_auths (id, collection, record_id, provider, provider_id, created) VALUES (?, ?, ?, ?, ?, ?)',

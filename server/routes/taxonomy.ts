@@ -1,4 +1,5 @@
-// The taxonomy routes the learning screens read (anyone may read content):
+// The taxonomy routes the learning screens read (anyone may read content; questions, which carry their
+// answers, only signed-in students):
 //   GET /api/taxonomy/subjects                      subjects in order
 //   GET /api/taxonomy/subjects/:id/topics           the subject's topics
 //   GET /api/taxonomy/topics/:id/subtopics          the topic's subtopics
@@ -11,6 +12,7 @@
 import type { AppContext, RouteModule, ServerContext } from '../context';
 import { contentRecords, textOf } from '../content-pack/content-rows';
 import type { JsonRecord } from '../records/serialize';
+import { requireAuth } from '../http';
 
 type Lang = 'en' | 'hi';
 
@@ -116,6 +118,7 @@ export const taxonomyRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get('/api/taxonomy/subtopics/:id/mcqs', (c) => {
+    requireAuth(c);
     const lang = langOf(c);
     return c.json(
       ordered(ctx, 'questions', 't.tax_subtopic_id = ?', [c.req.param('id')]).map((r) =>
@@ -125,6 +128,7 @@ export const taxonomyRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get('/api/taxonomy/subtopics/:id/pyqs', (c) => {
+    requireAuth(c);
     const lang = langOf(c);
     return c.json(
       ordered(ctx, 'questions', 't.tax_subtopic_id = ? AND t.year > 0', [c.req.param('id')]).map((r) =>

@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { hashPassword } from '../auth/password';
 import { newTokenKey } from '../auth/tokens';
 import type { Row } from '../records/serialize';
+import { EMAIL_MATCH_SQL, emailKey } from '../util/email';
 
 export const STUDENTS = 'students';
 
@@ -28,7 +29,7 @@ export function studentsCollection(ctx: ServerContext): Collection {
 
 export function findStudentByEmail(ctx: ServerContext, email: string): Row | undefined {
   const c = studentsCollection(ctx);
-  return ctx.repo.findWhere(c, "t.email = ? COLLATE NOCASE AND t.email != ''", [email])[0];
+  return ctx.repo.findWhere(c, EMAIL_MATCH_SQL, [emailKey(email)])[0];
 }
 
 export async function createStudent(ctx: ServerContext, input: NewStudent): Promise<Row> {

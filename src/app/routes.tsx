@@ -6,7 +6,7 @@
 
 import { Suspense, type ReactElement } from 'react';
 import { Navigate, Outlet, useLocation, useParams, type RouteObject } from 'react-router';
-import { DashboardScreen } from '../presentation/screens/dashboard-screen';
+import { DashboardScreen } from '../presentation/screens/dashboard/dashboard-screen';
 import { ForgotPasswordScreen } from '../presentation/screens/forgot-password-screen';
 import { LoginScreen } from '../presentation/screens/login-screen';
 import { OnboardingScreen } from '../presentation/screens/onboarding-screen';
@@ -47,6 +47,7 @@ import {
   VideoClassesScreen,
   ZenModeScreen,
 } from './lazy-screens';
+import { TestByIdRoute, TopicRoute } from './link-routes';
 import { PageLoadingView } from './page-loading-view';
 import { redirectFor } from './redirect-rules';
 import { useAuthState } from './registry-hooks';
@@ -181,6 +182,8 @@ export const SHELL_ROUTES: RouteObject[] = [
   { path: '/bookshelf', element: <BookshelfScreen /> },
   { path: '/ebooks/:id', element: <EbookReaderRoute /> },
   { path: '/quick-quiz', element: <QuickQuizRoute /> },
+  { path: '/test/:id', element: <TestByIdRoute /> },
+  { path: '/topic/:id', element: <TopicRoute /> },
 ];
 
 export function buildAppRoutes(): RouteObject[] {

@@ -73,7 +73,7 @@ describe('start and redirects', () => {
   const LANDMARKS: Record<string, [role: 'button' | 'heading', name: string]> = {
     '/onboarding': ['button', "Let's Begin"],
     '/login': ['button', 'Continue with Email'],
-    '/': ['heading', 'Home'],
+    '/': ['heading', 'Keep pushing.'],
   };
 
   it.each([
@@ -110,12 +110,21 @@ describe('start and redirects', () => {
 
   it('an unknown path shows the not-found page to a student and sends a guest to /login', async () => {
     const student = createFakeShell({ auth: signedIn() });
-    await mount(student, '/test/123');
+    await mount(student, '/no-such-page/123');
     expect(screen.getByRole('heading', { name: 'Page not found' })).toBeTruthy();
     cleanup();
     const guest = createFakeShell();
-    await mount(guest, '/test/123');
+    await mount(guest, '/no-such-page/123');
     expect(path()).toBe('/login');
+  });
+
+  it.each([
+    ['/test/m1', '/mock-test/m1'],
+    ['/test/a%2Fb', '/mock-test/a%2Fb'],
+    ['/topic/unknowntopic123', '/browse'],
+  ])('%s forwards to %s', async (first, target) => {
+    await mount(createFakeShell({ auth: signedIn() }), first);
+    expect(path()).toBe(target);
   });
 
   it('the concept quiz opened without its extra shows the error page', async () => {

@@ -21,11 +21,6 @@ export class PendingAsyncNotifier<S> extends StateNotifier<AsyncValue<S>> {
   }
 }
 
-/** The dashboard's state (built with the dashboard). */
-export type DashboardState = Readonly<Record<string, unknown>>;
-
-export type DashboardNotifier = PendingAsyncNotifier<DashboardState>;
-
 /** Loads the prerequisite concept graph (built with the concept map). */
 export class PrerequisiteMapService {
   constructor(readonly pb: PocketBase) {}

@@ -24,15 +24,11 @@ import { ZenModeNotifier } from '../logic/zen-mode-notifier';
 import type { Platform } from '../platform/types';
 import { globalNavigatorKey } from './navigation/global-navigator-key';
 import { ApiClient } from './network/api-client';
+import { DashboardNotifier } from '../logic/dashboard-notifier';
 import { ReviewQueue } from '../data/services/review-queue';
 import { SRSService } from '../data/services/srs-service';
 import { FlashcardNotifier } from '../logic/flashcard-notifier';
-import {
-  PendingAsyncNotifier,
-  PrerequisiteMapService,
-  type DashboardNotifier,
-  type DashboardState,
-} from './pending-services';
+import { PrerequisiteMapService } from './pending-services';
 
 export type Store = ReturnType<typeof createStore>;
 export type InjectedProvider<T> = WritableAtom<T, [T], void>;
@@ -228,9 +224,14 @@ export const notificationSettingsProvider = autoDisposed('notificationSettingsPr
 
 // --- auto-disposed notifiers --------------------------------------------------------
 
-export const dashboardNotifierProvider = autoDisposed<DashboardNotifier>(
+export const dashboardNotifierProvider = autoDisposed(
   'dashboardNotifierProvider',
-  () => new PendingAsyncNotifier<DashboardState>('DashboardNotifier'),
+  (get) =>
+    new DashboardNotifier({
+      pb: get(pbProvider),
+      deviceId: get(deviceIdProvider),
+      streaks: get(streakServiceProvider),
+    }),
 );
 
 export const articleServiceProvider = autoDisposed('articleServiceProvider', (get) => {

@@ -4,6 +4,7 @@
 import { createBackendClient } from '../../core/network/backend-client';
 import { SecureAuthStore } from '../../core/network/secure-auth-store';
 import { createAppStore, type Store } from '../../core/providers';
+import { createAppKysely } from '../../data/local/open-app-database';
 import { openMemoryAppDatabase } from '../../data/local/testing/memory-database';
 import { createNotificationService } from '../../data/services/notification-service';
 import { createSearchService } from '../../data/services/search-service';
@@ -12,7 +13,7 @@ import type { FakeShell } from './fake-shell-bindings';
 
 export function createShellTestStore(shell: FakeShell, backendUrl: string): Store {
   const pb = createBackendClient(backendUrl, new SecureAuthStore(new FakeSecureStorage()));
-  const db = openMemoryAppDatabase();
+  const db = openMemoryAppDatabase({ createKysely: createAppKysely });
   return createAppStore({
     platform: shell.platform,
     pb,

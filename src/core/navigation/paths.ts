@@ -44,6 +44,10 @@ export const paths = {
   subtopic: (subtopicId: string) => `/subtopic/${seg(subtopicId)}`,
   subtopicFlashcards: (subtopicId: string) => `/subtopic/${seg(subtopicId)}/flashcards`,
   mockTest: (mockTestId: string) => `/mock-test/${seg(mockTestId)}`,
+  /** Opens the mock-test paper (the short form a plan task and a search result push). */
+  testById: (mockTestId: string) => `/test/${seg(mockTestId)}`,
+  /** Opens the topic's subject page with the topic expanded. */
+  topic: (topicId: string) => `/topic/${seg(topicId)}`,
   mockTestResult: (mockTestId: string) => `/mock-test/${seg(mockTestId)}/result`,
   conceptQuiz: (conceptId: string) => `/concept/${seg(conceptId)}/quiz`,
   conceptMap: (subtopicId: string) => `/concept-map?subtopicId=${encodeURIComponent(subtopicId)}`,

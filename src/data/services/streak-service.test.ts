@@ -70,6 +70,35 @@ describe('StreakService local count', () => {
     expect(platform.preferences.snapshot()).toEqual(after);
   });
 
+  it('takes yesterday from the calendar, also after a day of 23 hours', async () => {
+    // 10 March 2025, 00:30 in New York, the night after clocks went forward: 24 hours earlier was still
+    // 8 March there, but the calendar day before is 9 March.
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const now = Date.UTC(2025, 2, 10, 4, 30);
+      expect(localDateText(now - 86_400_000)).toBe('2025-03-08');
+      const platform = createFakePlatform({
+        now,
+        preferences: { streak_last_active: '2025-03-09', streak_current: '3', streak_longest: '3' },
+      });
+      expect(await service(platform).recordActivity()).toBe(4);
+      expect(platform.preferences.values.get('streak_last_active')).toBe('2025-03-10');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it('counts overlapping calls once', async () => {
+    const platform = createFakePlatform({
+      now: JUST_AFTER_MIDNIGHT_IST,
+      preferences: { streak_last_active: '2025-01-14', streak_current: '4', streak_longest: '4' },
+    });
+    const streaks = service(platform);
+    expect(await Promise.all([streaks.recordActivity(), streaks.recordActivity()])).toEqual([5, 5]);
+    expect(platform.preferences.values.get('streak_current')).toBe('5');
+  });
+
   it('reads the counters, 0 when absent, and fails when the store cannot be opened', async () => {
     const platform = createFakePlatform({ preferences: { streak_current: '2' } });
     expect(await service(platform).getStats()).toEqual({ current: 2, longest: 0 });

@@ -12,8 +12,6 @@ export const STREAK_CURRENT_KEY = 'streak_current';
 export const STREAK_LONGEST_KEY = 'streak_longest';
 export const STREAK_REPORT_LIMIT_MS = 10_000;
 
-const DAY_MS = 86_400_000;
-
 export interface StreakStats {
   current: number;
   longest: number;
@@ -64,8 +62,11 @@ export class StreakService {
     return localDateText(this.deps.clock.now());
   }
 
+  /** The calendar day before today (not 24 hours ago: a day with a clock change is 23 or 25 hours long). */
   _yesterday(): string {
-    return localDateText(this.deps.clock.now() - DAY_MS);
+    const d = new Date(this.deps.clock.now());
+    d.setDate(d.getDate() - 1);
+    return localDateText(d.getTime());
   }
 
   async _recordLocally(): Promise<number> {

@@ -1,11 +1,14 @@
 // Bundled files, fetched relative to the app's root: the web root in the browser, the APK's
-// assets/public on Android (served by Capacitor's local server, which native HTTP leaves alone). The
-// root is the build's base resolved against the document, so a page opened on a nested route
-// ("/subtopic/x/flashcards") still finds "/.env" rather than "/subtopic/x/.env".
+// assets/public on Android (served by Capacitor's local server, which native HTTP leaves alone).
 // A missing file is null: a non-2xx answer, or the SPA's index page that a server returns in its place.
 
 import { normaliseAssetPath } from '../asset-path';
 import type { AssetService } from '../types';
+
+/** The app's root: the build's base, not the current page (a deep link such as /topic/t1 is no folder). */
+function appRoot(): string {
+  return new URL(import.meta.env.BASE_URL || '/', document.baseURI).href;
+}
 
 export class FetchAssets implements AssetService {
   constructor(private readonly base: () => string = appRoot) {}
@@ -20,10 +23,6 @@ export class FetchAssets implements AssetService {
       return null;
     return text;
   }
-}
-
-function appRoot(): string {
-  return new URL(import.meta.env.BASE_URL, document.baseURI).href;
 }
 
 export function looksLikeHtmlPage(contentType: string | null, text: string): boolean {

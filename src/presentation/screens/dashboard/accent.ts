@@ -1,0 +1,27 @@
+// Status colours as tints and as text: the bright tones stay for fills and tints; text takes a deeper
+// tone on light backgrounds so it stays readable.
+
+import { alpha, useTheme } from '@mui/material';
+import { ACCENTS, type Accent } from '../../../logic/dashboard-view';
+
+const ON_LIGHT: Readonly<Record<Accent, string>> = {
+  amber: '#92400E',
+  red: '#B91C1C',
+  blue: '#1D4ED8',
+  green: '#065F46',
+};
+
+export interface AccentTones {
+  readonly text: string;
+  readonly tint: string;
+  readonly fill: string;
+}
+
+export function useAccent(): (accent: Accent) => AccentTones {
+  const dark = useTheme().palette.mode === 'dark';
+  return (accent) => ({
+    text: dark ? ACCENTS[accent] : ON_LIGHT[accent],
+    tint: alpha(ACCENTS[accent], 0.15),
+    fill: ACCENTS[accent],
+  });
+}
