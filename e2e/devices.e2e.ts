@@ -1,6 +1,8 @@
 // Manage Devices as a student uses it: this device marked, another device listed and signed out.
 import { expect, test, type Page } from '@playwright/test';
-import { screenshot, uniqueEmail } from './page-models/app-under-test';
+import { settledScreenshot } from './page-models/account-pages';
+import { screenshot, seedPreferences, uniqueEmail } from './page-models/app-under-test';
+import { LoginPage } from './page-models/login-page';
 import { signInToShell } from './page-models/sign-in';
 import { setUpAppUnderTest } from './page-models/test-app';
 
@@ -96,4 +98,77 @@ test('a sign-out the backend refuses keeps the list and says why', async ({ page
   await page.getByRole('button', { name: 'Log Out', exact: true }).click();
   await expect(page.getByText(/^Failed to log out device: ClientResponseError 404/)).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(2);
+});
+
+test('a phone signed out from another device is signed out at its next request', async ({
+  page,
+  browser,
+}) => {
+  const student = await app.backend.createStudent({
+    email: uniqueEmail('remote'),
+    password: 'remote-password-1',
+    name: 'Ravi Verma',
+  });
+  // The phone: its own browser profile, so its own device identifier.
+  const phoneContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const phone = await phoneContext.newPage();
+  try {
+    await signInToShell(phone, app, student);
+    const [phoneDevice] = devicesOf(student.id);
+    expect(phoneDevice).toBeDefined();
+
+    // The tablet (this test's page) signs the phone out from Manage Devices.
+    await signInToShell(page, app, student);
+    await page.goto(`${app.appUrl}/devices`);
+    await expect(page.getByText('2 of 5 devices active')).toBeVisible();
+    await page.getByRole('button', { name: /^Log out / }).click();
+    await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+    await expect(page.getByText('1 of 5 devices active')).toBeVisible();
+    expect(devicesOf(student.id).map((d) => d.id)).not.toContain(phoneDevice!.id);
+
+    // The phone's next request (Settings counts its bookmarks) is refused and it signs out, saying why.
+    await phone.getByRole('button', { name: 'More options' }).click();
+    await phone.getByRole('menuitem', { name: 'Settings' }).click();
+    await new LoginPage(phone).expectShown();
+    await expect(phone.getByText(/signed out from another device/)).toBeVisible();
+    await settledScreenshot(phone, 'devices-signed-out-remotely');
+    // It stays signed out after a reload, and did not register itself again.
+    await phone.reload();
+    await new LoginPage(phone).expectShown();
+    expect(devicesOf(student.id)).toHaveLength(1);
+
+    // The tablet goes on.
+    await page.reload();
+    await expect(page.getByText('1 of 5 devices active')).toBeVisible();
+  } finally {
+    await phoneContext.close();
+  }
+});
+
+test('a phone signed out elsewhere that reopens a deep route lands on sign-in and is told why', async ({
+  page,
+}) => {
+  await seedPreferences(page, { theme_mode: 'dark' });
+  const student = await app.backend.createStudent({
+    email: uniqueEmail('reopen'),
+    password: 'reopen-password-1',
+  });
+  await signInToShell(page, app, student);
+  const [phone] = devicesOf(student.id);
+  // Another device signs in and removes the phone.
+  const other = await page.request.post(`${app.backend.url}/api/auth/login`, {
+    data: { email: student.email, password: student.password, device_id: 'laptop-0002', device_type: 'WEB' },
+  });
+  const { token } = (await other.json()) as { token: string };
+  const removed = await page.request.delete(`${app.backend.url}/api/devices/${String(phone!.id)}`, {
+    headers: { Authorization: token },
+  });
+  expect(removed.status()).toBe(204);
+
+  // Start-up's device registration is refused before any screen is up: the reason still shows.
+  await page.goto(`${app.appUrl}/devices`);
+  await new LoginPage(page).expectShown();
+  await expect(page.getByText(/signed out from another device/)).toBeVisible();
+  await settledScreenshot(page, 'devices-signed-out-remotely-dark');
+  expect(devicesOf(student.id).map((d) => d.device_id)).toEqual(['laptop-0002']);
 });

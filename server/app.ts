@@ -4,7 +4,8 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { App, AppEnv, RequestLogEntry, ServerContext } from './context';
 import { applyFields } from './fields-picker';
-import { ApiError, notFound } from './http-errors';
+import { ENDED_SESSION_MESSAGE } from './auth/sessions';
+import { ApiError, notFound, unauthorized } from './http-errors';
 import { ROUTES } from './routes';
 
 const ALLOWED_METHODS = 'GET,HEAD,PUT,PATCH,POST,DELETE';
@@ -78,6 +79,14 @@ export function createApp(ctx: ServerContext): App {
     }
     await next();
     c.res.headers.set('Access-Control-Allow-Origin', '*');
+    // The app is served from another origin and takes its sync marks from the server's clock.
+    c.res.headers.set('Access-Control-Expose-Headers', 'Date');
+  });
+
+  // The server's own clock (tests move it), in HTTP's date form; Node adds none when one is set.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Date', ctx.clock.now().toUTCString());
   });
 
   app.use('*', async (c, next) => {
@@ -95,7 +104,11 @@ export function createApp(ctx: ServerContext): App {
   });
 
   app.use('*', async (c, next) => {
-    c.set('auth', ctx.auth.authenticate(c.req.header('authorization')));
+    const result = ctx.auth.check(c.req.header('authorization'));
+    // A session ended by removing its device is refused on every route, public ones included, so the
+    // signed-out device learns of it on its next request.
+    if (result.kind === 'ended') return c.json(unauthorized(ENDED_SESSION_MESSAGE).toJSON(), 401);
+    c.set('auth', result.kind === 'valid' ? result.auth : null);
     await next();
   });
 

@@ -11,7 +11,7 @@
 //   ….subtopics[].flashcards[]       → flashcards (front, back; also as question, answer, with _hi; fact_text
 //                                      both sides; topic and subject names)
 //   ….subtopics[].questions[]        → questions (options as JSON [{id,text,text_hi}], correct_option, year 0 when null)
-//   mock_tests[]                     → mock_tests (exam_id, duration_minutes, question_ids, total_marks = question count)
+//   mock_tests[]                     → mock_tests (exam_id, duration_minutes, question_ids, total_marks = total_questions = count)
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
 import { flashcardFields, questionFields } from './content-pack/sample-records';
@@ -174,6 +174,7 @@ export function seedContent(ctx: ServerContext, content: SampleContent): number 
         duration_minutes: m.duration_minutes,
         question_ids: m.question_ids,
         total_marks: m.question_ids.length,
+        total_questions: m.question_ids.length,
         is_active: true,
       });
     }

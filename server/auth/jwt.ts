@@ -10,6 +10,8 @@ export interface AuthClaims {
   readonly id: string;
   readonly refreshable: boolean;
   readonly type: 'auth';
+  /** A random value of each sign-in, so that two tokens issued in the same second still differ. */
+  readonly sid?: string;
 }
 
 const HEADER = Buffer.from('{"alg":"HS256","typ":"JWT"}').toString('base64url');
@@ -69,6 +71,7 @@ export function signToken(claims: AuthClaims, key: string): string {
     id: claims.id,
     refreshable: claims.refreshable,
     type: claims.type,
+    ...(claims.sid !== undefined ? { sid: claims.sid } : {}),
   });
   const body = `${HEADER}.${payload}`;
   return `${body}.${sign(body, key)}`;
@@ -92,11 +95,19 @@ export function readClaims(token: string): AuthClaims | null {
     typeof c.id !== 'string' ||
     typeof c.exp !== 'number' ||
     c.type !== 'auth' ||
-    typeof c.refreshable !== 'boolean'
+    typeof c.refreshable !== 'boolean' ||
+    (c.sid !== undefined && typeof c.sid !== 'string')
   ) {
     return null;
   }
-  return { collectionId: c.collectionId, id: c.id, exp: c.exp, type: 'auth', refreshable: c.refreshable };
+  const claimsRead: AuthClaims = {
+    collectionId: c.collectionId,
+    id: c.id,
+    exp: c.exp,
+    type: 'auth',
+    refreshable: c.refreshable,
+  };
+  return typeof c.sid === 'string' ? { ...claimsRead, sid: c.sid } : claimsRead;
 }
 
 export function verifySignature(token: string, key: string): boolean {

@@ -149,10 +149,17 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-methods')).toContain('PATCH');
   });
 
-  it('marks ordinary and error answers', async () => {
-    for (const path of ['/api/health', '/api/nothing']) {
-      const res = await fetch(backend.url + path, { headers: { Origin: 'http://localhost:8080' } });
-      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  it('marks ordinary and error answers, and lets the page read their Date from the server’s clock', async () => {
+    backend.setNow(new Date('2025-06-01T08:09:10.500Z'));
+    try {
+      for (const path of ['/api/health', '/api/nothing']) {
+        const res = await fetch(backend.url + path, { headers: { Origin: 'http://localhost:8080' } });
+        expect(res.headers.get('access-control-allow-origin')).toBe('*');
+        expect(res.headers.get('access-control-expose-headers')).toBe('Date');
+        expect(res.headers.get('date')).toBe('Sun, 01 Jun 2025 08:09:10 GMT');
+      }
+    } finally {
+      backend.setNow(null);
     }
   });
 });

@@ -29,22 +29,29 @@ function signInAnswer(ctx: ServerContext, row: Row) {
   return answer;
 }
 
-function registerDevice(ctx: ServerContext, row: Row, body: z.infer<typeof loginBody>): void {
+function registerDevice(ctx: ServerContext, row: Row, body: z.infer<typeof loginBody>): Row | null {
   const deviceId = body.device_id?.trim() ?? '';
-  if (deviceId === '') return;
-  upsertDevice(ctx, String(row.id), {
+  if (deviceId === '') return null;
+  return upsertDevice(ctx, String(row.id), {
     deviceId,
     deviceName: body.device_name ?? '',
     deviceType: body.device_type ?? 'APP',
   });
 }
 
+/** Registers the device sent and binds the new token to it, so removing the device ends the session. */
+function signInWithDevice(ctx: ServerContext, row: Row, body: z.infer<typeof loginBody>) {
+  const device = registerDevice(ctx, row, body);
+  const answer = signInAnswer(ctx, row);
+  if (device) ctx.auth.bindToDevice(String(answer.token), String(device.id));
+  return answer;
+}
+
 export const authLoginRoutes: RouteModule = (app, ctx) => {
   app.post('/api/auth/login', async (c) => {
     const body = validate(loginBody, await readJsonBody(c));
     const row = await signInWithPassword(ctx, c, studentsCollection(ctx), body.email, body.password);
-    registerDevice(ctx, row, body);
-    return c.json(signInAnswer(ctx, row));
+    return c.json(signInWithDevice(ctx, row, body));
   });
 
   app.post('/api/auth/register', async (c) => {
@@ -61,7 +68,6 @@ export const authLoginRoutes: RouteModule = (app, ctx) => {
       errors.password = FIELD_ERRORS.tooShort(MIN_PASSWORD_LENGTH);
     if (Object.keys(errors).length > 0) throw validationError(errors);
     const row = await createStudent(ctx, { email, password: body.password, name });
-    registerDevice(ctx, row, body);
-    return c.json(signInAnswer(ctx, row));
+    return c.json(signInWithDevice(ctx, row, body));
   });
 };

@@ -1,5 +1,7 @@
-// POST /api/devices/register: records (or refreshes) the signed-in student's device.
+// POST /api/devices/register: records (or refreshes) the signed-in student's device and binds the
+// request's token to it.
 import { z } from 'zod';
+import { tokenOfHeader } from '../auth/tokens';
 import type { RouteModule } from '../context';
 import { readJsonBody, requireAuth, validate } from '../http';
 import { upsertDevice } from '../services/devices';
@@ -19,6 +21,8 @@ export const deviceRegisterRoutes: RouteModule = (app, ctx) => {
       deviceName: input.device_name ?? '',
       deviceType: input.device_type ?? 'APP',
     });
+    // The token this device uses from now on ends with this registration.
+    ctx.auth.bindToDevice(tokenOfHeader(c.req.header('authorization')), String(row.id));
     return c.json(ctx.repo.export(ctx.registry.get('devices'), row, auth));
   });
 };

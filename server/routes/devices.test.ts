@@ -2,7 +2,7 @@
 import PocketBase from 'pocketbase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend, type TestStudent } from '../../test/backend';
-import { sdkClient, statusOf } from '../../test/pocketbase-client';
+import { failureOf, sdkClient, statusOf } from '../../test/pocketbase-client';
 
 let backend: TestBackend;
 let counter = 0;
@@ -89,5 +89,92 @@ describe('/api/devices', () => {
     const guest = new PocketBase(backend.url);
     expect(await statusOf(list(guest))).toBe(401);
     expect(await statusOf(guest.send('/api/devices/x', { method: 'DELETE' }))).toBe(401);
+  });
+});
+
+describe('remote log-out', () => {
+  interface Session {
+    readonly token: string;
+    readonly deviceRowId: string;
+  }
+
+  /** Signs in through the app's route from one device; its token is bound to that registration. */
+  async function signInFrom(student: TestStudent, deviceId: string): Promise<Session> {
+    const answer = await sdkClient(backend.url).send<{ token: string }>('/api/auth/login', {
+      method: 'POST',
+      body: { email: student.email, password: student.password, device_id: deviceId, device_type: 'APP' },
+    });
+    const row = backend.records('devices').find((d) => d.student === student.id && d.device_id === deviceId);
+    return { token: answer.token, deviceRowId: String(row!.id) };
+  }
+
+  const call = (token: string, path: string, init: RequestInit = {}) =>
+    fetch(`${backend.url}${path}`, {
+      ...init,
+      headers: { 'Content-Type': 'application/json', ...init.headers, Authorization: token },
+    });
+
+  const newStudent = () =>
+    backend.createStudent({ email: `remote${++counter}@example.com`, password: 'secret-123' });
+
+  it('ends the removed device’s session on every route, with or without "Bearer"; the other stays', async () => {
+    const student = await newStudent();
+    const a = await signInFrom(student, 'phone-a');
+    const b = await signInFrom(student, 'phone-b');
+    expect((await call(a.token, '/api/devices')).status).toBe(200);
+
+    expect((await call(b.token, `/api/devices/${a.deviceRowId}`, { method: 'DELETE' })).status).toBe(204);
+
+    for (const [authorization, path, init] of [
+      [a.token, '/api/devices', {}],
+      [`Bearer ${a.token}`, '/api/sync/taxonomy?updated_after=2000-01-01T00:00:00Z', {}],
+      [`bearer ${a.token}`, '/api/health', {}],
+      [a.token, '/api/devices/register', { method: 'POST', body: '{"device_id":"phone-a"}' }],
+    ] as const) {
+      const answer = await call(authorization, path, init);
+      expect(answer.status, path).toBe(401);
+      const body = (await answer.json()) as { message: string };
+      expect(body.message.toLowerCase()).toMatch(/invalid.*token|token.*invalid/);
+    }
+    // The refused re-registration did not bring the device back.
+    expect(backend.records('devices').filter((d) => d.student === student.id)).toHaveLength(1);
+    expect((await call(`Bearer ${b.token}`, '/api/devices')).status).toBe(200);
+
+    // Signing in again on the removed device starts a new session.
+    const again = await signInFrom(student, 'phone-a');
+    expect((await call(again.token, '/api/devices')).status).toBe(200);
+  });
+
+  it.each([
+    ['an SDK sign-in that registered its device afterwards', false],
+    ['a token refreshed from a bound one', true],
+  ])('ends %s', async (_name, refresh) => {
+    const student = await newStudent();
+    const pb = sdkClient(backend.url);
+    await pb.collection('students').authWithPassword(student.email, student.password);
+    await pb.send('/api/devices/register', {
+      method: 'POST',
+      body: { device_id: 'tablet', device_type: 'APP' },
+    });
+    if (refresh) await pb.collection('students').authRefresh();
+    const other = await signInFrom(student, 'phone');
+    const tablet = backend
+      .records('devices')
+      .find((d) => d.student === student.id && d.device_id === 'tablet');
+
+    await call(other.token, `/api/devices/${String(tablet!.id)}`, { method: 'DELETE' });
+
+    const refused = await failureOf(list(pb));
+    expect(refused.status).toBe(401);
+    expect(refused.message).toMatch(/invalid token/);
+  });
+
+  it('keeps a session that was never bound to a device', async () => {
+    const student = await newStudent();
+    const pb = sdkClient(backend.url);
+    await pb.collection('students').authWithPassword(student.email, student.password);
+    const phone = await signInFrom(student, 'phone');
+    await call(phone.token, `/api/devices/${phone.deviceRowId}`, { method: 'DELETE' });
+    expect((await list(pb)).devices).toEqual([]);
   });
 });

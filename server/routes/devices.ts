@@ -1,7 +1,8 @@
 // GET /api/devices: the signed-in student's registered devices (most recent sign-in first), how many
 // there are, how many are active, the limit and whether to warn about it.
 // DELETE /api/devices/:id: removes one of the student's own registrations, by its record id or, failing
-// that, by its device identifier; another student's device is "not found".
+// that, by its device identifier; another student's device is "not found". Removing a registration ends
+// the sessions bound to it: that device's next request is refused with 401 and it signs out.
 import type { RouteModule } from '../context';
 import { notFound } from '../http-errors';
 import { requireAuth } from '../http';

@@ -8,6 +8,7 @@ import { examGoalRoutes } from './exam-goals';
 import { examRoutes } from './exams';
 import { fakeOAuthRoutes } from './fake-oauth';
 import { healthRoutes } from './health';
+import { mockTestRoutes } from './mock-tests';
 import { notificationRoutes } from './notifications';
 import { sampleNotificationRoutes } from './notifications-samples';
 import { realtimeRoutes } from './realtime';
@@ -35,5 +36,6 @@ export const ROUTES: readonly RouteModule[] = [
   syncRoutes,
   notificationRoutes,
   deviceRoutes,
+  mockTestRoutes,
   srsRoutes,
 ];

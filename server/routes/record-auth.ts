@@ -75,7 +75,10 @@ export const recordAuthRoutes: RouteModule = (app, ctx) => {
     const auth = requireAuth(c);
     if (auth.collection.id !== col.id)
       throw forbidden('The request requires auth record from the same collection.');
-    return c.json(authResponse(ctx, col, auth.record));
+    const answer = authResponse(ctx, col, auth.record);
+    // A refreshed token stays bound to the device its predecessor was bound to.
+    ctx.auth.carryBinding(c.req.header('authorization') ?? '', answer.token);
+    return c.json(answer);
   });
 
   app.post(`${base}/request-password-reset`, async (c) => {

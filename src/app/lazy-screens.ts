@@ -88,7 +88,7 @@ export const FlashcardScreen = lazyScreen(
   'FlashcardScreen',
 );
 export const MockTestPaperScreen = lazyScreen(
-  () => import('../presentation/screens/mock-test-paper-screen'),
+  () => import('../presentation/screens/mock-test/mock-test-paper-screen'),
   'MockTestPaperScreen',
 );
 export const MockTestResultScreen = lazyScreen(

@@ -115,6 +115,14 @@ export function ShellApp({
     [platform.backButton, router, stack],
   );
 
+  useEffect(() => {
+    if (import.meta.env.MODE === 'test') {
+      void import('./test-hooks').then(({ installTestHooks }) =>
+        installTestHooks({ openPath: (path) => void router.navigate(path) }),
+      );
+    }
+  }, [router]);
+
   // Links are followed from the end of the first frame for the rest of the run.
   const deepLinkConfig = useRef(bindings.deepLinks);
   useEffect(() => {

@@ -4,6 +4,8 @@
 
 export interface AppTestHooks {
   setZenActive(active: boolean): void;
+  /** Opens an in-app path the way a followed link, deep link or notification does. */
+  openPath(path: string): void;
 }
 
 declare global {
@@ -12,6 +14,7 @@ declare global {
   }
 }
 
-export function installTestHooks(hooks: AppTestHooks): void {
-  window.__appTest = hooks;
+/** Adds these hooks to those already installed. */
+export function installTestHooks(hooks: Partial<AppTestHooks>): void {
+  window.__appTest = { ...window.__appTest, ...hooks } as AppTestHooks;
 }

@@ -321,3 +321,5 @@ export function createAppStore(values: InjectedValues): Store {
   store.set(notificationServiceProvider, values.notificationService);
   return store;
 }
+
+export * from './mock-test-providers';

@@ -66,8 +66,8 @@ describe('downloadTopic', () => {
 
     const notes = await f.db.select(f.db.articles, { where: { taxSubtopicId: subtopics } });
     expect(notes.length).toBe(subtopics.length);
-    // A download does not know the topic or subject of a note.
-    expect(notes.every((a) => a.taxTopicId === null && a.taxSubjectId === null)).toBe(true);
+    // The download sends no topic or subject: they come from the local taxonomy.
+    expect(notes.every((a) => a.taxTopicId === ARITHMETIC && a.taxSubjectId === QUANT)).toBe(true);
     const rows = await f.db.select(f.db.localDownloads, { orderBy: ['entityType', 'displayName'] });
     expect(rows.map((r) => r.id).sort()).toEqual(
       [...notes.map((a) => `article_${a.id}`), `topic_${ARITHMETIC}`].sort(),
@@ -156,17 +156,63 @@ describe('deletion', () => {
     expect(await count()).toBe(before - subtopics.length - 1);
   });
 
-  it('keeps the notes the content pack brought, so nothing becomes unrecoverable', async () => {
+  it('tells downloaded notes from the content pack’s by their download records; nothing becomes unrecoverable', async () => {
     await runIncrementalPull(f.context(), contentPackPull);
-    const n = notifier();
-    await n.downloadTopic(ARITHMETIC);
-    expect(await count()).toBe(subtopics.length + 1);
-    await n.deleteTopic(ARITHMETIC);
+    const packMark = (await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt!;
+    // One subtopic fails to download: its notes are the content pack's alone.
+    const [skipped, ...downloaded] = subtopics;
+    const api: RestGetter = {
+      get: (path, headers) =>
+        path.endsWith(`topic_id=${skipped}`)
+          ? Promise.reject(new ServerException('Server error', 500))
+          : f.api.get(path, headers),
+    };
+    await notifier({ api }).downloadTopic(ARITHMETIC);
+
+    await notifier().deleteTopic(ARITHMETIC);
+
     expect(await count()).toBe(0);
-    // The content pack's notes (they carry their topic) are still readable offline.
     const kept = await f.db.select(f.db.articles, { where: { taxSubtopicId: subtopics } });
-    expect(kept.length).toBe(subtopics.length);
-    expect(kept.every((a) => a.taxTopicId === ARITHMETIC)).toBe(true);
+    expect(kept.map((a) => a.taxSubtopicId)).toEqual([skipped]);
+    // The removed notes may have come from the content pack too: its mark moved back, and its next pull
+    // brings them again.
+    const rewound = (await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt!;
+    expect(rewound.getTime()).toBeLessThan(packMark.getTime());
+    await runIncrementalPull(f.context(), contentPackPull);
+    expect(await f.db.count(f.db.articles, { taxSubtopicId: downloaded })).toBe(downloaded.length);
+  });
+
+  it('keeps a content-pack note without a topic and leaves the mark alone', async () => {
+    // Written by the content pack before the note's subtopic was known, so it has no topic id yet.
+    const [subtopic] = subtopics;
+    await f.db.insertOrUpdate(
+      f.db.articles,
+      new f.db.articles.companionClass!({
+        id: 'packonly0000001',
+        title: 'Pack note',
+        taxSubtopicId: subtopic,
+      }),
+    );
+    const mark = new Date('2025-03-01T00:00:00Z');
+    await f.db.insertOrUpdate(
+      f.db.syncMeta,
+      new f.db.syncMeta.companionClass!({ dataType: 'content_pack', lastSyncedAt: mark }),
+    );
+    await f.db.insertOrUpdate(
+      f.db.localDownloads,
+      LocalDownloadsCompanion.insert({
+        id: `topic_${ARITHMETIC}`,
+        entityId: ARITHMETIC,
+        entityType: 'topic',
+        displayName: '',
+      }),
+    );
+
+    await notifier().deleteTopic(ARITHMETIC);
+
+    expect(await f.db.selectOne(f.db.articles, { id: 'packonly0000001' })).not.toBeNull();
+    expect((await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt).toEqual(mark);
+    expect(await f.db.count(f.db.localDownloads)).toBe(0);
   });
 
   it('moves the content-pack mark back when a removed note may have come from it', async () => {
@@ -176,8 +222,7 @@ describe('deletion', () => {
       f.db.syncMeta,
       new f.db.syncMeta.companionClass!({ dataType: 'content_pack', lastSyncedAt: mark }),
     );
-    // The notes carry no topic: written by the download alone, or by a content pack that met them before
-    // their subtopic had arrived.
+    // Downloaded notes: written by the download alone, or by the content pack as well.
     await notifier().deleteTopic(ARITHMETIC);
     const rewound = (await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt!;
     expect(rewound.getTime()).toBeLessThan(new Date('2025-01-01T00:00:00Z').getTime());

@@ -7,6 +7,7 @@ import type { AsyncValue } from '../core/utils/async-value';
 import { captureLogs } from '../core/utils/log';
 import { flushAsync } from '../platform/fakes';
 import { startTestBackend, type TestBackend } from '../../test/backend';
+import { SYNC_JOBS, type SyncJobContext } from '../data/services/sync-jobs';
 import type { RestGetter } from '../data/services/sync/sync-context';
 import { createSyncFixture, type SyncFixture } from '../data/services/sync/testing/sync-fixture';
 import { formatDuration, SYNC_TIME_LIMIT_MS, type SyncNotifier } from './sync-notifier';
@@ -75,6 +76,45 @@ describe('build', () => {
     await notifier.build(SIGNED_OUT);
     expect(notifier.state).toEqual({ kind: 'data', value: 'idle' });
     expect(f.network.listenerCount).toBe(0);
+  });
+
+  it('a build while a run is in flight joins it: no synced before the run has written everything', async () => {
+    let jobsDone = 0;
+    const jobs = SYNC_JOBS.map(
+      ([name, job]) => [name, (ctx: SyncJobContext) => job(ctx).then(() => void (jobsDone += 1))] as const,
+    );
+    const notifier = f.notifier({ jobs });
+    // How many of the six jobs had finished each time "synced" was shown.
+    const doneWhenSynced: number[] = [];
+    notifier.subscribe((s) => {
+      if (s.kind === 'data' && s.value === 'synced') doneWhenSynced.push(jobsDone);
+    });
+    // A sign-in replaces the sign-in state twice in a row.
+    const first = notifier.build(SIGNED_IN);
+    const second = notifier.build(SIGNED_IN);
+    await second;
+    expect(await f.db.count(f.db.articles)).toBe(16);
+    expect(notifier.state).toEqual({ kind: 'data', value: 'synced' });
+    await first;
+    expect(runs()).toBe(1);
+    expect(doneWhenSynced.length).toBeGreaterThan(0);
+    expect(doneWhenSynced.every((done) => done === 6)).toBe(true);
+  });
+
+  it('a build that joins a failing run shows its error before it ends synced', async () => {
+    const api: RestGetter = {
+      get: async (path, headers) =>
+        path.startsWith('/api/sync/content-pack') ? { notes: [{ id: 7 }] } : f.api.get(path, headers),
+    };
+    const notifier = f.notifier({ api });
+    const states = record(notifier);
+    const first = notifier.build(SIGNED_IN);
+    await notifier.build(SIGNED_IN);
+    await first;
+    const kinds = states.map((s) => (s.kind === 'data' ? s.value : s.kind));
+    expect(kinds.indexOf('error')).toBeGreaterThan(-1);
+    expect(kinds.indexOf('synced')).toBeGreaterThan(kinds.indexOf('error'));
+    expect(runs()).toBe(1);
   });
 
   it('a failing run shows its error, and the build still ends synced', async () => {
@@ -165,7 +205,7 @@ describe('the 45-second limit', () => {
     const notifier = f.notifier({ api });
     const logs = captureLogs();
     const run = notifier.run();
-    await until(async () => (await f.db.count(f.db.localQuestions)) === 80);
+    await until(async () => (await f.db.count(f.db.localQuestions)) === 83);
     await f.clock.advance(SYNC_TIME_LIMIT_MS - 1);
     expect(notifier.isSyncing).toBe(true);
     await f.clock.advance(1);

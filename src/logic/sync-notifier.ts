@@ -65,6 +65,8 @@ export class SyncNotifier {
   #connectivitySubscription: Unsubscribe | null = null;
   #lastSyncedAt: number | null = null;
   #isSyncing = false;
+  /** The run in progress, which a build arriving meanwhile joins. */
+  #currentRun: Promise<void> | null = null;
   #signedIn = false;
   /** Each build's number: a build that a newer one overtook does not set its result. */
   #buildGeneration = 0;
@@ -96,7 +98,9 @@ export class SyncNotifier {
   /**
    * Runs on the first read and whenever the sign-in state is replaced. Signed in: (re)subscribes to
    * connectivity, runs a full sync and resolves to `synced` whatever the run's outcome. Signed out: no
-   * subscription, `idle`.
+   * subscription, `idle`. A build that finds a run in progress (a sign-in replaces the state twice)
+   * joins it and resolves only when it ends: an early `synced` would make screens read half-written
+   * tables.
    */
   async build(auth: SyncAuthView): Promise<void> {
     const generation = ++this.#buildGeneration;
@@ -128,9 +132,17 @@ export class SyncNotifier {
     await this.run();
   }
 
-  /** One run of the six jobs. */
-  async run(): Promise<void> {
-    if (this.#isSyncing) return;
+  /** One run of the six jobs; while one is in progress, that run (its end, not a new one). */
+  run(): Promise<void> {
+    if (this.#isSyncing && this.#currentRun) return this.#currentRun;
+    const running = this.#run().finally(() => {
+      if (this.#currentRun === running) this.#currentRun = null;
+    });
+    this.#currentRun = running;
+    return running;
+  }
+
+  async #run(): Promise<void> {
     this.#isSyncing = true;
     try {
       if (this.#deps.isZenModeActive()) return;

@@ -1,6 +1,7 @@
 // The root-level channel through which code without a view (the REST client, services) shows a snack
 // bar. The root view attaches a presenter while it is mounted; with none attached there is no context
-// and nothing is shown, which callers can tell from the return value.
+// and nothing is shown, which callers can tell from the return value. A message that must not be lost
+// (a sign-out during start-up, before the root view is up) can wait for the next presenter instead.
 
 export type SnackBarTone = 'error' | 'success' | 'neutral';
 
@@ -15,6 +16,7 @@ export interface SnackBarPresenter {
 
 class RootNavigatorKey {
   private presenter: SnackBarPresenter | null = null;
+  private waiting: SnackBarRequest | null = null;
 
   /** The mounted root's presenter, or null when no root is mounted. */
   get currentContext(): SnackBarPresenter | null {
@@ -24,6 +26,9 @@ class RootNavigatorKey {
   /** Called by the root view on mount; the returned function detaches it (only if still attached). */
   attach(presenter: SnackBarPresenter): () => void {
     this.presenter = presenter;
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (waiting) presenter.showSnackBar(waiting);
     return () => {
       if (this.presenter === presenter) this.presenter = null;
     };
@@ -35,6 +40,11 @@ class RootNavigatorKey {
     if (!presenter) return false;
     presenter.showSnackBar(request);
     return true;
+  }
+
+  /** Shows the message now, or keeps it for the next root to attach (only the latest is kept). */
+  showNowOrOnAttach(request: SnackBarRequest): void {
+    if (!this.showSnackBar(request)) this.waiting = request;
   }
 }
 

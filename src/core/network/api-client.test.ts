@@ -37,6 +37,11 @@ const routes: Record<string, Handler> = {
   '/api/student/daily-plan': json(401, { message: 'Plans are for members only.' }),
   '/api/courses/x': json(401, { message: 'Your Token has EXPIRED, sign in again' }),
   '/api/student/profile': json(401, { message: 'Nope.' }),
+  '/api/other/401-invalid-token': json(401, { message: 'Signed out elsewhere (INVALID Token).' }),
+  '/api/other/401-invalid-plan': json(401, { message: 'Invalid plan for this account.' }),
+  '/api/other/401-valid-token': json(401, {
+    message: 'The request requires valid record authorization token.',
+  }),
   '/api/other/401-empty': raw(401, ''),
   '/api/other/401-html': raw(401, '<h1>401</h1>', { 'Content-Type': 'text/html' }),
   '/api/other/401-number-message': json(401, { message: 42 }),
@@ -50,6 +55,11 @@ const routes: Record<string, Handler> = {
     'Content-Type': 'application/json; charset=ISO-8859-1',
   }),
   '/bad-utf8': raw(200, Buffer.from([0x22, 0xff, 0xfe, 0x22]), { 'Content-Type': 'application/json' }),
+  '/no-date': (_req, res) => {
+    res.sendDate = false;
+    json(200, { ok: true })(_req, res, '');
+  },
+  '/bad-date': raw(200, '{}', { 'Content-Type': 'application/json', Date: 'yesterday' }),
   '/silent': () => {
     // Never answers.
   },
@@ -279,24 +289,38 @@ describe('ApiClient transport failures', () => {
 });
 
 describe('ApiClient 401 rule', () => {
-  it('treats a plain 401 as access denied: raises the message, stays signed in', async () => {
-    const pb = signedIn();
-    const logs = captureLogs();
-    const error = (await failure(api().get('/api/student/daily-plan'))) as ServerException;
-    logs.stop();
-    expect([error.message, error.code]).toEqual(['Plans are for members only.', 401]);
-    expect(logs.lines).toEqual([
-      '[ApiClient] 401 on /api/student/daily-plan – treating as access denied, NOT logging out',
-    ]);
-    expect(pb.authStore.isValid).toBe(true);
-    expect(snacks).toEqual([]);
-  });
+  it.each([
+    ['a body that does not mention the token', '/api/student/daily-plan', 'Plans are for members only.'],
+    ['"invalid" without the token', '/api/other/401-invalid-plan', 'Invalid plan for this account.'],
+    [
+      'the token without "invalid" or "expired"',
+      '/api/other/401-valid-token',
+      'The request requires valid record authorization token.',
+    ],
+  ])(
+    'treats a 401 with %s as access denied: raises the message, stays signed in',
+    async (_n, path, message) => {
+      const pb = signedIn();
+      const logs = captureLogs();
+      const error = (await failure(api().get(path))) as ServerException;
+      logs.stop();
+      expect([error.message, error.code]).toEqual([message, 401]);
+      expect(logs.lines).toEqual([`[ApiClient] 401 on ${path} – treating as access denied, NOT logging out`]);
+      expect(pb.authStore.isValid).toBe(true);
+      expect(snacks).toEqual([]);
+    },
+  );
 
   it.each([
     [
       'a body naming an expired token (any letter case)',
       '/api/courses/x',
       'Your Token has EXPIRED, sign in again',
+    ],
+    [
+      'a body naming an invalid token',
+      '/api/other/401-invalid-token',
+      'Signed out elsewhere (INVALID Token).',
     ],
     ['the profile route, whatever the body', '/api/student/profile', 'Nope.'],
   ])('signs out on %s and shows the message in red', async (_name, path, message) => {
@@ -346,12 +370,25 @@ describe('ApiClient 401 rule', () => {
     expect(snacks).toHaveLength(1);
   });
 
-  it('still raises and clears when no root view is mounted to show the message', async () => {
+  it('still raises and clears when no root view is mounted, and shows the message once one is', async () => {
     detach();
     const pb = signedIn();
     await failure(api().get('/api/student/profile'));
     expect(pb.authStore.token).toBe('');
     expect(globalNavigatorKey.currentContext).toBeNull();
+    detach = globalNavigatorKey.attach({ showSnackBar: (r) => snacks.push(r) });
+    expect(snacks).toEqual([{ message: 'Nope.', tone: 'error' }]);
+  });
+});
+
+describe('ApiClient.getWithServerDate', () => {
+  it.each([
+    ['a missing Date header', '/no-date'],
+    ['a malformed one', '/bad-date'],
+  ])('gives no server date for %s, and the answer still', async (_name, path) => {
+    const answer = await api().getWithServerDate(path);
+    expect(answer.serverDate).toBeNull();
+    expect(answer.value).not.toBeUndefined();
   });
 });
 
@@ -362,6 +399,18 @@ describe('ApiClient against the local backend', () => {
   });
   afterAll(async () => {
     await backend.close();
+  });
+
+  it('reads the server’s clock from the answer’s Date header', async () => {
+    loadEnv(`API_BASE_URL=${backend.url}`);
+    backend.setNow(new Date('2026-03-04T05:06:07.890Z'));
+    try {
+      const answer = await api().getWithServerDate('/api/health');
+      expect(answer.serverDate?.toISOString()).toBe('2026-03-04T05:06:07.000Z');
+      expect(answer.value).toMatchObject({ code: 200 });
+    } finally {
+      backend.setNow(null);
+    }
   });
 
   it('is accepted with its Bearer header and refused without a sign-in', async () => {

@@ -7,10 +7,11 @@
 import type PocketBase from 'pocketbase';
 import type { AppInfoService, Clock } from '../../platform/types';
 import { NetworkException, ServerException } from '../errors/exceptions';
-import { globalNavigatorKey } from '../navigation/global-navigator-key';
 import { log } from '../utils/log';
 import { AppConfig } from './config';
+import { parseHttpDate } from './http-date';
 import { decodeResponseText } from './response-text';
+import { applyUnauthorizedRule } from './unauthorized-rule';
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -22,6 +23,12 @@ const globalTimers: Timers = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
   clearTimeout: (handle) => globalThis.clearTimeout(handle),
 };
+
+/** A decoded answer with the server's clock at the time it answered. */
+export interface DatedAnswer {
+  readonly value: JsonValue;
+  readonly serverDate: Date | null;
+}
 
 interface RawAnswer {
   status: number;
@@ -68,6 +75,14 @@ export class ApiClient {
   }
 
   get(path: string, headers?: Record<string, string>): Promise<JsonValue> {
+    return this.getWithServerDate(path, headers).then((answer) => answer.value);
+  }
+
+  /**
+   * `get`, plus the server's clock as its answer's `Date` header gave it (null when the header is
+   * missing, unreadable across origins, or malformed).
+   */
+  getWithServerDate(path: string, headers?: Record<string, string>): Promise<DatedAnswer> {
     return this._request(path, () => ({ method: 'GET', headers: this._mergeHeaders(headers) }));
   }
 
@@ -76,7 +91,7 @@ export class ApiClient {
       method: 'POST',
       headers: this._mergeHeaders(headers, { 'Content-Type': 'application/json' }),
       body: JSON.stringify(body),
-    }));
+    })).then((answer) => answer.value);
   }
 
   /**
@@ -101,7 +116,7 @@ export class ApiClient {
     return headers;
   }
 
-  private async _request(path: string, build: () => RequestInit): Promise<JsonValue> {
+  private async _request(path: string, build: () => RequestInit): Promise<DatedAnswer> {
     // A malformed address or a body that cannot be encoded fails before anything is sent (and must not
     // pass for a lost connection: both throw TypeError, as fetch's network failures do).
     let url: URL;
@@ -122,10 +137,11 @@ export class ApiClient {
       const response = await fetch(url, { ...init, signal: controller.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
       this.timers.clearTimeout(timer);
-      return this._handleResponse(
+      const value = this._handleResponse(
         { status: response.status, contentType: response.headers.get('content-type'), bytes },
         path,
       );
+      return { value, serverDate: parseHttpDate(response.headers.get('date')) };
     } catch (error) {
       if (error instanceof NetworkException || error instanceof ServerException) throw error;
       if (timedOut) throw new NetworkException('Connection timed out');
@@ -157,33 +173,10 @@ export class ApiClient {
     if (status === 401) {
       const body = safeText(answer);
       const message = unauthorizedMessage(body);
-      this._applyUnauthorizedRule(path, body, message);
+      applyUnauthorizedRule('[ApiClient]', { path, body, message }, this.pb?.authStore ?? null);
       throw new ServerException(message, 401);
     }
     throw new ServerException(`Request failed: ${status}`, status);
-  }
-
-  private _applyUnauthorizedRule(path: string, body: string, message: string): void {
-    const store = this.pb?.authStore ?? null;
-    const lower = body.toLowerCase();
-    const rejected =
-      path.includes('/api/auth/') ||
-      path.includes('/api/student/profile') ||
-      (lower.includes('token') && (lower.includes('expired') || lower.includes('invalid'))) ||
-      // A token that already expired was left off the request: the 401 is about the sign-in.
-      (store !== null && !store.isValid);
-    if (!rejected) {
-      log(`[ApiClient] 401 on ${path} – treating as access denied, NOT logging out`);
-      return;
-    }
-    log('[ApiClient] Auth token invalid/expired – clearing session');
-    // Several requests can meet this rule together: only the first finds a token to clear, so the
-    // session is cleared and the message shown once.
-    if (store !== null) {
-      if (store.token === '') return;
-      store.clear();
-    }
-    globalNavigatorKey.showSnackBar({ message, tone: 'error' });
   }
 }
 

@@ -3,9 +3,13 @@
 //
 // Removal keeps what the content-pack sync brought: a download only records that a topic is kept
 // offline, and deleting it must not leave notes missing that the incremental sync would never send
-// again. Notes the content pack wrote (they carry their topic; a download never writes it) stay;
-// notes only a download wrote are deleted, and should one of them have come from the content pack after
-// all, the content-pack mark moves back so the next sync brings it again.
+// again. A note a download stored has its "article_" record in `local_downloads`; a note without one
+// came from the content pack alone and stays. Downloaded notes are deleted, and since the content pack
+// may have brought some of them too, the content-pack mark moves back so the next sync brings those
+// again.
+//
+// A download sends no topic or subject with its notes: they are filled from the local taxonomy in the
+// same transaction.
 
 import type PocketBase from 'pocketbase';
 import type { Clock } from '../../platform/types';
@@ -18,6 +22,7 @@ import { pathSegment } from '../../core/utils/path-segment';
 import type { RestGetter } from './sync/sync-context';
 import { getSyncMeta, MARK_OVERLAP_MS, setSyncMeta } from './sync/sync-meta';
 import { WriteBatch } from './sync/write-batch';
+import { TAXONOMY_LINKED_TABLES, taxonomyLinkStatements } from '../local/queries/taxonomy-links';
 
 export type TopicDownloadStatus = 'completed' | 'failed';
 
@@ -107,6 +112,10 @@ export class ArticleDownloadService {
         }),
       );
     }
+    batch.statements(
+      taxonomyLinkStatements({ subtopicIds: articles.flatMap((a) => (a.subtopicId ? [a.subtopicId] : [])) }),
+      TAXONOMY_LINKED_TABLES,
+    );
     await db.transaction((tx) => batch.run(tx));
     batch.announce(db);
     return articles.length;
@@ -152,16 +161,17 @@ export class ArticleDownloadService {
     for (const subtopicId of subtopicIds) {
       const articles = await db.select(db.articles, { where: { taxSubtopicId: subtopicId } }, tx);
       if (articles.length === 0) continue;
-      await db.deleteWhere(
+      const records = await db.select(
         db.localDownloads,
-        { entityType: 'article', entityId: articles.map((a) => a.id) },
+        { where: { entityType: 'article', entityId: articles.map((a) => a.id) } },
         tx,
       );
-      const downloadedOnly = articles.filter((a) => a.taxTopicId === null);
-      if (downloadedOnly.length > 0) {
-        await db.deleteWhere(db.articles, { id: downloadedOnly.map((a) => a.id) }, tx);
-        removed.push(...downloadedOnly);
-      }
+      if (records.length === 0) continue;
+      const downloaded = new Set(records.map((r) => r.entityId));
+      await db.deleteWhere(db.localDownloads, { id: records.map((r) => r.id) }, tx);
+      const removedHere = articles.filter((a) => downloaded.has(a.id));
+      await db.deleteWhere(db.articles, { id: removedHere.map((a) => a.id) }, tx);
+      removed.push(...removedHere);
     }
     await db.deleteWhere(db.localDownloads, { entityId: topicId }, tx);
     if (removed.length > 0) await this.#rewindContentPackMark(tx, removed);

@@ -1,8 +1,8 @@
 // Search over the local index of an encrypted database, as the sync fills it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTempAppDatabase, type TempAppDatabase } from '../../../test/temp-db';
-import { SearchIndexCompanion } from '../local/schema';
 import { createSearchService } from './search-service';
+import { searchEntry } from './sync/search-entries';
 
 let temp: TempAppDatabase;
 
@@ -13,19 +13,18 @@ afterEach(async () => {
   await temp.cleanup();
 });
 
+/** Indexes entries as the sync does: through its own entry writer, texts exactly as the server sent them. */
 async function index(
-  entries: { id: string; type?: string; title: string; content?: string | null }[],
+  entries: {
+    id: string;
+    type?: 'mock_test' | 'topic' | 'subtopic';
+    title: string;
+    content?: string | null;
+  }[],
 ): Promise<void> {
-  await temp.db.insertAll(
+  await temp.db.insertOrUpdateAll(
     temp.db.searchIndex,
-    entries.map((e) =>
-      SearchIndexCompanion.insert({
-        id: e.id,
-        type: e.type ?? 'topic',
-        title: e.title.normalize('NFC'),
-        content: e.content ?? null,
-      }),
-    ),
+    entries.map((e) => searchEntry(e.id, e.type ?? 'topic', e.title, e.content ?? null)),
   );
 }
 
@@ -46,11 +45,16 @@ describe('SearchService', () => {
     expect(await ids('nothing')).toEqual([]);
   });
 
-  it('matches Devanagari typed in another normal form (NFD) as typed', async () => {
-    // "क़" precomposed (U+0958) is excluded from NFC; its NFC form is "क" + nukta.
-    await index([{ id: 'qila', title: 'क़िला और दुर्ग' }]);
-    expect(await ids('\u0958िला')).toEqual(['qila']);
-    expect(await ids('क\u093Cिला')).toEqual(['qila']);
+  it.each([
+    ['precomposed', '\u0958'],
+    ['decomposed', 'क\u093C'],
+  ])('matches Devanagari sent %s, typed in either form', async (_form, qa) => {
+    // "क़" precomposed (U+0958) is excluded from NFC; its NFC form is "क" + nukta (U+093C).
+    await index([{ id: 'fort', type: 'mock_test', title: `${qa}िला`, content: `${qa}ैदी` }]);
+    for (const typed of ['\u0958', 'क\u093C']) {
+      expect(await ids(`${typed}िला`)).toEqual(['fort']);
+      expect(await ids(`${typed}ैदी`)).toEqual(['fort']);
+    }
   });
 
   it('gives the four fields of each hit, content null when the entry has none', async () => {

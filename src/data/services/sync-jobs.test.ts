@@ -5,6 +5,7 @@ import { captureLogs } from '../../core/utils/log';
 import { contentPackPull } from './sync/content-pack-job';
 import { runIncrementalPull } from './sync/incremental-job';
 import { syncSrsPrescriptions } from './sync/srs-prescriptions-job';
+import { taxonomyPull } from './sync/taxonomy-job';
 import { MARK_OVERLAP_MS } from './sync/sync-meta';
 import { createSyncFixture, SSC_CGL, type SyncFixture } from './sync/testing/sync-fixture';
 import { syncedRowCounts } from './sync/testing/synced-row-counts';
@@ -62,6 +63,9 @@ describe('a first sync', () => {
       last_updated: '2025-01-10 06:00:00.000Z',
     });
     f.backend.insertRecord('student_concept_skills', { student: f.student.id, p_know: 0.2 });
+    // The server's clock, which the marks follow, is not the device's.
+    const serverNow = new Date('2026-02-03T04:05:06.789Z');
+    f.backend.setNow(serverNow);
 
     const lines = await runAll();
 
@@ -70,11 +74,11 @@ describe('a first sync', () => {
       tax_subjects: 4,
       tax_topics: 8,
       tax_subtopics: 16,
-      search_index: 8 + 16 + 3,
-      mock_tests: 3,
+      search_index: 8 + 16 + 5,
+      mock_tests: 5,
       articles: 16,
       local_flashcards: 48,
-      local_questions: 80,
+      local_questions: 83,
       srs_queue: 2,
       user_concept_skill: 1,
       sync_meta: 3,
@@ -83,8 +87,8 @@ describe('a first sync', () => {
     expect(lines).toEqual(
       expect.arrayContaining([
         '[SilentSync] taxonomy synced (4s / 8t / 16st)',
-        '[SilentSync] mock_tests synced (3 records)',
-        '[SilentSync] content_pack synced (16 notes / 48 flashcards / 80 questions)',
+        '[SilentSync] mock_tests synced (5 records)',
+        '[SilentSync] content_pack synced (16 notes / 48 flashcards / 83 questions)',
         '[SilentSync] Synced SRS prescriptions (1 records)',
         // The skill without a subtopic is skipped but counted.
         '[SilentSync] concept_skills synced (2 KCs)',
@@ -95,7 +99,8 @@ describe('a first sync', () => {
     for (const path of ['/api/sync/taxonomy', '/api/sync/mock-tests', '/api/sync/content-pack']) {
       expect(f.queriesOf(path)).toEqual(['updated_after=2000-01-01T00:00:00Z']);
     }
-    const expectedMark = Math.floor((f.clock.now() - MARK_OVERLAP_MS) / 1000) * 1000;
+    // The Date header's whole seconds, less the overlap.
+    const expectedMark = Date.parse('2026-02-03T04:05:06Z') - MARK_OVERLAP_MS;
     for (const row of await f.db.select(f.db.syncMeta))
       expect(row.lastSyncedAt?.getTime()).toBe(expectedMark);
 
@@ -164,17 +169,90 @@ describe('a later sync', () => {
     expect(f.queriesOf(`/api/exams/${SSC_CGL}/concept-weights`)).toEqual([]);
   });
 
-  it('does not lose a change stamped just before the previous pull was sent', async () => {
+  it('does not lose a change the server stamped just before it answered the previous pull', async () => {
+    const answeredAt = new Date('2026-02-03T10:00:00Z');
+    f.backend.setNow(answeredAt);
     await runAll();
-    // A change the first answer did not carry, stamped a minute before that request left the device
-    // (a slow commit on the server, or a server clock a little behind the device's).
-    f.backend.setNow(new Date(f.clock.now() - 60_000));
+    // A change the first answer did not carry, stamped a minute before that answer (a slow commit on
+    // the server).
+    f.backend.setNow(new Date(answeredAt.getTime() - 60_000));
     f.backend.ctx.repo.update(f.backend.ctx.registry.get('tax_subtopics'), PERCENTAGE, {
       name: 'Percentages',
     });
-    f.backend.setNow(null);
+    f.backend.setNow(new Date(answeredAt.getTime() + 3_600_000));
     await runAll();
     expect((await f.db.selectOne(f.db.taxSubtopics, { id: PERCENTAGE }))?.name).toBe('Percentages');
+  });
+
+  it('loses no change after the device clock ran a day ahead and was set right', async () => {
+    const serverNow = Date.parse('2026-02-03T10:00:00Z');
+    f.backend.setNow(new Date(serverNow));
+    f.clock.setWallClock(serverNow + 86_400_000);
+    await runAll();
+    f.clock.setWallClock(serverNow + 120_000);
+    f.backend.setNow(new Date(serverNow + 60_000));
+    f.backend.ctx.repo.update(f.backend.ctx.registry.get('tax_topics'), ARITHMETIC, {
+      name: 'Arithmetic II',
+    });
+    f.backend.setNow(new Date(serverNow + 120_000));
+    await runAll();
+    expect((await f.db.selectOne(f.db.taxTopics, { id: ARITHMETIC }))?.name).toBe('Arithmetic II');
+  });
+
+  it('falls back to the device time before the request when the answer’s Date cannot be read', async () => {
+    f.backend.setNow(new Date('2026-02-03T10:00:00Z'));
+    // A client that hands over the decoded answer only, as a page does when the header is not exposed.
+    const api: RestGetter = { get: (path, headers) => f.api.get(path, headers) };
+    await runIncrementalPull(f.context({ api }), taxonomyPull);
+    const mark = await f.db.selectOne(f.db.syncMeta, { dataType: 'taxonomy' });
+    expect(mark?.lastSyncedAt?.getTime()).toBe(Math.floor((f.clock.now() - MARK_OVERLAP_MS) / 1000) * 1000);
+  });
+
+  it('gives content that came before its taxonomy its topic and subject once they arrive', async () => {
+    await runIncrementalPull(f.context(), contentPackPull);
+    const unlinked = async () => ({
+      notes: await f.db.count(f.db.articles, { taxTopicId: null }),
+      cards: await f.db.count(f.db.localFlashcards, { taxTopicId: null }),
+      questions: await f.db.count(f.db.localQuestions, { taxTopicId: null }),
+      subjects: await f.db.count(f.db.articles, { taxSubjectId: null }),
+    });
+    expect(await unlinked()).toEqual({ notes: 16, cards: 48, questions: 80, subjects: 16 });
+    // An id already set is never replaced.
+    const [first] = await f.db.select(f.db.articles, { where: { taxSubtopicId: PERCENTAGE }, limit: 1 });
+    await f.db.insertOrUpdate(
+      f.db.articles,
+      new f.db.articles.companionClass!({
+        id: first!.id,
+        title: first!.title,
+        taxTopicId: 'othertopic00001',
+      }),
+    );
+
+    // The subtopics come first, their topics in a later pull.
+    let full: { subjects: unknown; topics: unknown; subtopics: unknown } | undefined;
+    const firstApi = tamperedApi('/api/sync/taxonomy', (answer) => {
+      full = answer as typeof full;
+      return { subjects: full!.subjects, subtopics: full!.subtopics };
+    });
+    await runIncrementalPull(f.context({ api: firstApi }), taxonomyPull);
+    expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 0, subjects: 16 });
+    const laterApi = tamperedApi('/api/sync/taxonomy', () => ({ topics: full!.topics }));
+    await runIncrementalPull(f.context({ api: laterApi }), taxonomyPull);
+
+    expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 0, subjects: 1 });
+    const note = await f.db.selectOne(f.db.articles, { id: first!.id });
+    expect(note).toMatchObject({ taxTopicId: 'othertopic00001', taxSubjectId: null });
+    const arithmetic = (await f.db.select(f.db.taxSubtopics, { where: { topicId: ARITHMETIC } })).map(
+      (st) => st.id,
+    );
+    const others = (await f.db.select(f.db.articles, { where: { taxSubtopicId: arithmetic } })).filter(
+      (a) => a.id !== first!.id,
+    );
+    expect(others.length).toBeGreaterThan(0);
+    for (const a of others)
+      expect(a).toMatchObject({ taxTopicId: ARITHMETIC, taxSubjectId: 'y99gde0re8e92n1' });
+    const card = await f.db.select(f.db.localFlashcards, { where: { taxSubtopicId: PERCENTAGE }, limit: 1 });
+    expect(card[0]?.taxTopicId).toBe(ARITHMETIC);
   });
 
   it('removes a topic flagged deleted, with every search entry of its id', async () => {
@@ -236,6 +314,21 @@ describe('failures', () => {
     expect(await f.db.count(f.db.syncMeta)).toBe(0);
   });
 
+  it.each([
+    ['a row', 'tax_topics'],
+    ['the mark', 'sync_meta'],
+  ])('a pull whose write of %s fails leaves neither its rows nor its mark', async (_name, table) => {
+    // The mark commits with its rows or not at all: a refused write of either undoes both.
+    await f.db.connection.execute(
+      `CREATE TEMP TRIGGER refuse_write BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    await expect(runIncrementalPull(f.context(), taxonomyPull)).rejects.toThrow('refused');
+    expect(await f.db.count(f.db.taxSubjects)).toBe(0);
+    expect(await f.db.count(f.db.taxTopics)).toBe(0);
+    expect(await f.db.count(f.db.searchIndex)).toBe(0);
+    expect(await f.db.count(f.db.syncMeta)).toBe(0);
+  });
+
   it('a failed request is logged and leaves the mark alone; the run still ends synced', async () => {
     const api: RestGetter = {
       get: (path, headers) =>
@@ -253,7 +346,7 @@ describe('failures', () => {
     expect(notifier.state).toEqual({ kind: 'data', value: 'synced' });
     expect(await f.db.count(f.db.mockTests)).toBe(0);
     expect(await f.db.selectOne(f.db.syncMeta, { dataType: 'mock_tests' })).toBeNull();
-    expect(await f.db.count(f.db.localQuestions)).toBe(80);
+    expect(await f.db.count(f.db.localQuestions)).toBe(83);
   });
 
   it('an answer of the wrong kind counts as a failed fetch', async () => {

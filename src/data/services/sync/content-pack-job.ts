@@ -1,6 +1,7 @@
 // `_syncContentPack`: study notes, flashcards and questions changed since the mark. Each row gets the
 // topic (and, for notes, the subject) of its subtopic from the local taxonomy as it is when the answer
-// arrives; nothing is deleted and no search entries are written.
+// arrives (and, in its transaction, whatever the taxonomy job committed meanwhile); nothing is deleted
+// and no search entries are written.
 
 import {
   asJsonObject,
@@ -12,6 +13,7 @@ import {
 } from '../../models/json-fields';
 import { ArticlesCompanion, LocalFlashcardsCompanion, LocalQuestionsCompanion } from '../../local/schema';
 import type { AppDatabase } from '../../local/app-database';
+import { TAXONOMY_LINKED_TABLES, taxonomyLinkStatements } from '../../local/queries/taxonomy-links';
 import type { IncrementalPull } from './incremental-job';
 import { parseDate } from './parse-date';
 import type { WriteBatch } from './write-batch';
@@ -186,6 +188,21 @@ export function writeContentPack(
       }),
     );
   }
+  // The lookup was read before the transaction: what the taxonomy job committed since fills the rest.
+  const unlinked = [
+    ...pack.notes.filter((n) => {
+      const topic = lookup.topicOf(n.subtopicId);
+      return !topic || !lookup.subjectOf(topic);
+    }),
+    ...pack.flashcards.filter((c) => !lookup.topicOf(c.subtopicId)),
+    ...pack.questions.filter((q) => !lookup.topicOf(q.subtopicId)),
+  ];
+  batch.statements(
+    taxonomyLinkStatements({
+      subtopicIds: unlinked.flatMap((item) => (item.subtopicId ? [item.subtopicId] : [])),
+    }),
+    TAXONOMY_LINKED_TABLES,
+  );
 }
 
 export const contentPackPull: IncrementalPull<PulledContentPack> = {

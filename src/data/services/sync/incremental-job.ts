@@ -1,6 +1,7 @@
 // The common course of the three incremental pulls (taxonomy, mock tests, content pack): read the mark,
-// take the next one before the request, ask for what changed since, check the answer's kind, read every
-// item strictly, then write the rows and the new mark in one transaction.
+// ask for what changed since, take the next mark from the server's clock (device time before the
+// request when the answer has no readable Date), check the answer's kind, read every item strictly,
+// then write the rows and the new mark in one transaction.
 //
 // A failed request or an answer of the wrong kind is logged and ends the job with its mark unchanged.
 // Everything after that (a malformed item, a failing write) is not caught here: it rolls the
@@ -10,7 +11,7 @@ import { log } from '../../../core/utils/log';
 import { JsonFormatError, describeJson, isJsonObject } from '../../models/json-fields';
 import type { SqlExecutor } from '../../local/sql-types';
 import { getSyncMeta, nextMark, setSyncMeta, sinceParameter, type SyncDataKind } from './sync-meta';
-import type { SyncJobContext } from './sync-context';
+import { getWithServerDate, type SyncJobContext } from './sync-context';
 import { WriteBatch } from './write-batch';
 
 export interface IncrementalPull<T> {
@@ -34,15 +35,18 @@ export interface IncrementalPull<T> {
 export async function runIncrementalPull<T>(ctx: SyncJobContext, pull: IncrementalPull<T>): Promise<void> {
   const mark = await getSyncMeta(ctx.db, pull.kind);
   const since = sinceParameter(mark);
-  const newMark = nextMark(ctx.clock.now());
+  const deviceMark = nextMark(ctx.clock.now());
   const headers: Record<string, string> = {};
   const token = ctx.pb.authStore.token;
   if (pull.sendsOwnAuthorization && token !== '') headers.Authorization = `Bearer ${token}`;
 
   let answer: unknown;
+  let newMark: Date;
   try {
     // The value is sent as is: an ISO instant needs no encoding in a query.
-    answer = await ctx.api.get(`${pull.route}?updated_after=${since}`, headers);
+    const dated = await getWithServerDate(ctx.api, `${pull.route}?updated_after=${since}`, headers);
+    answer = dated.value;
+    newMark = dated.serverDate ? nextMark(dated.serverDate.getTime()) : deviceMark;
     ctx.tally.answered();
   } catch (error) {
     ctx.tally.failed(error);

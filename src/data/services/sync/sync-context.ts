@@ -11,6 +11,21 @@ import type { AppDatabase } from '../../local/app-database';
 /** The REST client's GET (the app's `ApiClient`): decoded JSON, or null for an empty body. */
 export interface RestGetter {
   get(path: string, headers?: Record<string, string>): Promise<unknown>;
+  /** The same GET with the server's clock from the answer's `Date` header (null when unreadable). */
+  getWithServerDate?(
+    path: string,
+    headers?: Record<string, string>,
+  ): Promise<{ readonly value: unknown; readonly serverDate: Date | null }>;
+}
+
+/** A GET with the server's clock when the client can read it; a client that cannot gives no date. */
+export async function getWithServerDate(
+  api: RestGetter,
+  path: string,
+  headers?: Record<string, string>,
+): Promise<{ readonly value: unknown; readonly serverDate: Date | null }> {
+  if (api.getWithServerDate) return api.getWithServerDate(path, headers);
+  return { value: await api.get(path, headers), serverDate: null };
 }
 
 export interface SyncJobContext {

@@ -11,8 +11,11 @@ export type SyncDataKind = 'taxonomy' | 'mock_tests' | 'content_pack';
 export const FIRST_PULL_SINCE = '2000-01-01T00:00:00Z';
 
 /**
- * The next mark is taken before the request is sent, less this overlap, so that records changed while a
- * pull is under way (or stamped by a server clock a little behind the device's) are asked for again.
+ * The next mark is the server's clock when it answered (the answer's `Date` header) less this overlap,
+ * so that records the server stamped while it was building the answer, or committed a little late,
+ * are asked for again. The server compares `updated_after` with its own stamps, so its clock is the
+ * one that counts: a device clock set ahead and corrected later would otherwise skip changes for good.
+ * When no header can be read, the device time taken before the request, less the overlap, stands in.
  * Re-pulled records are upserts, so the overlap costs only a few repeated rows.
  */
 export const MARK_OVERLAP_MS = 5 * 60 * 1000;
@@ -40,7 +43,7 @@ export function sinceParameter(mark: Date | null): string {
   return mark ? mark.toISOString() : FIRST_PULL_SINCE;
 }
 
-/** The mark a pull starting at `nowMs` (device time) will leave once its rows are written. */
-export function nextMark(nowMs: number): Date {
-  return new Date(nowMs - MARK_OVERLAP_MS);
+/** The mark a pull answered at `answeredAtMs` (server time, or device time as the fallback) leaves. */
+export function nextMark(answeredAtMs: number): Date {
+  return new Date(answeredAtMs - MARK_OVERLAP_MS);
 }

@@ -1,6 +1,7 @@
 // `_syncTaxonomy`: subjects, topics and subtopics changed since the mark, with the search entries of
 // live topics and subtopics. A record flagged deleted is written and then deleted (with every search
-// entry of its id), so a stored row never holds `is_deleted` true.
+// entry of its id), so a stored row never holds `is_deleted` true. Notes, cards and questions that
+// arrived before their subtopic or topic get its ids in the same transaction.
 
 import {
   asJsonObject,
@@ -13,6 +14,7 @@ import {
 } from '../../models/json-fields';
 import { TaxSubjectsCompanion, TaxSubtopicsCompanion, TaxTopicsCompanion } from '../../local/schema';
 import type { AppDatabase } from '../../local/app-database';
+import { TAXONOMY_LINKED_TABLES, taxonomyLinkStatements } from '../../local/queries/taxonomy-links';
 import type { IncrementalPull } from './incremental-job';
 import { parseDate } from './parse-date';
 import { searchEntry, settleSearchable } from './search-entries';
@@ -102,6 +104,14 @@ export function writeTaxonomy(db: AppDatabase, batch: WriteBatch, pulled: Pulled
     );
     settleSearchable(batch, db, db.taxSubtopics, st, () => searchEntry(st.id, 'subtopic', st.name, ''));
   }
+  // Content stored before these subtopics and topics arrived gets their ids now.
+  batch.statements(
+    taxonomyLinkStatements({
+      subtopicIds: pulled.subtopics.filter((st) => !st.isDeleted).map((st) => st.id),
+      topicIds: pulled.topics.filter((t) => !t.isDeleted).map((t) => t.id),
+    }),
+    TAXONOMY_LINKED_TABLES,
+  );
 }
 
 export const taxonomyPull: IncrementalPull<PulledTaxonomy> = {

@@ -45,6 +45,13 @@ export class WriteBatch {
     this.#tables.add(table.sqlName);
   }
 
+  /** Statements built elsewhere (a named query of data/local) that write `tables`. */
+  statements(statements: readonly SqlStatement[], tables: Iterable<string>): void {
+    if (statements.length === 0) return;
+    this.#statements.push(...statements);
+    for (const table of tables) this.#tables.add(table);
+  }
+
   /** Runs the statements in order on `tx` (the job's transaction). */
   async run(tx: SqlExecutor): Promise<void> {
     for (let start = 0; start < this.#statements.length; start += BATCH_SIZE) {

@@ -30,7 +30,7 @@ export function useFlashcardStats(): FlashcardStats {
       },
       (error: unknown) => {
         log(`FlashcardScreen._loadStats: ${String(error)}`);
-        if (shown) SnackbarHelper.showError(STATS_FAILED_MESSAGE, 4000);
+        if (shown) SnackbarHelper.showError(STATS_FAILED_MESSAGE, { durationMs: 4000 });
       },
     );
     return () => {
