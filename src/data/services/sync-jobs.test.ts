@@ -216,7 +216,7 @@ describe('a later sync', () => {
       questions: await f.db.count(f.db.localQuestions, { taxTopicId: null }),
       subjects: await f.db.count(f.db.articles, { taxSubjectId: null }),
     });
-    expect(await unlinked()).toEqual({ notes: 16, cards: 48, questions: 80, subjects: 16 });
+    expect(await unlinked()).toEqual({ notes: 16, cards: 48, questions: 83, subjects: 16 });
     // An id already set is never replaced.
     const [first] = await f.db.select(f.db.articles, { where: { taxSubtopicId: PERCENTAGE }, limit: 1 });
     await f.db.insertOrUpdate(
@@ -235,11 +235,12 @@ describe('a later sync', () => {
       return { subjects: full!.subjects, subtopics: full!.subtopics };
     });
     await runIncrementalPull(f.context({ api: firstApi }), taxonomyPull);
-    expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 0, subjects: 16 });
+    // The seed's three whole-number questions hang under no subtopic: nothing can link them.
+    expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 3, subjects: 16 });
     const laterApi = tamperedApi('/api/sync/taxonomy', () => ({ topics: full!.topics }));
     await runIncrementalPull(f.context({ api: laterApi }), taxonomyPull);
 
-    expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 0, subjects: 1 });
+    expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 3, subjects: 1 });
     const note = await f.db.selectOne(f.db.articles, { id: first!.id });
     expect(note).toMatchObject({ taxTopicId: 'othertopic00001', taxSubjectId: null });
     const arithmetic = (await f.db.select(f.db.taxSubtopics, { where: { topicId: ARITHMETIC } })).map(

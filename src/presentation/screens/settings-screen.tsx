@@ -20,6 +20,7 @@ import { useEffect, useState } from 'react';
 import { useAppNavigation } from '../../app/app-navigation';
 import { useShellBindings } from '../../app/registry-hooks';
 import { AuthGate } from '../../core/auth/auth-gate';
+import { switchAppLock } from '../../core/security/lock-switch-message';
 import {
   authProvider,
   examGoalProvider,
@@ -31,6 +32,7 @@ import { useNotifierState } from '../../core/use-notifier-state';
 import { activeGoalDisplayName } from '../../logic/exam-goal-state';
 import { useAlive } from '../hooks/use-alive';
 import { ExamGoalSwitcher } from '../widgets/exam-goal-switcher';
+import { SnackbarHelper } from '../widgets/snackbar-helper';
 import { AccountPageHeader } from './account/account-page-header';
 import { COMMUNITY_GROUP_URL } from './account/account-links';
 import {
@@ -96,7 +98,9 @@ export function SettingsScreen() {
 
   const flipLock = async (next: boolean) => {
     setStats((s) => ({ ...s, lockEnabled: next }));
-    await authLock.setEnabled(next);
+    const message = await switchAppLock(authLock, next, 'SettingsScreen._toggleLock');
+    // A plain switch-off says nothing: the switch shows it.
+    if (message.outcome !== 'off') SnackbarHelper.show(message.text, message.isError);
     const stored = await readLockEnabled(openPreferences);
     if (alive.current) setStats((s) => ({ ...s, lockEnabled: stored }));
   };
