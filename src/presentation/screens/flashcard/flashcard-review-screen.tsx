@@ -180,7 +180,8 @@ function CardReview({
           sx={{ mt: 1, fontSize: 13, color: 'text.secondary', textAlign: 'center' }}
         >{`${index + 1} of ${total}`}</Typography>
       </Box>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+      {/* The actions follow the card instead of the screen's foot, where a snack bar would cover them. */}
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box
           role={shown ? undefined : 'button'}
           tabIndex={shown ? undefined : 0}
