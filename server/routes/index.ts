@@ -16,6 +16,7 @@ import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
 import { srsRoutes } from './srs';
 import { studentActivityRoutes } from './student-activity';
+import { subtopicContentRoutes } from './subtopic-content';
 import { studentProgressRoutes } from './student-progress';
 import { syncRoutes } from './sync-routes';
 
@@ -34,6 +35,7 @@ export const ROUTES: readonly RouteModule[] = [
   examRoutes,
   examGoalRoutes,
   syncRoutes,
+  subtopicContentRoutes,
   notificationRoutes,
   deviceRoutes,
   mockTestRoutes,

@@ -322,4 +322,5 @@ export function createAppStore(values: InjectedValues): Store {
   return store;
 }
 
+export { subtopicTaxonomyServiceProvider } from './learning-providers';
 export * from './mock-test-providers';
