@@ -2,8 +2,6 @@
 // same hue, the same in both themes. The text shades are one step lighter than the status colours so
 // small text keeps a contrast of at least 4.5:1.
 
-import type { Theme } from '@mui/material/styles';
-
 export interface Tint {
   readonly text: string;
   readonly background: string;
@@ -25,10 +23,3 @@ export const REVIEW_RATING_COLOURS = {
   light: { again: '#B91C1C', hard: '#92400E', good: '#1D4ED8', easy: '#047857' },
   dark: { again: '#FCA5A5', hard: '#FBBF24', good: '#93C5FD', easy: '#34D399' },
 } as const;
-
-/**
- * Text on a contained primary button: the dark theme's primary blue is too light for white text of
- * button size (3.7:1), so it takes near-black text there.
- */
-export const containedText = (theme: Theme): string =>
-  theme.palette.mode === 'dark' ? '#0B1220' : theme.palette.primary.contrastText;

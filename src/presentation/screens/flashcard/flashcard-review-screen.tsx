@@ -21,7 +21,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { userMessageFor } from '../../../core/errors/user-message';
 import type { ReviewCard } from '../../../data/services/flashcard-review-service';
 import type { Quality } from '../../../data/services/srs-service';
-import { REVIEW_RATING_COLOURS, containedText } from './flashcard-colours';
+import { REVIEW_RATING_COLOURS } from './flashcard-colours';
 import { ReviewCardText } from './review-card-text';
 import { useFlashcardReview, type FlashcardReview } from './use-flashcard-review';
 
@@ -112,12 +112,7 @@ function ReviewBody({ review }: { review: FlashcardReview }) {
           <ErrorOutline aria-hidden sx={{ fontSize: 72, color: 'error.main' }} />
           <Typography>{userMessageFor(value.error)}</Typography>
         </Box>
-        <Button
-          variant="contained"
-          startIcon={<Refresh />}
-          onClick={review.retry}
-          sx={{ color: containedText }}
-        >
+        <Button variant="contained" startIcon={<Refresh />} onClick={review.retry}>
           Try Again
         </Button>
       </Centred>
@@ -147,7 +142,7 @@ function ReviewBody({ review }: { review: FlashcardReview }) {
       <Typography
         sx={{ color: 'text.secondary' }}
       >{`You reviewed ${n} card${n === 1 ? '' : 's'} today. Great job!`}</Typography>
-      <Button variant="contained" onClick={review.close} sx={{ color: containedText }}>
+      <Button variant="contained" onClick={review.close}>
         Return Home
       </Button>
     </Centred>
@@ -258,13 +253,7 @@ function CardReview({
           </Box>
         </Box>
       ) : (
-        <Button
-          variant="contained"
-          size="large"
-          fullWidth
-          onClick={review.showAnswer}
-          sx={{ minHeight: 48, color: containedText }}
-        >
+        <Button variant="contained" size="large" fullWidth onClick={review.showAnswer} sx={{ minHeight: 48 }}>
           Reveal Answer
         </Button>
       )}

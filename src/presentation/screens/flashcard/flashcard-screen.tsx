@@ -8,7 +8,6 @@ import { userMessageFor } from '../../../core/errors/user-message';
 import { SubtopicLinkError } from '../../../logic/flashcard-notifier';
 import type { FlashcardState } from '../../../logic/flashcard-state';
 import { useAppNavigation } from '../../hooks/registry';
-import { containedText } from './flashcard-colours';
 import { FlashcardStatsBar } from './flashcard-stats-bar';
 import { FlashcardWidget } from './flashcard-widget';
 import { TopicTiles } from './topic-tiles';
@@ -80,7 +79,7 @@ function DeckArea({ deck }: { deck: FlashcardDeck }) {
           variant="contained"
           onClick={deck.retry}
           disabled={deck.retrying}
-          sx={{ color: containedText }}
+
           startIcon={deck.retrying ? <CircularProgress size={16} color="inherit" /> : undefined}
         >
           Retry
@@ -140,12 +139,7 @@ function FinishedState({ onReset }: { onReset: () => void }) {
         All Caught Up!
       </Typography>
       <Typography sx={{ color: 'text.secondary' }}>Come back tomorrow for your next review.</Typography>
-      <Button
-        variant="contained"
-        onClick={onReset}
-        aria-label="Review all flashcards again"
-        sx={{ color: containedText }}
-      >
+      <Button variant="contained" onClick={onReset} aria-label="Review all flashcards again">
         Review Again
       </Button>
     </Box>
