@@ -49,7 +49,8 @@ async function visit(page: Page, path: string, landing = path): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
   await expect(page).toHaveURL(new RegExp(`${landing.replace(/[?]/g, '\\?')}$`));
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // Loading spinners gone (a determinate bar, such as a deck's progress, is content).
+  await expect(page.locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
   await settle(page);
 }
 

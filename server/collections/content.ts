@@ -84,6 +84,12 @@ export const flashcards: CollectionDef = {
     { name: 'answer_hi', type: 'text' },
     { name: 'fact_text', type: 'text' },
     { name: 'fact_text_hi', type: 'text' },
+    // Where the card sits, as names (the deck's heading and tags).
+    { name: 'topic', type: 'text' },
+    { name: 'subject', type: 'text' },
+    // The two sides the daily review shows, as HTML.
+    { name: 'front', type: 'editor' },
+    { name: 'back', type: 'editor' },
     { name: 'tags', type: 'json' },
     { name: 'sequence', type: 'number' },
     { name: 'is_active', type: 'bool' },

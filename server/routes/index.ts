@@ -16,6 +16,7 @@ import { sampleNotificationRoutes } from './notifications-samples';
 import { realtimeRoutes } from './realtime';
 import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
+import { srsRoutes } from './srs';
 import { studentActivityRoutes } from './student-activity';
 import { subtopicContentRoutes } from './subtopic-content';
 import { studentProgressRoutes } from './student-progress';
@@ -44,4 +45,5 @@ export const ROUTES: readonly RouteModule[] = [
   contentCountsRoutes,
   mockTestRoutes,
   customTestRoutes,
+  srsRoutes,
 ];

@@ -66,7 +66,7 @@ describe('pull routes', () => {
     expect(Array.isArray(question.options)).toBe(true);
     expect(question.solution).toEqual(expect.any(String));
     const card = (pack.flashcards as Record<string, unknown>[])[0]!;
-    expect(card.fact_text).toBe(card.question);
+    expect(card.fact_text).toBe(`${String(card.question)} — ${String(card.answer)}`);
     expect(await getJson('/api/sync/mock-tests?updated_after=2000-01-01T00:00:00Z')).toHaveLength(6);
   });
 

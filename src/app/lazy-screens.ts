@@ -168,11 +168,11 @@ export const FinalSprintScreen = lazyScreen(
   'FinalSprintScreen',
 );
 export const FlashcardReviewScreen = lazyScreen(
-  () => import('../presentation/screens/flashcard-review-screen'),
+  () => import('../presentation/screens/flashcard/flashcard-review-screen'),
   'FlashcardReviewScreen',
 );
 export const FlashcardScreen = lazyScreen(
-  () => import('../presentation/screens/flashcard-screen'),
+  () => import('../presentation/screens/flashcard/flashcard-screen'),
   'FlashcardScreen',
 );
 export const MockTestPaperScreen = lazyScreen(

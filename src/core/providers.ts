@@ -26,12 +26,10 @@ import type { Platform } from '../platform/types';
 import { globalNavigatorKey } from './navigation/global-navigator-key';
 import { ApiClient } from './network/api-client';
 import { DashboardNotifier } from '../logic/dashboard-notifier';
-import {
-  PendingAsyncNotifier,
-  PrerequisiteMapService,
-  type FlashcardNotifier,
-  type FlashcardState,
-} from './pending-services';
+import { ReviewQueue } from '../data/services/review-queue';
+import { SRSService } from '../data/services/srs-service';
+import { FlashcardNotifier } from '../logic/flashcard-notifier';
+import { PrerequisiteMapService } from './pending-services';
 
 export type Store = ReturnType<typeof createStore>;
 export type InjectedProvider<T> = WritableAtom<T, [T], void>;
@@ -65,7 +63,11 @@ interface Disposable {
  * A notifier that lives while a view watches it: on the last unmount it is disposed, and the next read
  * builds a new one. `onCreate`/`onDispose` let the registry track the live instance.
  */
-function autoDisposed<N extends Disposable>(label: string, create: (get: Getter) => N): Atom<N> {
+function autoDisposed<N extends Disposable>(
+  label: string,
+  create: (get: Getter) => N,
+  onUnwatched?: () => void,
+): Atom<N> {
   const generation = atom(0);
   generation.debugPrivate = true;
   const provider: WritableAtom<N, [], void> = atom(
@@ -78,7 +80,13 @@ function autoDisposed<N extends Disposable>(label: string, create: (get: Getter)
       set(generation, (g) => g + 1);
     },
   );
-  provider.onMount = (disposeOnUnmount) => disposeOnUnmount;
+  provider.onMount = (disposeOnUnmount) =>
+    onUnwatched
+      ? () => {
+          disposeOnUnmount();
+          onUnwatched();
+        }
+      : disposeOnUnmount;
   provider.debugLabel = label;
   return provider;
 }
@@ -238,13 +246,54 @@ export const articleServiceProvider = autoDisposed('articleServiceProvider', (ge
   });
 });
 
-/** One deck per key: a subtopic id, or null for the cards due for review. */
-export const flashcardNotifierProvider = atomFamily((subtopicId: string | null) =>
-  autoDisposed<FlashcardNotifier>(
+/** Sends flashcard ratings, keeping those that could not be sent; one per process. */
+export const reviewQueueProvider = atom((get) => {
+  const platform = get(platformProvider);
+  const pb = get(pbProvider);
+  const srs = new SRSService(pb);
+  return new ReviewQueue({
+    pb,
+    send: (itemId, quality) => srs.submitReview(itemId, quality),
+    preferences: platform.preferences,
+    network: platform.network,
+    notify: (message) => void globalNavigatorKey.showSnackBar({ message, tone: 'error' }),
+  });
+});
+reviewQueueProvider.debugLabel = 'reviewQueueProvider';
+
+/** The family's atom in use for each key, so only the current one is removed when unwatched. */
+const liveDecks = new Map<string | null, Atom<FlashcardNotifier>>();
+
+/**
+ * One deck per key: a subtopic id, or null for the cards due for review. A deck is discarded, and its
+ * key removed from the family, when the last view watching it goes.
+ */
+export const flashcardNotifierProvider = atomFamily((subtopicId: string | null) => {
+  const provider = autoDisposed<FlashcardNotifier>(
     `flashcardNotifierProvider(${subtopicId ?? 'due'})`,
-    () => new PendingAsyncNotifier<FlashcardState>('FlashcardNotifier'),
-  ),
-);
+    (get) => {
+      let db: AppDatabase | null;
+      try {
+        db = get(dbProvider);
+      } catch {
+        db = null;
+      }
+      return new FlashcardNotifier({
+        pb: get(pbProvider),
+        db,
+        subtopicId,
+        reviews: get(reviewQueueProvider),
+      });
+    },
+    () => {
+      if (liveDecks.get(subtopicId) !== provider) return;
+      liveDecks.delete(subtopicId);
+      flashcardNotifierProvider.remove(subtopicId);
+    },
+  );
+  liveDecks.set(subtopicId, provider);
+  return provider;
+});
 /** The same provider under its second name. */
 export const flashcardProvider = flashcardNotifierProvider;
 
