@@ -132,7 +132,10 @@ test('a failed load shows the error view, and its retry loads the list', async (
     }),
   );
   await openInbox(page, [{ title: 'Exam date announced', minutesAgo: 10 }]);
-  await expect(page.getByText('Failed to load notifications')).toBeVisible();
+  await expect(
+    page.getByText('Failed to load notifications. Our server had a problem. Please try again in a moment.'),
+  ).toBeVisible();
+  await expect(page.getByText('Server down')).toHaveCount(0);
   await page.unroute('**/api/collections/notifications/records**');
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(row(page, 'Exam date announced')).toBeVisible();

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { settledScreenshot } from './page-models/account-pages';
 import { uniqueEmail } from './page-models/app-under-test';
+import { SubjectPage } from './page-models/learn-pages';
 import { signInToShell } from './page-models/sign-in';
 import { BookmarksPage, ConceptMapPage, DownloadsPage } from './page-models/study-tools-pages';
 import { setUpAppUnderTest } from './page-models/test-app';
@@ -16,6 +17,7 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const PERCENTAGE = 'a7lhqhkmdf1ygee';
 const BLOOD_RELATIONS = '9xlqzjk6a0ew3sq';
 const ARITHMETIC = 'ijcqeod4ptxrh6l';
+const QUANT = 'y99gde0re8e92n1';
 
 const app = setUpAppUnderTest();
 
@@ -198,10 +200,12 @@ const arithmeticBytes = sample.subjects
 
 test('a downloaded topic shows in Downloads with its name and size, and is deleted', async ({ page }) => {
   await signIn(page, 'downloads');
-  // The download needs the synced taxonomy: once it is in, the topic's subtopics are found.
+  await page.goto(`${app.appUrl}/subjects/${QUANT}`);
+  const subject = new SubjectPage(page);
+  // The topic's subtopics reach the device with the first sync after sign-in.
   await expect(async () => {
-    const result = await page.evaluate((id) => window.__appTest!.downloadTopic(id), ARITHMETIC);
-    expect(result).toMatchObject({ subtopics: 2, failed: 0, finished: true });
+    await subject.downloadButton('Arithmetic').click({ timeout: 1000 });
+    await expect(subject.downloadedMark('Arithmetic')).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 30_000 });
 
   await page.getByRole('button', { name: 'More options' }).click();

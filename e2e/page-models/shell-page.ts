@@ -3,8 +3,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 export const TABS = [
   { label: 'Home', path: '/', screen: 'Keep pushing.' },
-  { label: 'Updates', path: '/stream', screen: 'StreamScreen' },
-  { label: 'Learn', path: '/browse', screen: 'BrowseScreen' },
+  { label: 'Updates', path: '/stream', screen: 'Updates' },
+  { label: 'Learn', path: '/browse', screen: 'Learn' },
   { label: 'Test', path: '/test', screen: 'TestScreen' },
   { label: 'Analytics', path: '/analytics', screen: 'AnalyticsScreen' },
 ] as const;

@@ -19,6 +19,7 @@ import { pushTokens } from './push-tokens';
 import { studentExamGoals } from './exam-goals';
 import { studentActivityDays } from './student-activity';
 import { students } from './students';
+import { currentAffairs, examAlerts } from './stream';
 import type { CollectionDef } from './types';
 import { SYNC_COLLECTIONS } from '../content-pack/collections';
 
@@ -43,4 +44,6 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   mockTestSubmissions,
   srsSchedule,
   srsReviews,
+  currentAffairs,
+  examAlerts,
 ];

@@ -2,6 +2,8 @@
 // file exporting a RouteModule and list it here.
 import type { RouteModule } from '../context';
 import { authLoginRoutes } from './auth-login';
+import { contentCountsRoutes } from './content-counts';
+import { customTestRoutes } from './custom-tests';
 import { deviceRegisterRoutes } from './devices-register';
 import { deviceRoutes } from './devices';
 import { examGoalRoutes } from './exam-goals';
@@ -14,9 +16,11 @@ import { sampleNotificationRoutes } from './notifications-samples';
 import { realtimeRoutes } from './realtime';
 import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
+import { srsRoutes } from './srs';
 import { studentActivityRoutes } from './student-activity';
 import { subtopicContentRoutes } from './subtopic-content';
 import { studentProgressRoutes } from './student-progress';
+import { streamRoutes } from './stream';
 import { syncRoutes } from './sync-routes';
 
 export const ROUTES: readonly RouteModule[] = [
@@ -37,5 +41,9 @@ export const ROUTES: readonly RouteModule[] = [
   subtopicContentRoutes,
   notificationRoutes,
   deviceRoutes,
+  streamRoutes,
+  contentCountsRoutes,
   mockTestRoutes,
+  customTestRoutes,
+  srsRoutes,
 ];

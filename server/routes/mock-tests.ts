@@ -18,6 +18,7 @@ import {
   type GradableQuestion,
   type GradedEntry,
 } from '../services/mock-test-grading';
+import { mockTestVisibleTo } from '../services/custom-tests';
 import { ID_PATTERN } from '../util/ids';
 
 const SUBMISSIONS = 'mock_test_submissions';
@@ -34,10 +35,11 @@ const text = (r: JsonRecord | null, key: string): string => {
   return typeof v === 'string' ? v : '';
 };
 
-/** A test a student may take: present, active and not deleted. */
-function openMockTest(ctx: ServerContext, id: string): JsonRecord {
+/** A test this student may take: present, active, not deleted, and public or their own. */
+function openMockTest(ctx: ServerContext, id: string, studentId: string): JsonRecord {
   const test = record(ctx, 'mock_tests', id);
   if (!test || test.is_active !== true || test.is_deleted === true) throw notFound();
+  if (!mockTestVisibleTo(test.owner, studentId)) throw notFound();
   return test;
 }
 
@@ -208,7 +210,7 @@ export const mockTestRoutes: RouteModule = (app, ctx) => {
     const auth = requireAuth(c);
     const body = validate(submissionSchema, await readJsonBody(c));
     if (!ID_PATTERN.test(body.mock_test_id)) throw badRequest('Unknown mock test.');
-    const test = openMockTest(ctx, body.mock_test_id);
+    const test = openMockTest(ctx, body.mock_test_id, String(auth.record.id));
     const questions = paperQuestions(ctx, test);
     const grade = gradeAttempt(
       questions.map((q) => q.gradable),
@@ -252,8 +254,8 @@ export const mockTestRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get('/api/mock-test/:id', (c) => {
-    requireAuth(c);
-    const test = openMockTest(ctx, c.req.param('id'));
+    const auth = requireAuth(c);
+    const test = openMockTest(ctx, c.req.param('id'), String(auth.record.id));
     const questions = paperQuestions(ctx, test);
     return c.json({ mock_test: header(test, questions.length), questions: questions.map(paperItem) });
   });

@@ -8,13 +8,13 @@ import { Bootstrap } from '../core/network/bootstrap';
 import { envValue } from '../core/network/env-file';
 import type { Notifier } from '../core/notifier';
 import {
-  articleServiceProvider,
   authProvider,
   deviceIdProvider,
   isOfflineProvider,
   onboardingCompleteProvider,
   pbProvider,
   platformProvider,
+  reviewQueueProvider,
   streakServiceProvider,
   syncServiceProvider,
   themeProvider,
@@ -86,23 +86,16 @@ export function MyApp() {
     [platform, pb, deviceId, onboardingComplete, auth, theme, authLock, zenMode, setOffline, store],
   );
 
+  // Flashcard ratings an earlier run could not send go out now.
+  useEffect(() => void store.get(reviewQueueProvider).start(), [store]);
+
   useEffect(() => {
     if (import.meta.env.MODE === 'test') {
       void import('./test-hooks').then(({ installTestHooks }) =>
-        installTestHooks({
-          setZenActive: (active) => zenMode.setActive(active),
-          downloadTopic: async (topicId) => {
-            const release = store.sub(articleServiceProvider, () => undefined);
-            try {
-              return await store.get(articleServiceProvider).downloadTopic(topicId);
-            } finally {
-              release();
-            }
-          },
-        }),
+        installTestHooks({ setZenActive: (active) => zenMode.setActive(active) }),
       );
     }
-  }, [zenMode, store]);
+  }, [zenMode]);
 
   return <ShellApp bindings={bindings} />;
 }

@@ -1,19 +1,23 @@
-// The page for a path that matches no route, and for a route that cannot be built (a missing or
-// ill-typed extra). It offers the way home instead of a dead end.
+// The page for a path that matches no route (inside the shell, under the tabs), and for a route that
+// cannot be built (a missing or ill-typed extra; full screen). It offers the way home, not a dead end.
 
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
+import { userMessageFor } from '../core/errors/user-message';
 import { log } from '../core/utils/log';
 import { useAppNavigation } from './app-navigation';
+import { RouteExtraError } from './route-extras';
 
-function Page({ heading, detail }: { heading: string; detail: string }) {
+const OPENED_WRONGLY = 'This page was opened without what it needs. Go back and open it again.';
+
+function Page({ heading, detail, inShell = false }: { heading: string; detail: string; inShell?: boolean }) {
   const navigation = useAppNavigation();
   return (
     <Box
       component="main"
       sx={{
-        minHeight: '100dvh',
+        minHeight: inShell ? '100%' : '100dvh',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -38,7 +42,7 @@ function Page({ heading, detail }: { heading: string; detail: string }) {
 
 export function NotFoundPage() {
   const { pathname } = useLocation();
-  return <Page heading="Page not found" detail={`Nothing lives at ${pathname}.`} />;
+  return <Page heading="Page not found" detail={`Nothing lives at ${pathname}.`} inShell />;
 }
 
 export function RouteErrorPage() {
@@ -46,5 +50,7 @@ export function RouteErrorPage() {
   const { pathname } = useLocation();
   if (isRouteErrorResponse(error) && error.status === 404) return <NotFoundPage />;
   log(`Route ${pathname} failed: ${String(error)}`);
-  return <Page heading="This page could not be opened" detail={String(error)} />;
+  // The technical text is in the log; the student reads what to do.
+  const detail = error instanceof RouteExtraError ? OPENED_WRONGLY : userMessageFor(error);
+  return <Page heading="This page could not be opened" detail={detail} />;
 }

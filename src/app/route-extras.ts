@@ -116,6 +116,11 @@ export interface QuickQuizExtras {
   count: number;
 }
 
+/** The extras a push of "/quick-quiz" carries. */
+export function quickQuizExtras(mode: QuizMode, count: number): Readonly<Record<string, unknown>> {
+  return { mode, count };
+}
+
 export function readQuickQuizExtras(state: unknown): QuickQuizExtras {
   const route = '/quick-quiz';
   const extras = extrasOf(route, state);
@@ -138,4 +143,10 @@ export function readConceptMapQuery(search: string): { subtopicId: string } {
 export function readConceptQuizStartQuery(search: string): { subtopicId: string; conceptId: string } {
   const query = new URLSearchParams(search);
   return { subtopicId: query.get('subtopicId') ?? '', conceptId: query.get('conceptId') ?? '' };
+}
+
+/** "/subjects/:id?expand=:topicId": the topic to open on arrival, if any. */
+export function readSubjectQuery(search: string): { expandTopicId: string | undefined } {
+  const expand = new URLSearchParams(search).get('expand');
+  return { expandTopicId: expand !== null && expand !== '' ? expand : undefined };
 }

@@ -17,6 +17,7 @@ import { Outlet, useLocation } from 'react-router';
 import { useAppNavigation } from './app-navigation';
 import { PageLoadingView } from './page-loading-view';
 import { useAccountUnderReview } from './registry-hooks';
+import { ScreenLoadBoundary } from './screen-load-boundary';
 import { SHELL_TABS, calculateSelectedIndex } from './shell-tabs';
 
 const ICONS: readonly [outlined: ReactElement, filled: ReactElement][] = [
@@ -81,10 +82,12 @@ export function ScaffoldWithNavBar() {
         data-shell-page
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: underReview ? 0 : 'env(safe-area-inset-top)' }}
       >
-        {/* Around the page only: the bar stays while a lazily loaded page's code comes in. */}
-        <Suspense fallback={<PageLoadingView />}>
-          <Outlet />
-        </Suspense>
+        {/* Around the page only: the bar stays while a page's code comes in, or when it cannot. */}
+        <ScreenLoadBoundary>
+          <Suspense fallback={<PageLoadingView />}>
+            <Outlet />
+          </Suspense>
+        </ScreenLoadBoundary>
       </Box>
       <Paper
         ref={barRef}

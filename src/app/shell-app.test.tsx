@@ -139,6 +139,11 @@ describe('start and redirects', () => {
     const shell = createFakeShell({ auth: signedIn() });
     await mount(shell, '/concept/c1/quiz');
     expect(screen.getByRole('heading', { name: 'This page could not be opened' })).toBeTruthy();
+    // The cause is in the log, never on the page.
+    expect(
+      screen.getByText('This page was opened without what it needs. Go back and open it again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Exception|RouteExtraError/)).toBeNull();
   });
 
   it('route extras reach the screen, with their defaults on a fresh link', async () => {

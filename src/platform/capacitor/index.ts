@@ -20,6 +20,7 @@ import { CapacitorPushMessaging } from './push';
 import { CapacitorSecureStorage } from './secure-storage';
 import { CapacitorSystemBars } from './system-bars';
 import { CapacitorUrlOpener } from './url-opener';
+import { HtmlAudioService } from './html-audio';
 
 /** Creates the services once; call it once per process (lifecycle listeners live as long as it does). */
 export function createCapacitorPlatform(): Platform {
@@ -41,6 +42,7 @@ export function createCapacitorPlatform(): Platform {
     localNotifications: new CapacitorLocalNotifications(),
     clipboard: new CapacitorClipboard(),
     urlOpener: new CapacitorUrlOpener(),
+    audio: new HtmlAudioService(),
     biometrics: new CapacitorBiometrics(),
     browser: new CapacitorBrowser(),
   };

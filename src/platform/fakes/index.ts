@@ -5,6 +5,7 @@
 
 import type { NetworkStatus, Platform } from '../types';
 import { FakeAppInfo } from './app-info';
+import { FakeAudio } from './audio';
 import { FakeAppLinks } from './app-links';
 import { FakeAssets } from './assets';
 import { FakeBackButton } from './back-button';
@@ -25,6 +26,7 @@ import { FakeSecureStorage } from './secure-storage';
 import { FakeSystemBars } from './system-bars';
 
 export { FakeAppInfo } from './app-info';
+export { FakeAudio, FakeAudioPlayer } from './audio';
 export { FakeAppLinks } from './app-links';
 export { FakeAssets } from './assets';
 export { FakeBackButton } from './back-button';
@@ -67,6 +69,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   clipboard: FakeClipboard;
   urlOpener: FakeUrlOpener;
+  audio: FakeAudio;
   biometrics: FakeBiometrics;
   browser: FakeBrowser;
 }
@@ -109,6 +112,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     localNotifications: new FakeLocalNotifications(),
     clipboard: new FakeClipboard(),
     urlOpener: new FakeUrlOpener(),
+    audio: new FakeAudio(),
     biometrics: new FakeBiometrics(),
     browser: new FakeBrowser(),
   };

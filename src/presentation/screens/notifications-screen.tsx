@@ -25,6 +25,7 @@ import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppNavigation } from '../../app/app-navigation';
 import { pbProvider, platformProvider } from '../../core/providers';
 import { AsyncValue } from '../../core/utils/async-value';
+import { userMessageFor } from '../../core/errors/user-message';
 import { log } from '../../core/utils/log';
 import {
   NotificationsInboxService,
@@ -183,7 +184,12 @@ export function NotificationsScreen() {
 
   let body;
   if (value.kind === 'error') {
-    body = <ErrorStateWidget message="Failed to load notifications" onRetry={reload} />;
+    body = (
+      <ErrorStateWidget
+        message={`Failed to load notifications. ${userMessageFor(value.error)}`}
+        onRetry={reload}
+      />
+    );
   } else if (value.kind === 'loading' && !value.hasPrevious) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh' }}>

@@ -11,6 +11,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -32,6 +33,7 @@ import { useNotifierState } from '../../core/use-notifier-state';
 import { activeGoalDisplayName } from '../../logic/exam-goal-state';
 import { useAlive } from '../hooks/use-alive';
 import { ExamGoalSwitcher } from '../widgets/exam-goal-switcher';
+import { LangText } from '../widgets/lang-text';
 import { SnackbarHelper } from '../widgets/snackbar-helper';
 import { AccountPageHeader } from './account/account-page-header';
 import { COMMUNITY_GROUP_URL } from './account/account-links';
@@ -223,18 +225,16 @@ export function SettingsScreen() {
           {LANGUAGE_OPTIONS.map((option) => {
             const current = option.label === stats.languageLabel;
             return (
-              <ListItemButton
-                key={option.preference}
-                selected={current}
-                onClick={() => void pickLanguage(option)}
-              >
-                <ListItemText primary={option.label} />
-                {current && (
-                  <ListItemIcon sx={{ minWidth: 0 }}>
-                    <Check color="primary" aria-label="Selected" />
-                  </ListItemIcon>
-                )}
-              </ListItemButton>
+              <ListItem key={option.preference} disablePadding>
+                <ListItemButton selected={current} onClick={() => void pickLanguage(option)}>
+                  <ListItemText primary={<LangText text={option.label} />} />
+                  {current && (
+                    <ListItemIcon sx={{ minWidth: 0 }}>
+                      <Check color="primary" aria-label="Selected" />
+                    </ListItemIcon>
+                  )}
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>

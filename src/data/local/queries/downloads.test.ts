@@ -2,7 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTempAppDatabase, type TempAppDatabase } from '../../../../test/temp-db';
 import { LocalDownloadsCompanion, TaxSubjectsCompanion, TaxTopicsCompanion } from '../schema';
-import { observeDownloads, type DownloadRow } from './downloads';
+import {
+  getDownloadedTopicIds,
+  observeDownloadedTopicIds,
+  observeDownloads,
+  type DownloadRow,
+} from './downloads';
 
 let t: TempAppDatabase;
 
@@ -96,5 +101,41 @@ describe('observeDownloads', () => {
     await download('unknown', 'topic', '');
     expect((await watch.next(2))[0]).toMatchObject({ entityId: 'unknown', displayName: '' });
     watch.stop();
+  });
+});
+
+const row = (id: string, entityType: string, downloadStatus: string, lifecycle = 'persistent') =>
+  LocalDownloadsCompanion.insert({
+    id: `${entityType}_${id}`,
+    entityId: id,
+    entityType,
+    displayName: '',
+    downloadStatus,
+    lifecycle,
+  });
+
+describe('downloaded topics', () => {
+  it('are the kept topic records that finished or went stale, not failed, pending or other kinds', async () => {
+    await t.db.insertAll(t.db.localDownloads, [
+      row('done', 'topic', 'completed'),
+      row('old', 'topic', 'stale'),
+      row('partial', 'topic', 'failed'),
+      row('waiting', 'topic', 'pending'),
+      row('temp', 'topic', 'completed', 'temporary'),
+      row('art', 'article', 'completed'),
+    ]);
+    expect([...(await getDownloadedTopicIds(t.db.kysely))].sort()).toEqual(['done', 'old']);
+  });
+
+  it('are given again after each committed change of the records', async () => {
+    const seen: string[][] = [];
+    const stop = observeDownloadedTopicIds(t.db, (ids) => seen.push([...ids]));
+    await expect.poll(() => seen.length).toBe(1);
+    await t.db.insertOrUpdate(t.db.localDownloads, row('t1', 'topic', 'completed'));
+    await expect.poll(() => seen.at(-1)).toEqual(['t1']);
+    await t.db.deleteWhere(t.db.localDownloads, { entityId: 't1' });
+    await expect.poll(() => seen.at(-1)).toEqual([]);
+    stop();
+    expect(seen[0]).toEqual([]);
   });
 });

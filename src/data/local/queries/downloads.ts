@@ -1,6 +1,7 @@
 // Reads of the downloads kept for offline reading: the `local_downloads` rows whose lifecycle is
-// "persistent" and whose status is "completed" or "stale", by type and then name. A row without a name
-// (topic downloads store none) takes its topic's or subject's name from the local taxonomy.
+// "persistent" and whose status is "completed" or "stale". The downloads list is by type and then name,
+// a row without a name (topic downloads store none) taking its topic's or subject's name from the
+// local taxonomy; the subject page needs only the ids of the kept topics.
 
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { AppDatabase } from '../app-database';
@@ -66,4 +67,25 @@ export function observeDownloads(
   onError?: (error: unknown) => void,
 ): () => void {
   return db.watch([...DOWNLOAD_TABLES], () => getDownloads(db.kysely), listener, onError);
+}
+
+/** Ids of the topics whose download finished with every subtopic stored and is kept. */
+export async function getDownloadedTopicIds(db: Kysely<Database>): Promise<Set<string>> {
+  const rows = await db
+    .selectFrom('local_downloads')
+    .select('entity_id')
+    .where('entity_type', '=', 'topic')
+    .where('lifecycle', '=', 'persistent')
+    .where('download_status', 'in', [...KEPT_STATUSES])
+    .execute();
+  return new Set(rows.map((r) => r.entity_id));
+}
+
+/** `getDownloadedTopicIds` now and after each committed change of the download records. */
+export function observeDownloadedTopicIds(
+  db: AppDatabase,
+  listener: (ids: Set<string>) => void,
+  onError?: (error: unknown) => void,
+): () => void {
+  return db.watch([db.localDownloads], () => getDownloadedTopicIds(db.kysely), listener, onError);
 }
