@@ -274,3 +274,4 @@ export function createAppStore(values: InjectedValues): Store {
 }
 
 export * from './mock-test-providers';
+export * from './test-hub-providers';

@@ -18,6 +18,7 @@ import { CapacitorNetwork } from './network';
 import { CapacitorPreferences } from './preferences';
 import { CapacitorPushMessaging } from './push';
 import { CapacitorSecureStorage } from './secure-storage';
+import { WebShare } from './share';
 import { CapacitorSystemBars } from './system-bars';
 import { CapacitorUrlOpener } from './url-opener';
 
@@ -41,6 +42,7 @@ export function createCapacitorPlatform(): Platform {
     localNotifications: new CapacitorLocalNotifications(),
     clipboard: new CapacitorClipboard(),
     urlOpener: new CapacitorUrlOpener(),
+    share: new WebShare(),
     biometrics: new CapacitorBiometrics(),
     browser: new CapacitorBrowser(),
   };

@@ -22,6 +22,7 @@ import { FakeNetwork } from './network';
 import { FakePreferences } from './preferences';
 import { FakePushMessaging, type FakePushOptions } from './push';
 import { FakeSecureStorage } from './secure-storage';
+import { FakeShare } from './share';
 import { FakeSystemBars } from './system-bars';
 
 export { FakeAppInfo } from './app-info';
@@ -46,6 +47,7 @@ export { FakeNetwork } from './network';
 export { FakePreferences, FakePreferencesStore } from './preferences';
 export { FakePushMessaging, type FakePushOptions, type PushOperation, type TopicCall } from './push';
 export { FakeSecureStorage, type SecureCall, type SecureOperation } from './secure-storage';
+export { FakeShare } from './share';
 export { FakeSystemBars } from './system-bars';
 export { failWith, HANG, OK, type Behaviour } from './scripted';
 
@@ -67,6 +69,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   clipboard: FakeClipboard;
   urlOpener: FakeUrlOpener;
+  share: FakeShare;
   biometrics: FakeBiometrics;
   browser: FakeBrowser;
 }
@@ -109,6 +112,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     localNotifications: new FakeLocalNotifications(),
     clipboard: new FakeClipboard(),
     urlOpener: new FakeUrlOpener(),
+    share: new FakeShare(),
     biometrics: new FakeBiometrics(),
     browser: new FakeBrowser(),
   };
