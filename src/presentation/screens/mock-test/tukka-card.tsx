@@ -19,7 +19,7 @@ export function TukkaCard({ guesses }: { guesses: TukkaResult }) {
       aria-labelledby="tukka-heading"
       sx={{ bgcolor: AMBER_DARK, color: AMBER_LIGHT, borderRadius: 4, p: 2, border: `1px solid ${AMBER}` }}
     >
-      <Typography id="tukka-heading" component="h2" sx={{ color: AMBER, fontWeight: 800, fontSize: 18 }}>
+      <Typography id="tukka-heading" component="h2" sx={{ color: AMBER, fontWeight: 800, fontSize: 20 }}>
         <span aria-hidden="true">🎰 </span>Vivid Orudaz
       </Typography>
       <Typography sx={{ mt: 0.5, fontSize: 15 }}>{guessCountText(count)}</Typography>
