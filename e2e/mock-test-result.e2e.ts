@@ -137,7 +137,8 @@ test('from the hub a student takes a paper, sees the result with the guess card,
   expect(shared!.text).toBe('Check out my Quorlo score! I secured AIR 1 🏆');
   expect(shared!.files).toHaveLength(1);
   expect(shared!.files[0]).toMatchObject({ name: `result_${MIXED}.png`, type: 'image/png' });
-  expect(shared!.files[0]!.size).toBeGreaterThan(1000);
+  // A picture of the card, not an empty frame: text and gradient make it tens of kilobytes.
+  expect(shared!.files[0]!.size).toBeGreaterThan(20_000);
   expect(shared!.files[0]!.signature).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
 
   // A dismissed sheet is no failure.

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import { sdkClient, statusOf } from '../../test/pocketbase-client';
 import { insertCardReview, insertGradedSubmission } from '../../test/progress-records';
+import { INTEGER_MOCK_TEST_ID } from '../seed-mock-tests';
 import { goalRows, setExamDate } from './exam-goals-store';
 import { seedStudentGoals } from './exams-seed';
 
@@ -154,12 +155,12 @@ describe('after a mock test and card reviews', () => {
     expect(plan.tasks).toEqual([
       { type: 'revision', count: 2 },
       { type: 'practice', topic_id: ARITHMETIC, topic_name: 'Arithmetic', reason: '0% accuracy' },
-      // Every topic of the exam was met, so no notes; the only paper was taken, so it comes back.
+      // Every topic of the exam was met, so no notes; a paper of the exam not taken yet comes next.
       {
         type: 'mock_test',
-        mock_test_id: SSC_PAPER,
-        title: 'SSC CGL Tier-I Previous-Year Practice Set',
-        duration_minutes: 15,
+        mock_test_id: INTEGER_MOCK_TEST_ID,
+        title: 'Quantitative Aptitude Mixed Practice',
+        duration_minutes: 10,
         reason: 'Check your progress',
       },
     ]);
