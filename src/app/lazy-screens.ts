@@ -180,7 +180,7 @@ export const MockTestPaperScreen = lazyScreen(
   'MockTestPaperScreen',
 );
 export const MockTestResultScreen = lazyScreen(
-  () => import('../presentation/screens/mock-test-result-screen'),
+  () => import('../presentation/screens/mock-test/mock-test-result-screen'),
   'MockTestResultScreen',
 );
 export const NotificationSettingsScreen = lazyScreen(
@@ -235,7 +235,7 @@ export const SubtopicDetailScreen = lazyScreen(
   () => import('../presentation/screens/subtopic/subtopic-detail-screen'),
   'SubtopicDetailScreen',
 );
-export const TestScreen = lazyScreen(() => import('../presentation/screens/test-screen'), 'TestScreen');
+export const TestScreen = lazyScreen(() => import('../presentation/screens/test/test-screen'), 'TestScreen');
 export const VideoClassesScreen = lazyScreen(
   () => import('../presentation/screens/video-classes-screen'),
   'VideoClassesScreen',

@@ -332,3 +332,4 @@ export {
 } from './learning-providers';
 export * from './mock-test-providers';
 export * from './practice-providers';
+export * from './test-hub-providers';
