@@ -15,6 +15,7 @@ import { mockTestSubmissions, srsReviews, srsSchedule } from './progress';
 import { devices } from './devices';
 import { notifications } from './notifications';
 import { pushTokens } from './push-tokens';
+import { QUIZ_COLLECTIONS } from './quiz';
 import { studentExamGoals } from './exam-goals';
 import { studentActivityDays } from './student-activity';
 import { students } from './students';
@@ -41,4 +42,5 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   mockTestSubmissions,
   srsSchedule,
   srsReviews,
+  ...QUIZ_COLLECTIONS,
 ];

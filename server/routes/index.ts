@@ -11,6 +11,7 @@ import { healthRoutes } from './health';
 import { notificationRoutes } from './notifications';
 import { sampleNotificationRoutes } from './notifications-samples';
 import { realtimeRoutes } from './realtime';
+import { quizRoutes } from './quiz';
 import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
 import { studentActivityRoutes } from './student-activity';
@@ -34,4 +35,5 @@ export const ROUTES: readonly RouteModule[] = [
   syncRoutes,
   notificationRoutes,
   deviceRoutes,
+  quizRoutes,
 ];
