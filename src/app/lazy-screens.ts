@@ -40,7 +40,7 @@ export const BookshelfScreen = lazyScreen(
 );
 export const BrowseScreen = lazyScreen(() => import('../presentation/screens/browse-screen'), 'BrowseScreen');
 export const ConceptQuizScreen = lazyScreen(
-  () => import('../presentation/screens/concept-quiz-screen'),
+  () => import('../presentation/screens/quiz/concept-quiz-screen'),
   'ConceptQuizScreen',
 );
 export const CourseDetailScreen = lazyScreen(
@@ -60,7 +60,7 @@ export const DevicesScreen = lazyScreen(
   'DevicesScreen',
 );
 export const DiagnosticTestScreen = lazyScreen(
-  () => import('../presentation/screens/diagnostic-test-screen'),
+  () => import('../presentation/screens/diagnostic/diagnostic-test-screen'),
   'DiagnosticTestScreen',
 );
 export const DownloadsScreen = lazyScreen(
@@ -116,7 +116,7 @@ export const ProfileScreen = lazyScreen(
   'ProfileScreen',
 );
 export const QuickQuizScreen = lazyScreen(
-  () => import('../presentation/screens/quick-quiz-screen'),
+  () => import('../presentation/screens/quiz/quick-quiz-screen'),
   'QuickQuizScreen',
 );
 export const RevisionCalendarScreen = lazyScreen(

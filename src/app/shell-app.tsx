@@ -129,6 +129,14 @@ export function ShellApp({
     };
   }, [platform.appLinks, router]);
 
+  useEffect(() => {
+    if (import.meta.env.MODE === 'test') {
+      void import('./test-hooks').then(({ installTestHooks }) =>
+        installTestHooks({ push: (path, extras) => navigation.push(path, extras) }),
+      );
+    }
+  }, [navigation]);
+
   const contentLinks = useMemo<ContentLinkHandler>(
     () => ({
       isServedPath,

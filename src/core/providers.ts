@@ -272,3 +272,10 @@ export function createAppStore(values: InjectedValues): Store {
   store.set(notificationServiceProvider, values.notificationService);
   return store;
 }
+
+export {
+  clockProvider,
+  conceptServiceProvider,
+  diagnosticServiceProvider,
+  quizServiceProvider,
+} from './quiz-providers';

@@ -8,9 +8,10 @@ export const SNACKBAR_ERROR_COLOUR = red[700];
 export const SNACKBAR_SUCCESS_COLOUR = green[700];
 
 export const SnackbarHelper = {
-  show(message: string, isError: boolean): void {
+  show(message: string, isError: boolean, durationMs?: number): void {
     enqueueSnackbar(message, {
       variant: isError ? 'error' : 'success',
+      ...(durationMs === undefined ? {} : { autoHideDuration: durationMs }),
       style: {
         backgroundColor: isError ? SNACKBAR_ERROR_COLOUR : SNACKBAR_SUCCESS_COLOUR,
         color: '#FFFFFF',
@@ -18,8 +19,8 @@ export const SnackbarHelper = {
       },
     });
   },
-  showSuccess(message: string): void {
-    SnackbarHelper.show(message, false);
+  showSuccess(message: string, durationMs?: number): void {
+    SnackbarHelper.show(message, false, durationMs);
   },
   showError(message: string): void {
     SnackbarHelper.show(message, true);
