@@ -51,7 +51,9 @@ function components(c: AppColours): Components<Theme> {
         ...(dark
           ? {
               contained: {
-                backgroundColor: c.primary,
+                // White on the dark primary reads 3.7:1; this deeper blue keeps the label at 5.2:1 (AA).
+                backgroundColor: '#2563EB',
+                '&:hover': { backgroundColor: '#1D4ED8' },
                 color: c.onPrimary,
                 borderRadius: 8,
                 padding: '12px 24px',

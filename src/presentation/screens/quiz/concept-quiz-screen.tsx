@@ -115,7 +115,7 @@ function QuizView({ quiz, conceptId, total }: { quiz: ConceptQuiz; conceptId: st
   const answered = quiz.picked !== undefined;
   return (
     <>
-      <Box component="main" sx={{ flex: 1, px: 2, pt: 1, pb: answered ? 36 : 3 }}>
+      <Box component="main" sx={{ flex: 1, px: 2, pt: 1, pb: 3 }}>
         <Divider sx={{ mb: 1.5 }} />
         <Typography sx={{ fontWeight: 700, mb: 1 }}>{`Q. ${quiz.index + 1} / ${total}`}</Typography>
         <QuizText text={questionText(question)} fontSize={17} />
@@ -172,7 +172,7 @@ function FeedbackPanel({ quiz, question }: { quiz: ConceptQuiz; question: Questi
       role="region"
       aria-label="Answer feedback"
       sx={{
-        position: 'fixed',
+        position: 'sticky',
         left: 0,
         right: 0,
         bottom: 0,
@@ -258,7 +258,7 @@ function Results({ quiz, onHome }: { quiz: ConceptQuiz; onHome: () => void }) {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          color: theme.palette.mode === 'dark' ? theme.palette.getContrastText('#000') : colour,
+          color: theme.palette.text.primary,
         })}
       >
         <Typography

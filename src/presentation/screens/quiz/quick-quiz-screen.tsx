@@ -120,7 +120,7 @@ function McqCard({ quiz }: { quiz: QuickQuiz }) {
           <Box sx={{ display: 'flex', gap: 0.5, flexWrap: 'wrap', alignItems: 'baseline' }}>
             <Typography
               component="span"
-              sx={{ fontWeight: 600 }}
+              sx={{ fontWeight: 600, color: 'text.primary' }}
             >{`Correct: ${optionBadge(right)}. `}</Typography>
             <QuizText text={options[right] ?? ''} fontSize={15} />
           </Box>
