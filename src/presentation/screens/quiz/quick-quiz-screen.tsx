@@ -1,7 +1,6 @@
 // "/quick-quiz": a short self-check of multiple-choice questions or flashcards, fetched fresh each time,
 // worked through one by one, with a score and a verdict at the end.
 
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { Box, Button, Chip, CircularProgress, LinearProgress, Paper, Stack, Typography } from '@mui/material';
 import { green, red } from '@mui/material/colors';
@@ -237,10 +236,7 @@ function QuizResults({ quiz, mode, onDone }: { quiz: QuickQuiz; mode: QuizMode; 
           {`${run.score} / ${run.scored}`}
         </Typography>
         <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{`${quiz.percent}% correct`}</Typography>
-        <Typography sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <CheckCircle aria-hidden fontSize="small" sx={{ color: 'primary.main' }} />
-          {quiz.verdict}
-        </Typography>
+        <Typography sx={{ fontSize: 17 }}>{quiz.verdict}</Typography>
         {unscored > 0 && (
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             {unscored === 1
