@@ -30,53 +30,84 @@ export interface ConceptQuizScreenProps {
 
 const BAND_COLOURS = { good: green[700], middling: orange[800], poor: red[700] } as const;
 
-export function ConceptQuizScreen({ conceptId, questions, elapsed }: ConceptQuizScreenProps) {
+export function ConceptQuizScreen(props: ConceptQuizScreenProps) {
+  const navigation = useAppNavigation();
+  if (props.questions.length > 0) return <ConceptQuizRun {...props} />;
+  return (
+    <>
+      <ConceptQuizBar
+        timer={null}
+        onClose={() => navigation.close()}
+        onMap={() => navigation.push(paths.conceptMap(''))}
+      />
+      <EmptyQuiz onClose={() => navigation.close()} />
+    </>
+  );
+}
+
+function ConceptQuizRun({ conceptId, questions, elapsed }: ConceptQuizScreenProps) {
   const quiz = useConceptQuiz(conceptId, questions, elapsed);
   const navigation = useAppNavigation();
   const subtopicId = textForm(questions[0]?.subtopic_id);
-  const openMap = () => navigation.push(paths.conceptMap(subtopicId));
-
   return (
     <>
-      <QuizAppBar
-        title={
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
-            <Box
-              component="h1"
-              sx={{ m: 0, fontSize: 15, fontWeight: 700, lineHeight: 1.25, textAlign: 'left' }}
-            >
-              PYQ Engine: BSSC CGL
-              <Box component="span" sx={{ display: 'block', fontSize: 13, fontWeight: 500 }}>
-                2022 (P1)
-              </Box>
-            </Box>
-            <Box
-              role="timer"
-              aria-label={`Time on this quiz ${formatQuizTimer(quiz.quizMs)}`}
-              sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'error.main', fontWeight: 700 }}
-            >
-              <TimerOutlined fontSize="small" aria-hidden />
-              <span aria-hidden>{formatQuizTimer(quiz.quizMs)}</span>
-            </Box>
-          </Box>
-        }
+      <ConceptQuizBar
+        timer={formatQuizTimer(quiz.quizMs)}
         onClose={() => navigation.close()}
-        actions={
-          <Tooltip title="View Concept Map">
-            <IconButton color="inherit" aria-label="View Concept Map" onClick={openMap}>
-              <AccountTreeOutlined />
-            </IconButton>
-          </Tooltip>
-        }
+        onMap={() => navigation.push(paths.conceptMap(subtopicId))}
       />
-      {questions.length === 0 ? (
-        <EmptyQuiz onClose={() => navigation.close()} />
-      ) : quiz.result ? (
+      {quiz.result ? (
         <Results quiz={quiz} onHome={() => navigation.go(paths.home())} />
       ) : (
         <QuizView quiz={quiz} conceptId={conceptId} total={questions.length} />
       )}
     </>
+  );
+}
+
+function ConceptQuizBar({
+  timer,
+  onClose,
+  onMap,
+}: {
+  timer: string | null;
+  onClose: () => void;
+  onMap: () => void;
+}) {
+  return (
+    <QuizAppBar
+      title={
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
+          <Box
+            component="h1"
+            sx={{ m: 0, fontSize: 15, fontWeight: 700, lineHeight: 1.25, textAlign: 'left' }}
+          >
+            PYQ Engine: BSSC CGL
+            <Box component="span" sx={{ display: 'block', fontSize: 13, fontWeight: 500 }}>
+              2022 (P1)
+            </Box>
+          </Box>
+          {timer !== null && (
+            <Box
+              role="timer"
+              aria-label={`Time on this quiz ${timer}`}
+              sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'error.main', fontWeight: 700 }}
+            >
+              <TimerOutlined fontSize="small" aria-hidden />
+              <span aria-hidden>{timer}</span>
+            </Box>
+          )}
+        </Box>
+      }
+      onClose={onClose}
+      actions={
+        <Tooltip title="View Concept Map">
+          <IconButton color="inherit" aria-label="View Concept Map" onClick={onMap}>
+            <AccountTreeOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+    />
   );
 }
 
