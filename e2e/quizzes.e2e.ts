@@ -241,6 +241,28 @@ test('a concept quiz renders its maths, keeps a note, and writes telemetry and a
   await expectNoSeriousViolations(page);
 });
 
+test('the notes panel says when notes cannot be loaded or saved, and keeps what was typed', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.route('**/api/collections/notes/records**', (route) => route.abort('internetdisconnected'));
+  await push(page, `/concept/${CONCEPT}/quiz`, { questions: percentageQuestions() });
+  await expect(page.getByText('Could not load your notes.')).toBeVisible();
+  await expect(page.getByText('Tap + to add a note')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Add a note' }).click();
+  await page.getByRole('textbox', { name: 'Note' }).fill('Kept while offline');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Could not save your note. Please try again.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('Kept while offline');
+  await screenshot(page, 'concept-quiz-notes-offline');
+
+  await page.unroute('**/api/collections/notes/records**');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('list', { name: 'Notes' }).getByText('Kept while offline')).toBeVisible();
+  await expect(page.getByText('Could not load your notes.')).toHaveCount(0);
+});
+
 test('the Day 0 diagnostic from Home is submitted once, and Home follows', async ({ page }) => {
   await signedIn(page, { day_zero_status: 'pending' });
   const home = new DashboardPage(page);
