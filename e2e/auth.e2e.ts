@@ -6,7 +6,7 @@ import {
   startAppWithoutBackend,
   uniqueEmail,
 } from './page-models/app-under-test';
-import { LoginPage } from './page-models/login-page';
+import { LoginPage, SignupPage } from './page-models/login-page';
 import { ShellPage } from './page-models/shell-page';
 import { setUpAppUnderTest } from './page-models/test-app';
 
@@ -65,6 +65,48 @@ test('a new student signs up and lands in the shell, then signs in again in a fr
   await fresh.close();
 });
 
+test('Enter in a field signs in, and Enter in the sign-up form registers', async ({ page, browser }) => {
+  const student = await app.backend.createStudent({
+    email: uniqueEmail('enter'),
+    password: 'enter-password-1',
+  });
+  await page.goto(app.appUrl);
+  await page.getByRole('button', { name: 'Continue with Email' }).click();
+  await page.getByLabel('Email').fill(student.email);
+  await page.getByLabel('Password').fill(student.password);
+  await page.getByLabel('Password').press('Enter');
+  await new ShellPage(page).expectShown();
+
+  const fresh = await browser.newContext();
+  const second = await fresh.newPage();
+  await skipOnboarding(second);
+  await second.goto(`${app.appUrl}/signup`);
+  const email = uniqueEmail('enter-new');
+  await second.getByLabel('Full Name').fill('Tara Joshi');
+  await second.getByLabel('Email').fill(email);
+  await second.getByLabel('Password', { exact: true }).fill('enter-password-2');
+  await second.getByLabel('Confirm Password').fill('enter-password-2');
+  await second.getByLabel('Full Name').press('Enter');
+  await new ShellPage(second).expectShown();
+  expect(app.backend.records('students').some((s) => s.email === email)).toBe(true);
+  await fresh.close();
+});
+
+test('signing up with a registered e-mail says so, in words a student reads', async ({ page }) => {
+  const student = await app.backend.createStudent({
+    email: uniqueEmail('taken'),
+    password: 'taken-password-1',
+  });
+  await page.goto(`${app.appUrl}/signup`);
+  await new SignupPage(page).register('Someone Else', student.email, 'another-pass-1');
+  const error = page.getByRole('alert');
+  await expect(error).toHaveText(
+    'This e-mail is already registered. Sign in instead, or use another e-mail.',
+  );
+  await expect(page.getByText(/Value must be unique|ClientResponseError/)).toHaveCount(0);
+  await screenshot(page, 'signup-email-taken');
+});
+
 test('a wrong password says so and keeps the typed address', async ({ page }) => {
   const student = await app.backend.createStudent({
     email: uniqueEmail('wrong'),
@@ -87,8 +129,12 @@ test('with the backend down the sign-in reports the network, not the credentials
     await page.goto(offline.appUrl);
     const login = new LoginPage(page);
     await login.signInWithEmail('asha@example.org', 'whatever-123');
-    await expect(login.error).toHaveText('No internet connection. Check your network and try again.');
+    await expect(login.error).toHaveText('No internet connection. Check your connection and try again.');
     await screenshot(page, 'login-backend-down');
+    // Google too: a sentence, never the client's "ClientResponseError 0".
+    await page.getByRole('button', { name: 'Other sign-in options' }).click();
+    await login.continueWithGoogle();
+    await expect(login.error).toHaveText('No internet connection. Check your connection and try again.');
   } finally {
     await context.close();
     await offline.close();

@@ -108,7 +108,13 @@ for (const theme of ['light', 'dark'] as const) {
       return {
         cellMath: { width: cellMath.width, height: cellMath.height },
         katexFont: loaded.includes('KaTeX_Main'),
-        devanagariFont: loaded.includes('Noto Sans Devanagari'),
+        // The face that holds the Devanagari block, not only the family's Latin subset.
+        devanagariFont: [...document.fonts].some(
+          (f) =>
+            f.family.replace(/"/g, '') === 'Noto Sans Devanagari' &&
+            f.status === 'loaded' &&
+            /U\+0?900/i.test(f.unicodeRange),
+        ),
         lang: box.firstElementChild?.getAttribute('lang'),
         family: getComputedStyle(box.querySelector('p')!).fontFamily,
       };

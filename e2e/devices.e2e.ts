@@ -75,12 +75,22 @@ test('a failed load shows the error view, and its retry shows the list', async (
     }),
   );
   await openDevices(page);
-  await expect(page.getByText('Service unavailable')).toBeVisible();
+  // A sentence by cause; the server's text and status stay in the log.
+  await expect(page.getByText('Our server had a problem. Please try again in a moment.')).toBeVisible();
+  await expect(page.getByText('Service unavailable')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
   await screenshot(page, 'devices-error');
   await page.unroute('**/api/devices');
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByText('2 of 5 devices active')).toBeVisible();
+});
+
+test('with the backend unreachable the list says so, never a status code', async ({ page }) => {
+  await openDevices(page);
+  await page.route('**/api/devices', (route) => route.abort('connectionrefused'));
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByText('No internet connection. Check your connection and try again.')).toBeVisible();
+  await expect(page.getByText(/^0$/)).toHaveCount(0);
 });
 
 test('a sign-out the backend refuses keeps the list and says why', async ({ page }) => {
@@ -96,7 +106,10 @@ test('a sign-out the backend refuses keeps the list and says why', async ({ page
   );
   await page.getByRole('button', { name: 'Log out Chrome on Windows' }).click();
   await page.getByRole('button', { name: 'Log Out', exact: true }).click();
-  await expect(page.getByText(/^Failed to log out device: ClientResponseError 404/)).toBeVisible();
+  await expect(
+    page.getByText('Failed to log out device: We could not find what you were looking for.'),
+  ).toBeVisible();
+  await expect(page.getByText(/ClientResponseError|404/)).toHaveCount(0);
   await expect(page.getByRole('listitem')).toHaveCount(2);
 });
 

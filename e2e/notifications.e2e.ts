@@ -81,6 +81,7 @@ test('a tap follows the link: an in-app path is pushed, a web address opens outs
     { title: 'New sign-in to your account', action_url: '/devices', minutesAgo: 1 },
     { title: 'Read the exam notice', action_url: web, minutesAgo: 2 },
     { title: 'Suspicious link', action_url: 'javascript:alert(document.cookie)', minutesAgo: 3 },
+    { title: 'An offer that has ended', action_url: '/offers/diwali', minutesAgo: 4 },
   ]);
 
   await row(page, 'New sign-in to your account').click();
@@ -107,6 +108,12 @@ test('a tap follows the link: an in-app path is pushed, a web address opens outs
   await expect.poll(() => isRead(ids[2]!)).toBe(true);
   await expect(page).toHaveURL(/\/notifications$/);
   expect(dialogs).toEqual([]);
+
+  // No page serves the path: the inbox stays instead of "Page not found".
+  await row(page, 'An offer that has ended').click();
+  await expect.poll(() => isRead(ids[3]!)).toBe(true);
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toHaveCount(0);
 });
 
 test('an empty inbox says so', async ({ page }) => {
@@ -125,7 +132,10 @@ test('a failed load shows the error view, and its retry loads the list', async (
     }),
   );
   await openInbox(page, [{ title: 'Exam date announced', minutesAgo: 10 }]);
-  await expect(page.getByText('Failed to load notifications')).toBeVisible();
+  await expect(
+    page.getByText('Failed to load notifications. Our server had a problem. Please try again in a moment.'),
+  ).toBeVisible();
+  await expect(page.getByText('Server down')).toHaveCount(0);
   await page.unroute('**/api/collections/notifications/records**');
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(row(page, 'Exam date announced')).toBeVisible();

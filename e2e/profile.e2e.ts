@@ -11,6 +11,24 @@ const RRB = '7ooactkeoujsjgf';
 
 const app = setUpAppUnderTest((started) => seedExamIcons(started.backend.ctx));
 
+/** The picker's default: this many days after today in India's calendar, where the backend counts too. */
+const DEFAULT_DAYS_AHEAD = 30;
+
+/** "YYYY-MM-DD" of `days` after the day it is in India at `now`. */
+function indiaDayAfter(now: Date, days: number): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(now);
+  const day = new Date(`${today}T00:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + days);
+  return day.toISOString().slice(0, 10);
+}
+
+function storedExamDate(studentId: string, examId: string): string | undefined {
+  const goal = app.backend
+    .records('student_exam_goals')
+    .find((g) => g.student === studentId && g.exam_id === examId);
+  return typeof goal?.exam_date === 'string' ? goal.exam_date.slice(0, 10) : undefined;
+}
+
 async function signIn(page: Page, fields: Record<string, unknown> = {}): Promise<string> {
   const student = await app.backend.createStudent({
     email: uniqueEmail('profile'),
@@ -70,7 +88,8 @@ test('the profile manages the exam goals: primary, exam date and a new goal', as
   await expect(picker).toBeVisible();
   await settledScreenshot(page, 'profile-date-picker');
   await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(profile.goal(IBPS).getByText('30 days left')).toBeVisible();
+  await expect(profile.goal(IBPS).getByText(`${DEFAULT_DAYS_AHEAD} days left`)).toBeVisible();
+  expect(storedExamDate(id, IBPS)).toBe(indiaDayAfter(new Date(), DEFAULT_DAYS_AHEAD));
 
   await page.getByRole('button', { name: '+ Add' }).click();
   const sheet = page.getByRole('dialog', { name: 'Add Exam Goal' });
@@ -85,3 +104,39 @@ test('the profile manages the exam goals: primary, exam date and a new goal', as
   await expect(page.getByText('Code copied!')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ANAYA26');
 });
+
+// India's day begins at 18:30 UTC: at 19:00 and 23:30 UTC a device on UTC is still a day behind.
+for (const timezoneId of ['Asia/Kolkata', 'UTC']) {
+  test.describe(`the exam-date picker on a device in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+    test.afterEach(() => app.backend.setNow(null));
+
+    for (const clock of ['19:00', '23:30']) {
+      test(`counts in India's calendar at ${clock} UTC`, async ({ page }) => {
+        const now = new Date(`2026-03-10T${clock}:00Z`);
+        await page.clock.setFixedTime(now);
+        app.backend.setNow(now);
+        const id = await signIn(page);
+        const profile = new ProfilePage(page);
+        await profile.open();
+
+        await profile.goal(IBPS).getByRole('button', { name: 'Set exam date for IBPS PO' }).click();
+        const picker = page.getByRole('dialog', { name: 'Exam date: IBPS PO' });
+        // Opens on 10 April (11 March in India + 30); India's today is 11 March, the first choice the 12th.
+        await expect(picker.getByText('April 2026')).toBeVisible();
+        await expect(picker.getByRole('gridcell', { name: '10', selected: true })).toBeVisible();
+        await picker.getByRole('button', { name: 'Previous month' }).click();
+        await expect(picker.getByText('March 2026')).toBeVisible();
+        await expect(picker.getByRole('gridcell', { name: '11' })).toHaveCount(1); // April has slid away
+        await expect(picker.getByRole('gridcell', { name: '11' })).toBeDisabled();
+        await expect(picker.getByRole('gridcell', { name: '11' })).toHaveAttribute('aria-current', 'date');
+        await expect(picker.getByRole('gridcell', { name: '12' })).toBeEnabled();
+        await picker.getByRole('button', { name: 'Next month' }).click();
+        await picker.getByRole('button', { name: 'OK' }).click();
+
+        await expect(profile.goal(IBPS).getByText(`${DEFAULT_DAYS_AHEAD} days left`)).toBeVisible();
+        expect(storedExamDate(id, IBPS)).toBe(indiaDayAfter(now, DEFAULT_DAYS_AHEAD));
+      });
+    }
+  });
+}

@@ -60,6 +60,10 @@ try {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 } catch (err) {
-  console.error(`The local backend could not start: ${(err as Error).message}`);
+  if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(`Port ${port} is already in use: stop what runs there, or choose another port with PORT.`);
+  } else {
+    console.error(`The local backend could not start: ${(err as Error).message}`);
+  }
   process.exit(1);
 }

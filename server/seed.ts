@@ -10,7 +10,7 @@
 //   ….subtopics[].notes[]            → articles (title(_hi), content_markdown(_hi), tax_subtopic_id, tax_topic_id)
 //   ….subtopics[].flashcards[]       → flashcards (front → question, back → answer, with _hi; fact_text empty)
 //   ….subtopics[].questions[]        → questions (options as JSON [{id,text,text_hi}], correct_option, year 0 when null)
-//   mock_tests[]                     → mock_tests (exam_id, duration_minutes, question_ids, total_marks = question count)
+//   mock_tests[]                     → mock_tests (exam_id, duration_minutes, question_ids, total_marks = total_questions = count)
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
 import { flashcardFields, questionFields } from './content-pack/sample-records';
@@ -166,6 +166,7 @@ export function seedContent(ctx: ServerContext, content: SampleContent): number 
         duration_minutes: m.duration_minutes,
         question_ids: m.question_ids,
         total_marks: m.question_ids.length,
+        total_questions: m.question_ids.length,
         is_active: true,
       });
     }

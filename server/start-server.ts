@@ -25,6 +25,7 @@ import { RecordRepo } from './records/repo';
 import { checkAllRules } from './rules';
 import { seedExamIcons } from './routes/exams-seed';
 import { readSampleContent, seedContent } from './seed';
+import { seedExtraMockTests } from './seed-mock-tests';
 import { ensureSchema, openDatabase } from './store';
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -150,6 +151,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
     if (opts.seed ?? true) {
       seedContent(ctx, readSampleContent(opts.contentFile ?? DEFAULT_CONTENT_FILE));
       seedExamIcons(ctx);
+      seedExtraMockTests(ctx);
     }
 
     const app = createApp(ctx);

@@ -106,6 +106,8 @@ export const questions: CollectionDef = {
     { name: 'explanation', type: 'editor' },
     { name: 'explanation_hi', type: 'editor' },
     { name: 'difficulty', type: 'select', values: ['easy', 'medium', 'hard'] },
+    // "" counts as "mcq". An "integer" question has no options: `correct_option` holds the whole number.
+    { name: 'type', type: 'select', values: ['mcq', 'integer'] },
     // Year of the paper the question appeared in; 0 when it is not a previous-year question.
     { name: 'year', type: 'number' },
     { name: 'exam_ids', type: 'relation', collection: 'exams', multiple: true },
@@ -126,6 +128,9 @@ export const mockTests: CollectionDef = {
     { name: 'exam_id', type: 'relation', collection: 'exams' },
     { name: 'duration_minutes', type: 'number' },
     { name: 'total_marks', type: 'number' },
+    { name: 'total_questions', type: 'number' },
+    // A live test cannot be left before it is submitted.
+    { name: 'is_live', type: 'bool' },
     { name: 'question_ids', type: 'relation', collection: 'questions', multiple: true },
     { name: 'is_active', type: 'bool' },
     { name: 'is_deleted', type: 'bool' },

@@ -8,6 +8,7 @@ import { examGoalRoutes } from './exam-goals';
 import { examRoutes } from './exams';
 import { fakeOAuthRoutes } from './fake-oauth';
 import { healthRoutes } from './health';
+import { mockTestRoutes } from './mock-tests';
 import { notificationRoutes } from './notifications';
 import { sampleNotificationRoutes } from './notifications-samples';
 import { realtimeRoutes } from './realtime';
@@ -15,6 +16,7 @@ import { quizRoutes } from './quiz';
 import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
 import { studentActivityRoutes } from './student-activity';
+import { subtopicContentRoutes } from './subtopic-content';
 import { studentProgressRoutes } from './student-progress';
 import { syncRoutes } from './sync-routes';
 
@@ -33,7 +35,9 @@ export const ROUTES: readonly RouteModule[] = [
   examRoutes,
   examGoalRoutes,
   syncRoutes,
+  subtopicContentRoutes,
   notificationRoutes,
   deviceRoutes,
+  mockTestRoutes,
   quizRoutes,
 ];

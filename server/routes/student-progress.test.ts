@@ -154,12 +154,12 @@ describe('after a mock test and card reviews', () => {
     expect(plan.tasks).toEqual([
       { type: 'revision', count: 2 },
       { type: 'practice', topic_id: ARITHMETIC, topic_name: 'Arithmetic', reason: '0% accuracy' },
-      // Every topic of the exam was met, so no notes; the only paper was taken, so it comes back.
+      // Every topic of the exam was met, so no notes; the next paper is the newest one not taken.
       {
         type: 'mock_test',
-        mock_test_id: SSC_PAPER,
-        title: 'SSC CGL Tier-I Previous-Year Practice Set',
-        duration_minutes: 15,
+        mock_test_id: 'intmock00000001',
+        title: 'Quantitative Aptitude Mixed Practice',
+        duration_minutes: 10,
         reason: 'Check your progress',
       },
     ]);

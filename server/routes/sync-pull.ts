@@ -6,6 +6,7 @@
 // `updated_after` selects records with `updated` at or after that instant (all when absent).
 import type { RouteModule, ServerContext } from '../context';
 import { changedSince, contentRecords, textOrNull, textOf, updatedAfter } from '../content-pack/content-rows';
+import { answerOptions } from '../content-pack/question-options';
 import { requireAuth } from '../http';
 import { badRequest } from '../http-errors';
 import type { JsonRecord } from '../records/serialize';
@@ -49,23 +50,13 @@ function flashcardItem(r: JsonRecord): JsonRecord {
   };
 }
 
-/** Options as stored ([{id, text, text_hi}]); the Hindi list carries the Hindi texts under `text`. */
-function hindiOptions(options: unknown): unknown {
-  if (!Array.isArray(options)) return null;
-  return options.map((o: unknown) => {
-    const option = (o ?? {}) as Record<string, unknown>;
-    const hi = typeof option.text_hi === 'string' && option.text_hi !== '' ? option.text_hi : option.text;
-    return { id: option.id, text: hi };
-  });
-}
-
 function questionItem(r: JsonRecord): JsonRecord {
   return {
     id: r.id,
     question: textOf(r, 'question'),
     question_hi: textOrNull(r, 'question_hi'),
-    options: r.options ?? null,
-    options_hi: hindiOptions(r.options),
+    options: answerOptions(r, 'en'),
+    options_hi: answerOptions(r, 'hi'),
     solution: textOrNull(r, 'explanation'),
     solution_hi: textOrNull(r, 'explanation_hi'),
     tax_subtopic_id: textOrNull(r, 'tax_subtopic_id'),

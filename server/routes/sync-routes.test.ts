@@ -61,13 +61,13 @@ describe('pull routes', () => {
       (pack.notes as unknown[]).length,
       (pack.flashcards as unknown[]).length,
       (pack.questions as unknown[]).length,
-    ]).toEqual([16, 48, 80]);
+    ]).toEqual([16, 48, 83]);
     const question = (pack.questions as Record<string, unknown>[])[0]!;
     expect(Array.isArray(question.options)).toBe(true);
     expect(question.solution).toEqual(expect.any(String));
     const card = (pack.flashcards as Record<string, unknown>[])[0]!;
     expect(card.fact_text).toBe(card.question);
-    expect(await getJson('/api/sync/mock-tests?updated_after=2000-01-01T00:00:00Z')).toHaveLength(3);
+    expect(await getJson('/api/sync/mock-tests?updated_after=2000-01-01T00:00:00Z')).toHaveLength(5);
   });
 
   it('compares updated_after as an instant, whatever its form', async () => {

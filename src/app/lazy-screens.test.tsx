@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, expect, it } from 'vitest';
+import { ScreenLoadError, isCodeLoadFailure } from './lazy-screens';
 import { ShellApp } from './shell-app';
 import { createFakeShell, signedIn } from './testing/fake-shell-bindings';
 
@@ -22,4 +23,14 @@ it('a screen off the first path loads on first use, under the bottom bar, after 
   expect(screen.getByRole('progressbar', { name: 'Loading', hidden: true })).toBeTruthy();
   expect(await screen.findByRole('heading', { name: 'Bookshelf' }, { timeout: 10_000 })).toBeTruthy();
   expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+});
+
+it.each<[string, unknown, boolean]>([
+  ['a screen chunk', new ScreenLoadError('StreamScreen', new TypeError('Failed to fetch')), true],
+  ['Chromium', new TypeError('Failed to fetch dynamically imported module: http://x/assets/a.js'), true],
+  ['Firefox', new TypeError('error loading dynamically imported module: http://x/assets/a.js'), true],
+  ['WebKit', new TypeError('Importing a module script failed.'), true],
+  ['a fault of the page itself', new TypeError("Cannot read properties of undefined (reading 'id')"), false],
+])('a failed code load is told apart: %s', (_label, error, expected) => {
+  expect(isCodeLoadFailure(error)).toBe(expected);
 });

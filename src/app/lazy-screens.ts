@@ -1,21 +1,75 @@
 // The screens off the first path (onboarding, sign-in and the home tab stay in the start-up bundle) load
 // when first shown, so their code and the libraries only they use stay out of start-up. Each `import()`
 // becomes its own chunk; the route table renders these inside Suspense boundaries.
+//
+// Once the first screen is up, the other screens' chunks are fetched one by one in idle time, so a
+// network cut later does not break navigation. That fetches a screen's own code and what it imports
+// statically: heavy content libraries stay behind the screens' own lazy imports. A chunk that fails to
+// load raises `ScreenLoadError`; `retryFailedScreens` lets the next render try again.
 
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { log } from '../core/utils/log';
 
-const loaders: (() => Promise<unknown>)[] = [];
+/** A screen's code could not be fetched (no network, or the chunk is gone). */
+export class ScreenLoadError extends Error {
+  override readonly name = 'ScreenLoadError';
 
-/** A screen module's named export, loaded on its first render (or by `preloadScreens`). */
+  constructor(screen: string, cause: unknown) {
+    super(`${screen} could not be loaded`, { cause });
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.message} (${String(this.cause)})`;
+  }
+}
+
+/** A failed fetch of code: a screen's chunk, or a part a screen loads itself (a dialog, a viewer). */
+export function isCodeLoadFailure(error: unknown): boolean {
+  if (error instanceof ScreenLoadError) return true;
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return /dynamically imported module|importing a module script|error loading dynamically/i.test(text);
+}
+
+interface ScreenEntry {
+  readonly load: () => Promise<unknown>;
+  /** Replaces a lazy component whose load failed, so it loads again on its next render. */
+  readonly renew: () => void;
+}
+
+const entries: ScreenEntry[] = [];
+
+/** A screen module's named export, loaded on its first render (or by a preload). */
 function lazyScreen<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-): LazyExoticComponent<ComponentType<P>> {
+): ComponentType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  // One promise per screen, shared by the first render and any preload.
-  const loadOnce = () => (loading ??= load().then((module) => ({ default: module[name] })));
-  loaders.push(loadOnce);
-  return lazy(loadOnce);
+  let failed = false;
+  // One promise per screen, shared by the first render and any preload; dropped when it fails.
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (module) => ({ default: module[name] }),
+      (error: unknown) => {
+        loading = null;
+        failed = true;
+        throw new ScreenLoadError(name, error);
+      },
+    ));
+  // React keeps a failed lazy component failed: a retry needs a new one.
+  let current: LazyExoticComponent<ComponentType<P>> = lazy(loadOnce);
+  entries.push({
+    load: loadOnce,
+    renew: () => {
+      if (!failed) return;
+      failed = false;
+      current = lazy(loadOnce);
+    },
+  });
+  function LazyScreen(props: P) {
+    return createElement(current, props);
+  }
+  LazyScreen.displayName = name;
+  return LazyScreen;
 }
 
 /**
@@ -23,7 +77,38 @@ function lazyScreen<K extends string, P extends object>(
  * one microtask instead of after a module load of unknown length.
  */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all(loaders.map((loadOnce) => loadOnce()));
+  await Promise.all(entries.map((entry) => entry.load()));
+}
+
+/** Lets the screens whose code failed to load try again on their next render. */
+export function retryFailedScreens(): void {
+  for (const entry of entries) entry.renew();
+}
+
+let idlePreloadStarted = false;
+
+/**
+ * Fetches the screens' chunks one by one, each when the browser is idle. Only where the browser
+ * reports idle time (Chromium, Android's WebView); a failure is logged and the screen loads on demand.
+ */
+export function preloadScreensWhenIdle(): void {
+  if (idlePreloadStarted || typeof window === 'undefined' || !('requestIdleCallback' in window)) return;
+  idlePreloadStarted = true;
+  const idle = () =>
+    new Promise<void>((resolve) => window.requestIdleCallback(() => resolve(), { timeout: 3000 }));
+  void (async () => {
+    let failures = 0;
+    for (const entry of entries) {
+      await idle();
+      try {
+        await entry.load();
+      } catch (error) {
+        failures += 1;
+        log(`[Screens] Preload failed: ${String(error)}`);
+      }
+    }
+    if (failures === 0) log('[Screens] All screens loaded');
+  })();
 }
 
 export const AnalyticsScreen = lazyScreen(
@@ -88,7 +173,7 @@ export const FlashcardScreen = lazyScreen(
   'FlashcardScreen',
 );
 export const MockTestPaperScreen = lazyScreen(
-  () => import('../presentation/screens/mock-test-paper-screen'),
+  () => import('../presentation/screens/mock-test/mock-test-paper-screen'),
   'MockTestPaperScreen',
 );
 export const MockTestResultScreen = lazyScreen(
@@ -138,7 +223,7 @@ export const SubjectDetailScreen = lazyScreen(
   'SubjectDetailScreen',
 );
 export const SubtopicDetailScreen = lazyScreen(
-  () => import('../presentation/screens/subtopic-detail-screen'),
+  () => import('../presentation/screens/subtopic/subtopic-detail-screen'),
   'SubtopicDetailScreen',
 );
 export const TestScreen = lazyScreen(() => import('../presentation/screens/test-screen'), 'TestScreen');

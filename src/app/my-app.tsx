@@ -4,6 +4,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { authLockProvider } from '../core/security/auth-lock-provider';
+import { Bootstrap } from '../core/network/bootstrap';
 import { envValue } from '../core/network/env-file';
 import type { Notifier } from '../core/notifier';
 import {
@@ -20,6 +21,7 @@ import {
 } from '../core/providers';
 import { APP_LINK_SCHEME } from '../data/services/deep-link-service';
 import type { Listenable, ShellBindings } from './shell-bindings';
+import { analyticsScreenViews } from './screen-views';
 import { ShellApp } from './shell-app';
 
 function listenable<S, T>(notifier: Notifier<S>, read: (state: S) => T): Listenable<T> {
@@ -75,6 +77,10 @@ export function MyApp() {
         recordActivity: () => store.get(streakServiceProvider).recordActivity(),
       }),
       deepLinks: { appScheme: APP_LINK_SCHEME, webOrigin: webLinkOrigin() },
+      screenViews:
+        Bootstrap.firebaseStarted && platform.analytics
+          ? analyticsScreenViews(platform.analytics)
+          : undefined,
     }),
     [platform, pb, deviceId, onboardingComplete, auth, theme, authLock, zenMode, setOffline, store],
   );

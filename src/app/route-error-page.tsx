@@ -4,8 +4,12 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
+import { userMessageFor } from '../core/errors/user-message';
 import { log } from '../core/utils/log';
 import { useAppNavigation } from './app-navigation';
+import { RouteExtraError } from './route-extras';
+
+const OPENED_WRONGLY = 'This page was opened without what it needs. Go back and open it again.';
 
 function Page({ heading, detail }: { heading: string; detail: string }) {
   const navigation = useAppNavigation();
@@ -46,5 +50,7 @@ export function RouteErrorPage() {
   const { pathname } = useLocation();
   if (isRouteErrorResponse(error) && error.status === 404) return <NotFoundPage />;
   log(`Route ${pathname} failed: ${String(error)}`);
-  return <Page heading="This page could not be opened" detail={String(error)} />;
+  // The technical text is in the log; the student reads what to do.
+  const detail = error instanceof RouteExtraError ? OPENED_WRONGLY : userMessageFor(error);
+  return <Page heading="This page could not be opened" detail={detail} />;
 }

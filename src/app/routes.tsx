@@ -4,7 +4,7 @@
 // the first path are lazy (lazy-screens.ts): the public pages and the shell's page area each wait for
 // them inside a Suspense boundary.
 
-import { Suspense, type ReactElement } from 'react';
+import { Suspense, useEffect, type ReactElement } from 'react';
 import { Navigate, Outlet, useLocation, useParams, type RouteObject } from 'react-router';
 import { DashboardScreen } from '../presentation/screens/dashboard/dashboard-screen';
 import { ForgotPasswordScreen } from '../presentation/screens/forgot-password-screen';
@@ -46,6 +46,7 @@ import {
   TestScreen,
   VideoClassesScreen,
   ZenModeScreen,
+  preloadScreensWhenIdle,
 } from './lazy-screens';
 import { TestByIdRoute, TopicRoute } from './link-routes';
 import { PageLoadingView } from './page-loading-view';
@@ -61,11 +62,16 @@ import {
   readQuickQuizExtras,
 } from './route-extras';
 import { ScaffoldWithNavBar } from './scaffold-with-nav-bar';
+import { ScreenLoadBoundary } from './screen-load-boundary';
 
-/** Applies the redirect rule on every location and whenever the signed-in flag changes. */
+/**
+ * Applies the redirect rule on every location and whenever the signed-in flag changes. Once the first
+ * page is up, the other screens' code is fetched in idle time.
+ */
 function RedirectGuard() {
   const { pathname } = useLocation();
   const { isAuthenticated } = useAuthState();
+  useEffect(() => preloadScreensWhenIdle(), []);
   const target = redirectFor(pathname, isAuthenticated);
   if (target !== null && target !== pathname) return <Navigate to={target} replace />;
   return <Outlet />;
@@ -74,9 +80,11 @@ function RedirectGuard() {
 /** The public pages' frame: a lazily loaded page shows the loading view until its code is in. */
 function PublicPageFrame() {
   return (
-    <Suspense fallback={<PageLoadingView />}>
-      <Outlet />
-    </Suspense>
+    <ScreenLoadBoundary>
+      <Suspense fallback={<PageLoadingView />}>
+        <Outlet />
+      </Suspense>
+    </ScreenLoadBoundary>
   );
 }
 

@@ -12,11 +12,12 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Newspaper from '@mui/icons-material/Newspaper';
 import NewspaperOutlined from '@mui/icons-material/NewspaperOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { Suspense, type ReactElement } from 'react';
+import { Suspense, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAppNavigation } from './app-navigation';
 import { PageLoadingView } from './page-loading-view';
 import { useAccountUnderReview } from './registry-hooks';
+import { ScreenLoadBoundary } from './screen-load-boundary';
 import { SHELL_TABS, calculateSelectedIndex } from './shell-tabs';
 
 const ICONS: readonly [outlined: ReactElement, filled: ReactElement][] = [
@@ -28,6 +29,27 @@ const ICONS: readonly [outlined: ReactElement, filled: ReactElement][] = [
 ];
 
 export const REVIEW_STRIP_TEXT = 'Your account is under review.';
+
+/** The CSS variable holding the bottom bar's height while the shell is shown (snack bars float above). */
+export const BOTTOM_BAR_HEIGHT_VARIABLE = '--shell-bottom-bar-height';
+
+function usePublishedHeight(variable: string) {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const root = document.documentElement.style;
+    const publish = () => root.setProperty(variable, `${element.getBoundingClientRect().height}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty(variable);
+    };
+  }, [variable]);
+  return ref;
+}
 const REVIEW_STRIP_YELLOW = '#FACC15';
 
 export function ScaffoldWithNavBar() {
@@ -35,6 +57,7 @@ export function ScaffoldWithNavBar() {
   const navigation = useAppNavigation();
   const underReview = useAccountUnderReview();
   const selected = calculateSelectedIndex(pathname);
+  const barRef = usePublishedHeight(BOTTOM_BAR_HEIGHT_VARIABLE);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -59,12 +82,15 @@ export function ScaffoldWithNavBar() {
         data-shell-page
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: underReview ? 0 : 'env(safe-area-inset-top)' }}
       >
-        {/* Around the page only: the bar stays while a lazily loaded page's code comes in. */}
-        <Suspense fallback={<PageLoadingView />}>
-          <Outlet />
-        </Suspense>
+        {/* Around the page only: the bar stays while a page's code comes in, or when it cannot. */}
+        <ScreenLoadBoundary>
+          <Suspense fallback={<PageLoadingView />}>
+            <Outlet />
+          </Suspense>
+        </ScreenLoadBoundary>
       </Box>
       <Paper
+        ref={barRef}
         component="nav"
         aria-label="Main"
         square

@@ -9,9 +9,10 @@ describe('isServedPath', () => {
     ['/subtopic/abc/flashcards', true],
     ['/mock-test/x/result', true],
     ['/login', true],
-    ['/topic/abc', false],
-    ['/test/abc', false],
+    ['/topic/abc', true],
+    ['/test/abc', true],
     ['/subtopic', false],
+    ['/topic', false],
     ['/no-such-page', false],
   ])('%s → %s', (path, served) => {
     expect(isServedPath(path)).toBe(served);

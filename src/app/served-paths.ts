@@ -1,10 +1,14 @@
-// Whether a route of the app's table serves a path: links from content are pushed only then.
+// Whether a page of this app serves a path, by the route table itself (the not-found page aside).
 
-import { matchRoutes } from 'react-router';
-import { PUBLIC_ROUTES, SHELL_ROUTES } from './routes';
+import { matchRoutes, type RouteObject } from 'react-router';
+import { buildAppRoutes } from './routes';
 
-const SERVED = [...PUBLIC_ROUTES, ...SHELL_ROUTES].map(({ path }) => ({ path }));
+let table: RouteObject[] | null = null;
 
-export function isServedPath(pathname: string): boolean {
-  return matchRoutes(SERVED, pathname) !== null;
+export function isServedPath(path: string): boolean {
+  table ??= buildAppRoutes();
+  const pathname = path.split(/[?#]/, 1)[0] ?? '';
+  const matches = matchRoutes(table, pathname);
+  const deepest = matches?.[matches.length - 1];
+  return deepest !== undefined && deepest.route.path !== '*';
 }

@@ -17,10 +17,16 @@ import { createShellTestStore } from './testing/shell-test-store';
 let backend: BackendProcess;
 
 let router: AppRouter | null = null;
+/** Every path the router has shown since the mount, in order. */
+let visited: string[] = [];
 const memoryRouter =
   (firstOverride?: string): RouterFactory =>
-  (routes, first) =>
-    (router = createMemoryRouter(routes, { initialEntries: [firstOverride ?? first] }));
+  (routes, first) => {
+    router = createMemoryRouter(routes, { initialEntries: [firstOverride ?? first] });
+    visited = [router.state.location.pathname];
+    router.subscribe((state) => visited.push(state.location.pathname));
+    return router;
+  };
 
 /** Lets effects, the first animation frame (lock check, deep links) and the fakes' answers run. */
 async function settle(): Promise<void> {
@@ -124,7 +130,8 @@ describe('start and redirects', () => {
     ['/topic/unknowntopic123', '/browse'],
   ])('%s forwards to %s', async (first, target) => {
     await mount(createFakeShell({ auth: signedIn() }), first);
-    expect(path()).toBe(target);
+    // The forward is the first move; a paper that does not exist then closes by itself.
+    expect(visited.find((p) => p !== first)).toBe(target);
   });
 
   it('the concept quiz opened without its extra shows its empty view, not the error page', async () => {

@@ -7,6 +7,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { SnackbarProvider } from 'notistack';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
+import { AuthPromptHost } from '../core/auth/auth-gate';
 import { RootSnackbarBridge } from '../core/navigation/root-snackbar-bridge';
 import { SecurityOverlay } from '../core/security/security-overlay';
 import { selectTheme } from '../core/theme/theme-selection';
@@ -19,7 +20,9 @@ import { ConnectionStatusWidget } from './connection-status-widget';
 import { NavigationStack, handleBackPress, type HistoryAction } from './navigation-stack';
 import { initialLocation } from './redirect-rules';
 import { ShellBindingsContext, useListenable } from './registry-hooks';
+import { BOTTOM_BAR_HEIGHT_VARIABLE } from './scaffold-with-nav-bar';
 import { buildAppRoutes } from './routes';
+import { observeScreenViews } from './screen-views';
 import { isServedPath } from './served-paths';
 import type { ShellBindings } from './shell-bindings';
 
@@ -54,6 +57,14 @@ function createRuntime(bindings: ShellBindings, factory: RouterFactory): ShellRu
   });
   return { router, stack, navigation: createAppNavigation(router, stack) };
 }
+
+// Floating snack bars keep 16 px from the screen's sides and bottom (notistack adds 6 px around each
+// one), and float 16 px above the shell's bottom bar, whose height the shell publishes while shown.
+const SNACKBAR_STYLES = {
+  '.notistack-SnackbarContainer': {
+    bottom: `calc(var(${BOTTOM_BAR_HEIGHT_VARIABLE}, env(safe-area-inset-bottom)) + 10px)`,
+  },
+} as const;
 
 const MOTION_OFF_STYLES = {
   '*, *::before, *::after': {
@@ -115,6 +126,24 @@ export function ShellApp({
     [platform.backButton, router, stack],
   );
 
+  useEffect(() => {
+    if (import.meta.env.MODE === 'test') {
+      void import('./test-hooks').then(({ installTestHooks }) =>
+        installTestHooks({
+          openPath: (path) => void router.navigate(path),
+          push: (path, extras) => navigation.push(path, extras),
+        }),
+      );
+    }
+  }, [router, navigation]);
+
+  // Decided once, like the router it watches.
+  const screenViews = useRef(bindings.screenViews);
+  useEffect(() => {
+    const report = screenViews.current;
+    return report ? observeScreenViews(router, report) : undefined;
+  }, [router]);
+
   // Links are followed from the end of the first frame for the rest of the run.
   const deepLinkConfig = useRef(bindings.deepLinks);
   useEffect(() => {
@@ -129,14 +158,6 @@ export function ShellApp({
     };
   }, [platform.appLinks, router]);
 
-  useEffect(() => {
-    if (import.meta.env.MODE === 'test') {
-      void import('./test-hooks').then(({ installTestHooks }) =>
-        installTestHooks({ push: (path, extras) => navigation.push(path, extras) }),
-      );
-    }
-  }, [navigation]);
-
   const contentLinks = useMemo<ContentLinkHandler>(
     () => ({
       isServedPath,
@@ -150,9 +171,11 @@ export function ShellApp({
     <ShellBindingsContext.Provider value={bindings}>
       <ThemeProvider theme={selection.theme}>
         <CssBaseline enableColorScheme />
+        <GlobalStyles styles={SNACKBAR_STYLES} />
         {selection.animationsOff && <GlobalStyles styles={MOTION_OFF_STYLES} />}
         <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
           <RootSnackbarBridge />
+          <AuthPromptHost />
           <AppNavigationContext.Provider value={navigation}>
             <ContentLinksContext.Provider value={contentLinks}>
               <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>

@@ -61,4 +61,6 @@ export interface ShellBindings {
   /** The sync engine and streak service, read at the moment of each resume. */
   resumeWork(): ResumeWork;
   deepLinks: DeepLinkConfig;
+  /** Reports a screen view to usage analytics; absent when analytics did not start. */
+  screenViews?: (screenName: string) => void;
 }

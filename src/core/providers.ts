@@ -273,6 +273,8 @@ export function createAppStore(values: InjectedValues): Store {
   return store;
 }
 
+export { subtopicTaxonomyServiceProvider } from './learning-providers';
+export * from './mock-test-providers';
 export {
   clockProvider,
   conceptServiceProvider,

@@ -408,6 +408,6 @@ describe('AuthNotifier.loginWithGoogle', () => {
       deviceId: () => 'dev',
       saveServerDbKey: async () => {},
     });
-    await expect(notifier.loginWithGoogle()).rejects.toThrow(/in-app browser/);
+    await expect(notifier.loginWithGoogle()).rejects.toThrow(/Google sign-in is not available/);
   });
 });

@@ -5,6 +5,7 @@
 // Owns: the preference "google_avatar_url".
 
 import PocketBase, { type RecordAuthResponse, type RecordModel } from 'pocketbase';
+import { UserFacingError } from '../core/errors/user-message';
 import { StateNotifier } from '../core/notifier';
 import { log } from '../core/utils/log';
 import type { BrowserService, Clock, DeviceService, PreferencesStore } from '../platform/types';
@@ -18,7 +19,8 @@ export const GOOGLE_SIGN_IN_LIMIT_MS = 5 * 60_000;
 /** After the browser view closes, the answer may still be on its way: wait this long before giving up. */
 export const BROWSER_CLOSED_GRACE_MS = 3_000;
 
-export class GoogleSignInAbandonedError extends Error {
+/** The Google page was closed or left unanswered; its message is shown to the student as it is. */
+export class GoogleSignInAbandonedError extends UserFacingError {
   override readonly name = 'GoogleSignInAbandonedError';
 }
 
@@ -96,7 +98,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   async loginWithGoogle(): Promise<void> {
     const { browser } = this.deps;
-    if (!browser) throw new Error('Google sign-in needs an in-app browser, which this build does not offer.');
+    if (!browser) throw new UserFacingError('Google sign-in is not available in this version of the app.');
     const result = await this.runGoogleFlow(browser);
 
     try {

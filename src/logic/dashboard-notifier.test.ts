@@ -87,13 +87,25 @@ describe('against the local backend', () => {
     expect(first.deviceInfo).toMatchObject({ show_warning: false });
     expect(first.dailyPlan).toMatchObject({ tasks: [] });
     expect(first.streak).toEqual({ current: 3, longest: 5 });
-    // Only the goal's exam: its one paper, with the count of its questions.
+    // Only the goal's exam: its papers, each with the count of its questions.
     expect(first.featuredMockTests).toEqual([
       {
         id: SSC_PAPER,
         title: 'SSC CGL Tier-I Previous-Year Practice Set',
         total_questions: 15,
         duration_minutes: 15,
+      },
+      {
+        id: 'intmock00000001',
+        title: 'Quantitative Aptitude Mixed Practice',
+        total_questions: 5,
+        duration_minutes: 10,
+      },
+      {
+        id: 'livemock0000001',
+        title: 'All-India Live Mock: SSC CGL',
+        total_questions: 4,
+        duration_minutes: 20,
       },
     ]);
     // The plan goes out with the bare token.
@@ -115,7 +127,8 @@ describe('against the local backend', () => {
     expect(planView(after.dailyPlan).cards.map((c) => c.path)).toEqual([
       '/review',
       `/topic/${ARITHMETIC}`,
-      `/test/${SSC_PAPER}`,
+      // The goal's next paper not taken yet.
+      '/test/intmock00000001',
     ]);
   });
 

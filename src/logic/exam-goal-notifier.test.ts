@@ -171,7 +171,7 @@ describe('switching the primary goal', () => {
     expect(value().activeGoal).toBe(UNKNOWN);
     await done;
     expect(value()).toMatchObject({ activeGoal: SSC, userGoals: [SSC, IBPS] });
-    expect(errors).toEqual(['Failed to update primary goal: Exam not found.']);
+    expect(errors).toEqual(['Failed to update primary goal: We could not find what you were looking for.']);
     expect(prefs.values.has('primary_exam')).toBe(false);
     expect(backend.getStudent(s.id)).toMatchObject({ active_exam_goal: SSC });
   });
@@ -200,6 +200,56 @@ describe('switching the primary goal', () => {
   });
 });
 
+describe('after a change the backend accepted', () => {
+  it('a new goal gets its record id (its exam date), and the primary flags follow the switch', async () => {
+    const s = await newStudent(true);
+    await signIn(s);
+    await start();
+    expect(detailForExam(value(), RRB)).toBeUndefined();
+
+    await notifier!.addGoal(RRB);
+    const added = detailForExam(value(), RRB);
+    expect(added?.id).toMatch(/^[a-z0-9]{15}$/);
+    expect(value().userGoals).toEqual([SSC, IBPS, RRB]);
+
+    await notifier!.updateGoal(IBPS);
+    expect(value().activeGoal).toBe(IBPS);
+    expect(
+      value()
+        .goalDetails.filter((d) => d.isPrimary)
+        .map((d) => d.examId),
+    ).toEqual([IBPS]);
+    // Still known: the days left of the former primary goal.
+    expect(detailForExam(value(), SSC)).toMatchObject({ isPrimary: false, daysLeft: 120 });
+  });
+});
+
+describe('names while the backend cannot be reached', () => {
+  it('come from the exams of the last good load', async () => {
+    const s = await newStudent(true);
+    await signIn(s);
+    await start();
+    notifier!.dispose();
+
+    // The next start: the same signed-in record, but nothing answers.
+    const record = pb.authStore.record;
+    const token = pb.authStore.token;
+    pb = createBackendClient('http://127.0.0.1:9', new SecureAuthStore(new FakeSecureStorage()));
+    pb.authStore.save(token, record);
+    await start();
+    expect(value().availableExams.map((e) => e.id)).toEqual([SSC, IBPS, RRB, '52qxrslty084ll1']);
+    expect(activeGoalDisplayName(value())).toBe('SSC CGL');
+    expect(value().userGoals).toEqual([SSC, IBPS]);
+  });
+
+  it('a cache that is not a list of exams reads as none', async () => {
+    prefs.values.set('exam_options_cache', '{"id":"x"}');
+    pb = createBackendClient('http://127.0.0.1:9', new SecureAuthStore(new FakeSecureStorage()));
+    await start();
+    expect(value().availableExams).toEqual([]);
+  });
+});
+
 describe('adding a goal', () => {
   it('makes the first goal active and stores it', async () => {
     const s = await newStudent();
@@ -222,7 +272,7 @@ describe('adding a goal', () => {
     await start();
     await notifier!.addGoal(UNKNOWN);
     expect(value()).toMatchObject({ activeGoal: '', userGoals: [] });
-    expect(errors).toEqual(['Failed to add exam goal: Exam not found.']);
+    expect(errors).toEqual(['Failed to add exam goal: We could not find what you were looking for.']);
   });
 
   it('fails while the goals are still loading', async () => {

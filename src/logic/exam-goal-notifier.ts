@@ -7,6 +7,7 @@
 // signed-in student turns them into backend goals (see ONBOARDING_FURTHER_EXAMS_KEY).
 
 import { ClientResponseError, type RecordModel } from 'pocketbase';
+import { userMessageFor } from '../core/errors/user-message';
 import type PocketBase from 'pocketbase';
 import { StateNotifier } from '../core/notifier';
 import { AsyncValue } from '../core/utils/async-value';
@@ -27,9 +28,11 @@ import {
   type ExamOption,
 } from './exam-goal-state';
 import {
+  EXAM_OPTIONS_CACHE_KEY,
   ONBOARDING_FURTHER_EXAMS_KEY,
   PRIMARY_EXAM_KEY,
   PRIMARY_EXAM_SHORT_KEY,
+  readCachedExamItems,
   readExamIdList,
 } from './exam-goal-preferences';
 
@@ -48,14 +51,9 @@ export interface ExamGoalNotifierDeps {
   readonly service?: ExamService;
 }
 
-/** The text a user sees for a failure: the server's message when it sent one. */
+/** The sentence a user sees for a failure, by its cause; the technical text goes to the log. */
 export function failureText(error: unknown): string {
-  if (error instanceof ClientResponseError) {
-    const message: unknown = error.response?.message;
-    if (typeof message === 'string' && message !== '') return message;
-    return error.message;
-  }
-  return String(error);
+  return userMessageFor(error);
 }
 
 /** A failure that may go away by itself (no network, a server fault), as opposed to a refusal. */
@@ -115,6 +113,7 @@ export class ExamGoalNotifier extends StateNotifier<AsyncValue<ExamGoalState>> {
       await this.service.setPrimaryGoal(examId);
       await this.storePrimaryExam(examId);
     } catch (error) {
+      log(`ExamGoalNotifier.updateGoal: ${String(error)}`);
       this.changeIfCurrent(generation, (s) =>
         copyExamGoalState(s, { activeGoal: previousActive, userGoals: previousGoals }),
       );
@@ -123,6 +122,7 @@ export class ExamGoalNotifier extends StateNotifier<AsyncValue<ExamGoalState>> {
       return;
     }
     await this.refreshRecord('ExamGoalNotifier.updateGoal: ');
+    await this.refreshDetails(generation, 'ExamGoalNotifier.updateGoal: ');
   }
 
   /** Adds the exam to the goals (the first goal becomes active); failures roll back, never raise. */
@@ -144,6 +144,7 @@ export class ExamGoalNotifier extends StateNotifier<AsyncValue<ExamGoalState>> {
       await this.service.addGoal(examId);
       if (becomesActive) await this.storePrimaryExam(examId);
     } catch (error) {
+      log(`ExamGoalNotifier.addGoal: ${String(error)}`);
       this.changeIfCurrent(generation, (s) =>
         copyExamGoalState(s, {
           userGoals: previousGoals,
@@ -154,6 +155,7 @@ export class ExamGoalNotifier extends StateNotifier<AsyncValue<ExamGoalState>> {
       return;
     }
     await this.refreshRecord('ExamGoalNotifier.addGoal: ');
+    await this.refreshDetails(generation, 'ExamGoalNotifier.addGoal: ');
   }
 
   /** Stores the goal's exam date and the backend's new days-left; failures are logged only. */
@@ -207,34 +209,79 @@ export class ExamGoalNotifier extends StateNotifier<AsyncValue<ExamGoalState>> {
 
     let goalDetails: ExamGoalDetail[] = [];
     try {
-      const answer = await this.service.getStudentExamGoals();
-      const items: unknown = answer.goals ?? [];
-      if (!Array.isArray(items)) throw new TypeError('"goals" must be a list');
-      for (const item of items) {
-        const detail = examGoalDetailFromMap(item);
-        if (!detail) continue;
-        goalDetails.push(detail);
-        if (!userGoals.includes(detail.examId)) userGoals.push(detail.examId);
-      }
-      const primary = goalDetails.find((d) => d.isPrimary);
+      const primary = (await this.readGoalDetails(goalDetails)).find((d) => d.isPrimary);
       if (primary) activeGoal = primary.examId;
     } catch (error) {
       log(`ExamGoalNotifier error loading goal details: ${String(error)}`);
     }
+    // Also the goals read before a failure part-way.
+    for (const detail of goalDetails) if (!userGoals.includes(detail.examId)) userGoals.push(detail.examId);
 
     if (activeGoal !== '' && goalDetails.length > 0)
       goalDetails = await this.attachOverlap(activeGoal, goalDetails);
-    return examGoalState({ activeGoal, userGoals, availableExams: exams ?? [], goalDetails });
+    const availableExams = exams ?? (await this.cachedExams(prefs));
+    return examGoalState({ activeGoal, userGoals, availableExams, goalDetails });
   }
 
-  /** The exams on offer; null (logged) when they could not be read. */
-  private async loadExams(): Promise<ExamOption[] | null> {
+  /**
+   * The "goals" list of the backend, in server order, appended to `into` item by item so that a
+   * failure part-way keeps what was read before it.
+   */
+  private async readGoalDetails(into: ExamGoalDetail[] = []): Promise<ExamGoalDetail[]> {
+    const answer = await this.service.getStudentExamGoals();
+    const items: unknown = answer.goals ?? [];
+    if (!Array.isArray(items)) throw new TypeError('"goals" must be a list');
+    for (const item of items) {
+      const detail = examGoalDetailFromMap(item);
+      if (detail) into.push(detail);
+    }
+    return into;
+  }
+
+  /**
+   * After a change the backend stands behind, its goals are read again: a new goal gets its record id
+   * (and so its exam date), and the primary flags follow the new active goal. The active goal and the
+   * goal list stay as the change set them; a failure is only logged.
+   */
+  private async refreshDetails(generation: number, logPrefix: string): Promise<void> {
     try {
-      return (await this.service.getExams()).map(examOptionFromMap).filter((e) => e.id !== '');
+      let details = await this.readGoalDetails();
+      const active = this.state.kind === 'data' ? this.state.value.activeGoal : '';
+      if (active !== '' && details.length > 0) details = await this.attachOverlap(active, details);
+      this.changeIfCurrent(generation, (s) => {
+        const goals = [...s.userGoals];
+        for (const d of details) if (!goals.includes(d.examId)) goals.push(d.examId);
+        return copyExamGoalState(s, { goalDetails: details, userGoals: goals });
+      });
+    } catch (error) {
+      log(`${logPrefix}${String(error)}`);
+    }
+  }
+
+  /** The exams on offer; null (logged) when they could not be read. A good answer is kept for later. */
+  private async loadExams(): Promise<ExamOption[] | null> {
+    let items: Record<string, unknown>[];
+    try {
+      items = await this.service.getExams();
     } catch (error) {
       log(`ExamGoalNotifier error loading exams: ${String(error)}`);
       return null;
     }
+    const exams = items.map(examOptionFromMap).filter((e) => e.id !== '');
+    try {
+      const prefs = await this.deps.openPreferences();
+      const kept = exams.map((e) => ({ id: e.id, title: e.title, short_name: e.shortName, icon: e.icon }));
+      await prefs.setString(EXAM_OPTIONS_CACHE_KEY, JSON.stringify(kept));
+    } catch (error) {
+      log(`ExamGoalNotifier: could not keep the exams: ${String(error)}`);
+    }
+    return exams;
+  }
+
+  /** The exams of the last good load, for names while the backend cannot be reached. */
+  private async cachedExams(prefs: PreferencesStore): Promise<ExamOption[]> {
+    const items = readCachedExamItems(await prefs.getString(EXAM_OPTIONS_CACHE_KEY));
+    return (items ?? []).map((item) => examOptionFromMap(item)).filter((e) => e.id !== '');
   }
 
   /**

@@ -22,3 +22,27 @@ export function readExamIdList(text: string | null): string[] {
     return [];
   }
 }
+
+/**
+ * The exams on offer from the last good load (a JSON list of `{id, title, short_name, icon}`), so the
+ * goals keep their names while the backend cannot be reached.
+ */
+export const EXAM_OPTIONS_CACHE_KEY = 'exam_options_cache';
+
+/** The cached exam items; anything that is not a JSON list of objects with a text id reads as none. */
+export function readCachedExamItems(text: string | null): Record<string, unknown>[] | null {
+  if (text === null || text === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return null;
+    return value.filter(
+      (v): v is Record<string, unknown> =>
+        typeof v === 'object' &&
+        v !== null &&
+        !Array.isArray(v) &&
+        typeof (v as { id?: unknown }).id === 'string',
+    );
+  } catch {
+    return null;
+  }
+}

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   activeGoalDisplayName,
+  categoryLabel,
   copyExamGoalDetail,
   examGoalDetailFromMap,
   examGoalState,
   examOptionFromMap,
+  otherGoals,
   overlapLabel,
   parseIsoDate,
   type ExamGoalDetail,
@@ -105,5 +107,35 @@ describe('copyWith and the overlap chip', () => {
     [null, 3, null],
   ])('%s of %s → %s', (overlapCount, primaryTotal, label) => {
     expect(overlapLabel({ ...base, overlapCount, primaryTotal })).toBe(label);
+  });
+});
+
+describe("the switcher's cards", () => {
+  it.each([
+    ['state_psc', 'State PSC'],
+    ['STATE_PSC', 'State PSC'],
+    ['ssc', 'SSC'],
+    ['banking', 'Banking'],
+    ['railways', 'Railways'],
+    ['defence-services', 'Defence Services'],
+    ['', ''],
+  ])('category %j reads %j', (code, label) => {
+    expect(categoryLabel(code)).toBe(label);
+  });
+
+  it('show every goal but the active one, following a switch rather than the primary flags', () => {
+    const goal = (examId: string, isPrimary: boolean) =>
+      examGoalDetailFromMap({ id: `g-${examId}`, exam_id: examId, is_primary: isPrimary })!;
+    const details = [goal('a', true), goal('b', false), goal('c', false)];
+    const state = (activeGoal: string) =>
+      examGoalState({ activeGoal, userGoals: ['a', 'b', 'c'], availableExams: [], goalDetails: details });
+    expect(otherGoals(state('a')).map((d) => d.examId)).toEqual(['b', 'c']);
+    // Switched to "b": the backend's flags still say "a".
+    expect(otherGoals(state('b')).map((d) => d.examId)).toEqual(['a', 'c']);
+    expect(
+      otherGoals(
+        examGoalState({ activeGoal: 'a', userGoals: ['a'], availableExams: [], goalDetails: [details[0]!] }),
+      ),
+    ).toEqual([]);
   });
 });

@@ -186,3 +186,44 @@ export function activeGoalDisplayName(state: ExamGoalState): string {
 export function detailForExam(state: ExamGoalState, examId: string): ExamGoalDetail | undefined {
   return state.goalDetails.find((d) => d.examId === examId);
 }
+
+/** Words of a category code that read as letters, not as a word. */
+const CATEGORY_ACRONYMS = new Set([
+  'ssc',
+  'psc',
+  'upsc',
+  'ibps',
+  'rrb',
+  'sbi',
+  'nda',
+  'cds',
+  'tet',
+  'ctet',
+  'rbi',
+]);
+
+/**
+ * The label of an exam category code ("state_psc" → "State PSC", "banking" → "Banking"); a code the app
+ * does not know is shown by its words, never as the raw code.
+ */
+export function categoryLabel(code: string): string {
+  return code
+    .trim()
+    .split(/[\s_-]+/)
+    .filter((word) => word !== '')
+    .map((word) => {
+      const lower = word.toLowerCase();
+      return CATEGORY_ACRONYMS.has(lower) ? lower.toUpperCase() : lower[0]!.toUpperCase() + lower.slice(1);
+    })
+    .join(' ');
+}
+
+/**
+ * The goals the switcher shows as cards: every goal but the active one, once there are two goals. It
+ * follows the active goal of the state (a switch moves the cards at once), not the primary flags the
+ * backend reported when the state was read.
+ */
+export function otherGoals(state: ExamGoalState): ExamGoalDetail[] {
+  if (state.goalDetails.length <= 1) return [];
+  return state.goalDetails.filter((d) => d.examId !== state.activeGoal);
+}

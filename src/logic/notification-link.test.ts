@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLogs, setConsoleLogging } from '../core/utils/log';
+import { isServedPath } from '../app/served-paths';
 import { decideNotificationLink, followNotificationLink } from './notification-link';
 
 afterEach(() => setConsoleLogging(true));
@@ -44,6 +45,7 @@ describe('followNotificationLink', () => {
     return {
       pushed,
       opened,
+      serves: isServedPath,
       push: (path: string) => pushed.push(path),
       openExternal: async (url: string) => {
         opened.push(url);
@@ -60,12 +62,29 @@ describe('followNotificationLink', () => {
     expect(t.opened).toEqual(['https://example.org/x']);
   });
 
+  it.each(['/tests/123', '/mock-test/m1/answers', '/nowhere?ref=push'])(
+    'leaves %s alone: no page serves it, so the inbox stays',
+    (link) => {
+      setConsoleLogging(false);
+      const logs = captureLogs();
+      const t = targets();
+      followNotificationLink(link, t);
+      logs.stop();
+      setConsoleLogging(true);
+      expect(t.pushed).toEqual([]);
+      expect(logs.lines).toEqual([
+        `NotificationsScreen: no page for notification link ${link.split('?')[0]}`,
+      ]);
+    },
+  );
+
   it('logs an ignored link and a web address that cannot be opened, showing nothing', async () => {
     setConsoleLogging(false);
     const logs = captureLogs();
     const t = targets();
     followNotificationLink('javascript:alert(document.cookie)', t);
     followNotificationLink('https://example.org/x?code=secret', {
+      serves: t.serves,
       push: t.push,
       openExternal: () => Promise.reject(new Error('no browser')),
     });

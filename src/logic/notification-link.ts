@@ -1,5 +1,5 @@
-// Where a tap on a notification leads. Only two kinds of link are followed: a path inside this app
-// (pushed on the router) and an http(s) address (opened outside the app). Anything else (another scheme
+// Where a tap on a notification leads. Only two kinds of link are followed: a path inside this app that
+// a page serves (pushed on the router) and an http(s) address (opened with the system's default handler). Anything else (another scheme
 // such as javascript: or intent:, a protocol-relative "//host", a path with backslashes, dot segments,
 // encoded separators, control characters, a web address with a user name) is ignored and logged, without its query string, which may
 // carry codes or tokens.
@@ -60,6 +60,8 @@ export function decideNotificationLink(actionUrl: string): NotificationLinkDecis
 }
 
 export interface NotificationLinkTargets {
+  /** Whether a page of the app serves the path. */
+  serves(path: string): boolean;
   /** Pushes an in-app path on top of the current page. */
   push(path: string): void;
   /** Opens a web address outside the app's router. */
@@ -73,7 +75,9 @@ export function followNotificationLink(actionUrl: string, targets: NotificationL
     case 'none':
       return;
     case 'route':
-      targets.push(decision.path);
+      // A path no page serves would only lead to "Page not found": the inbox stays.
+      if (targets.serves(decision.path)) targets.push(decision.path);
+      else log(`NotificationsScreen: no page for notification link ${loggable(decision.path)}`);
       return;
     case 'external':
       // A link that cannot be opened shows nothing to the user.

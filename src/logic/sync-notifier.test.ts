@@ -205,7 +205,7 @@ describe('the 45-second limit', () => {
     const notifier = f.notifier({ api });
     const logs = captureLogs();
     const run = notifier.run();
-    await until(async () => (await f.db.count(f.db.localQuestions)) === 80);
+    await until(async () => (await f.db.count(f.db.localQuestions)) === 83);
     await f.clock.advance(SYNC_TIME_LIMIT_MS - 1);
     expect(notifier.isSyncing).toBe(true);
     await f.clock.advance(1);

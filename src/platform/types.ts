@@ -256,10 +256,11 @@ export interface BrowserService {
 }
 
 /**
- * Opens an address outside the app: web pages in the system's browser view, "mailto:" in the mail app.
- * Rejects any other scheme, so a caller's mistake can never open `javascript:` or an intent.
+ * Opens an address with the device's default handler: the browser, the mail app, or the app that owns
+ * the link.
  */
 export interface UrlOpenerService {
+  /** Rejects for an address that is not a web or mail address, and when nothing can open it. */
   open(url: string): Promise<void>;
 }
 

@@ -21,7 +21,9 @@ export function RootSnackbarBridge() {
           const background = BACKGROUND[tone];
           enqueueSnackbar(message, {
             variant: tone === 'error' ? 'error' : tone === 'success' ? 'success' : 'default',
-            style: background ? { backgroundColor: background, color: '#FFFFFF' } : undefined,
+            style: background
+              ? { backgroundColor: background, color: '#FFFFFF', borderRadius: 8 }
+              : { borderRadius: 8 },
           });
         },
       }),

@@ -169,6 +169,17 @@ describe('Bootstrap.init', () => {
     expect(logs.lines[0]).toBe('⚠️ Bootstrap Error (Firebase): Error: network');
   });
 
+  it.each([
+    ['starts', null, true],
+    ['throws at once', 'throw', false],
+    ['fails', 'fail', false],
+  ] as const)('records whether Firebase started: it %s', async (_case, behaviour, started) => {
+    const platform = createFakePlatform(behaviour === 'fail' ? { firebase: failWith('network') } : {});
+    if (behaviour === 'throw') platform.firebase.throwSynchronously();
+    await Bootstrap.init(platform);
+    expect(Bootstrap.firebaseStarted).toBe(started);
+  });
+
   it('makes a client that does not cancel a request when a twin starts', async () => {
     const platform = createFakePlatform();
     const { pb } = await Bootstrap.init(platform);

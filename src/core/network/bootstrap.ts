@@ -20,13 +20,19 @@ export interface BootstrapResult {
 }
 
 export const Bootstrap = {
+  /** Whether Firebase started in this run; usage analytics reports screen views only then. */
+  firebaseStarted: false,
+
   async init(platform: Platform): Promise<BootstrapResult> {
     const { clock } = platform;
     const started = clock.monotonic();
 
     let firebase: Promise<void>;
+    Bootstrap.firebaseStarted = false;
     try {
-      firebase = platform.firebase.initializeApp();
+      firebase = platform.firebase.initializeApp().then(() => {
+        Bootstrap.firebaseStarted = true;
+      });
     } catch (error) {
       log(`⚠️ Firebase Init Warning: ${String(error)} (Assuming local dev environment)`);
       firebase = Promise.resolve();

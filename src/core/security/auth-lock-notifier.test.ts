@@ -83,14 +83,54 @@ describe('AuthLockNotifier.authenticate', () => {
 });
 
 describe('AuthLockNotifier.setEnabled', () => {
-  it('switching on stores the choice and prompts at once; a cancel locks', async () => {
-    const { lock, biometrics, platform } = setup({ enabled: false });
+  it.each([
+    ['the prompt confirms the user', { prompt: 'success' }, 'on', 'true', 1],
+    ['the prompt is cancelled', { prompt: 'cancel' }, 'not-confirmed', 'false', 1],
+    ['the prompt fails', { prompt: { error: new Error('biometryLockout') } }, 'not-confirmed', 'false', 1],
+    ['only a PIN is set up', { prompt: 'success', biometry: false }, 'on', 'true', 1],
+    [
+      'neither biometrics nor a credential',
+      { biometry: false, credential: false },
+      'unavailable',
+      'false',
+      0,
+    ],
+  ] as const)(
+    'switching on when %s: the outcome, the stored choice and the prompts; the app stays open',
+    async (_case, device, outcome, stored, prompts) => {
+      const { lock, biometrics, platform } = setup({
+        enabled: false,
+        biometry: 'biometry' in device ? device.biometry : true,
+        credential: 'credential' in device ? device.credential : true,
+      });
+      await lock.authenticate();
+      if ('prompt' in device) biometrics.queue(device.prompt);
+      await expect(lock.setEnabled(true)).resolves.toBe(outcome);
+      expect(platform.preferences.values.get('biometric_lock_enabled')).toBe(stored);
+      expect(biometrics.requests).toEqual(Array(prompts).fill(UNLOCK_PROMPT));
+      expect(lock.state).toBe(true);
+    },
+  );
+
+  it('a lock that is on stays on when switching it on again is cancelled', async () => {
+    const { lock, biometrics, platform } = setup({ enabled: true });
     await lock.authenticate();
-    expect(lock.state).toBe(true);
     biometrics.queue('cancel');
-    await lock.setEnabled(true);
+    await expect(lock.setEnabled(true)).resolves.toBe('not-confirmed');
     expect(platform.preferences.values.get('biometric_lock_enabled')).toBe('true');
-    expect(lock.state).toBe(false);
+  });
+
+  it('a second switch-on while the prompt is open joins it', async () => {
+    const { lock, biometrics, platform } = setup({ enabled: false });
+    biometrics.queue('pending');
+    const first = lock.setEnabled(true);
+    await untilPromptOpen(biometrics);
+    const second = lock.setEnabled(true);
+    expect(platform.preferences.values.get('biometric_lock_enabled')).toBe('false');
+    biometrics.settle('success');
+    await expect(Promise.all([first, second])).resolves.toEqual(['on', 'on']);
+    expect(biometrics.requests).toHaveLength(1);
+    expect(platform.preferences.values.get('biometric_lock_enabled')).toBe('true');
   });
 
   it('switching off while unlocked stays unlocked without a prompt', async () => {

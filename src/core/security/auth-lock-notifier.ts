@@ -3,6 +3,8 @@
 // device that offers neither biometrics nor a credential, every check unlocks at once.
 // One prompt at a time: a resume while the prompt is open (the device-credential screen pauses the app)
 // joins the running check instead of stacking a second prompt.
+// Switching the lock on asks the device to confirm the user first and stores the choice only then: a lock
+// the device cannot open, or one the user did not confirm, would shut the user out or protect nothing.
 
 import { StateNotifier } from '../notifier';
 import type { BiometricPromptRequest, BiometricsService, PreferencesStore } from '../../platform/types';
@@ -18,10 +20,14 @@ export const UNLOCK_PROMPT: BiometricPromptRequest = Object.freeze({
   cancelTitle: 'Cancel',
 });
 
+/** How switching the lock ended: on or off as asked, or still off because the device could not confirm. */
+export type LockSwitchOutcome = 'on' | 'off' | 'unavailable' | 'not-confirmed';
+
 export class AuthLockNotifier extends StateNotifier<boolean> {
   private inFlight: Promise<void> | null = null;
   /** Bumped when the lock is switched off, so a prompt still open then cannot lock the app afterwards. */
   private generation = 0;
+  private switchingOn: Promise<LockSwitchOutcome> | null = null;
 
   /** State true: unlocked (content visible); false: locked. Starts locked. */
   constructor(
@@ -58,24 +64,47 @@ export class AuthLockNotifier extends StateNotifier<boolean> {
     return this.inFlight;
   }
 
-  async setEnabled(enabled: boolean): Promise<void> {
+  /**
+   * Off: stores the choice and unlocks. On: with neither biometrics nor a device credential answers
+   * 'unavailable'; otherwise shows the prompt and, only once the user is confirmed, stores the choice.
+   * A cancelled or failed prompt answers 'not-confirmed' and changes nothing. Rejects only when the
+   * choice cannot be stored. A second call while the prompt is open joins it.
+   */
+  setEnabled(enabled: boolean): Promise<LockSwitchOutcome> {
+    if (!enabled) return this.switchOff();
+    this.switchingOn ??= this.switchOn().finally(() => {
+      this.switchingOn = null;
+    });
+    return this.switchingOn;
+  }
+
+  private async switchOff(): Promise<LockSwitchOutcome> {
     const prefs = await this.openPreferences();
-    await prefs.setBool(BIOMETRIC_LOCK_KEY, enabled);
-    if (enabled) {
-      await this.authenticate();
-    } else {
-      this.generation += 1;
-      this.set(true);
-    }
+    await prefs.setBool(BIOMETRIC_LOCK_KEY, false);
+    this.generation += 1;
+    this.set(true);
+    return 'off';
+  }
+
+  private async switchOn(): Promise<LockSwitchOutcome> {
+    const canUse = await this.canAuthenticate().catch(() => false);
+    if (!canUse) return 'unavailable';
+    const confirmed = await this.biometrics.authenticate(UNLOCK_PROMPT).catch(() => false);
+    if (!confirmed) return 'not-confirmed';
+    const prefs = await this.openPreferences();
+    await prefs.setBool(BIOMETRIC_LOCK_KEY, true);
+    return 'on';
+  }
+
+  private async canAuthenticate(): Promise<boolean> {
+    return (await this.biometrics.isBiometryAvailable()) || (await this.biometrics.isDeviceSupported());
   }
 
   private async check(): Promise<boolean> {
     const prefs = await this.openPreferences();
     const enabled = (await prefs.getBool(BIOMETRIC_LOCK_KEY)) === true;
     if (!enabled) return true;
-    const canUse =
-      (await this.biometrics.isBiometryAvailable()) || (await this.biometrics.isDeviceSupported());
-    if (!canUse) return true;
+    if (!(await this.canAuthenticate())) return true;
     return this.biometrics.authenticate(UNLOCK_PROMPT);
   }
 

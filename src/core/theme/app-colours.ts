@@ -6,6 +6,11 @@ export interface AppColours {
   /** Page background behind every screen. */
   pageBackground: string;
   primary: string;
+  /**
+   * The primary colour as a fill under `onPrimary` text (filled buttons, chips): where the primary
+   * colour is too light for white text at WCAG AA (4.5:1), one step darker.
+   */
+  primaryFill: string;
   onPrimary: string;
   secondary: string;
   onSecondary: string;
@@ -28,6 +33,7 @@ export const LIGHT_COLOURS: AppColours = Object.freeze({
   mode: 'light',
   pageBackground: '#F8FAFC',
   primary: '#2563EB',
+  primaryFill: '#2563EB',
   onPrimary: '#FFFFFF',
   secondary: '#D97706',
   onSecondary: '#FFFFFF',
@@ -47,6 +53,8 @@ export const DARK_COLOURS: AppColours = Object.freeze({
   mode: 'dark',
   pageBackground: '#000000',
   primary: '#3B82F6',
+  // White on #3B82F6 is 3.68:1.
+  primaryFill: '#2563EB',
   onPrimary: '#FFFFFF',
   secondary: '#F59E0B',
   onSecondary: '#FFFFFF',

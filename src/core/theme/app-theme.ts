@@ -51,19 +51,27 @@ function components(c: AppColours): Components<Theme> {
         ...(dark
           ? {
               contained: {
-                // White on the dark primary reads 3.7:1; this deeper blue keeps the label at 5.2:1 (AA).
-                backgroundColor: '#2563EB',
-                '&:hover': { backgroundColor: '#1D4ED8' },
+                backgroundColor: c.primaryFill,
                 color: c.onPrimary,
                 borderRadius: 8,
                 padding: '12px 24px',
+                '&:hover': { backgroundColor: '#1D4ED8' },
               },
             }
           : {}),
       },
     },
     MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } } },
-    MuiFab: dark ? { styleOverrides: { root: { backgroundColor: c.primary, color: c.onPrimary } } } : {},
+    MuiFab: dark ? { styleOverrides: { root: { backgroundColor: c.primaryFill, color: c.onPrimary } } } : {},
+    // Filled primary chips carry white text: on the fill that keeps it readable.
+    MuiChip: {
+      styleOverrides: {
+        root: ({ ownerState }) =>
+          ownerState.color === 'primary' && ownerState.variant !== 'outlined'
+            ? { backgroundColor: c.primaryFill, color: c.onPrimary }
+            : {},
+      },
+    },
     MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: c.surface, height: 64 } } },
     MuiBottomNavigationAction: {
       styleOverrides: {
@@ -78,7 +86,12 @@ function build(c: AppColours): Theme {
   return createTheme({
     palette: {
       mode: c.mode,
-      primary: { main: c.primary, contrastText: c.onPrimary },
+      // On dark, `dark` is the fill under white text (AppColours.primaryFill); light keeps MUI's.
+      primary: {
+        main: c.primary,
+        ...(c.mode === 'dark' ? { dark: c.primaryFill } : {}),
+        contrastText: c.onPrimary,
+      },
       secondary: { main: c.secondary, contrastText: c.onSecondary },
       error: { main: c.error, contrastText: c.onError },
       background: { default: c.pageBackground, paper: c.surface },

@@ -3,10 +3,11 @@ import type { AddressInfo } from 'node:net';
 import PocketBase, { ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { USER_MESSAGES, userMessageFor } from '../../core/errors/user-message';
 import { createBackendClient } from '../../core/network/backend-client';
 import { SecureAuthStore } from '../../core/network/secure-auth-store';
 import { createFakePlatform } from '../../platform/fakes';
-import { DevicesService } from './devices-service';
+import { DevicesService, deviceInfoFailure } from './devices-service';
 
 let backend: TestBackend;
 let odd: Server;
@@ -90,20 +91,23 @@ describe('DevicesService', () => {
       'a backend error with a message',
       () => new PocketBase(backend.url),
       'The request requires valid record authorization token.',
+      USER_MESSAGES.refused,
     ],
-    ['an error without a message', () => new PocketBase(`${oddUrl}/bare-error`), '503'],
-    ['no server at all', () => new PocketBase('http://127.0.0.1:9'), '0'],
+    ['an error without a message', () => new PocketBase(`${oddUrl}/bare-error`), '503', USER_MESSAGES.server],
+    ['no server at all', () => new PocketBase('http://127.0.0.1:9'), '0', USER_MESSAGES.offline],
     [
       'an answer that is not an object',
       () => new PocketBase(`${oddUrl}/list`),
       'FormatException: Unexpected devices answer: not a JSON object',
+      USER_MESSAGES.unknown,
     ],
     [
       '"devices" that is not a list',
       () => new PocketBase(`${oddUrl}/bad-devices`),
       'FormatException: Unexpected devices answer: "devices" is not a list of objects',
+      USER_MESSAGES.unknown,
     ],
-  ])('never raises: %s gives the fallback map', async (_label, makeClient, error) => {
+  ])('never raises: %s gives the fallback map', async (_label, makeClient, error, sentence) => {
     const pb = makeClient();
     pb.autoCancellation(false);
     const info = await new DevicesService(pb, 'x').getDeviceInfo();
@@ -115,5 +119,7 @@ describe('DevicesService', () => {
       ['show_warning', false],
       ['error', error],
     ]);
+    // The screen reads the cause behind the map, not the status text.
+    expect(userMessageFor(deviceInfoFailure(info))).toBe(sentence);
   });
 });

@@ -37,9 +37,12 @@ export function deviceErrorText(error: unknown): string {
   return String(error);
 }
 
+/** The failure behind each fallback map, so a screen can choose its sentence by the cause. */
+const failures = new WeakMap<DeviceInfo, unknown>();
+
 /** The map a failed request gives, with its entries in this order. */
 export function failedDeviceInfo(error: unknown): DeviceInfo {
-  return {
+  const info: DeviceInfo = {
     devices: [],
     count: 0,
     active_count: 0,
@@ -47,6 +50,13 @@ export function failedDeviceInfo(error: unknown): DeviceInfo {
     show_warning: false,
     error: deviceErrorText(error),
   };
+  failures.set(info, error);
+  return info;
+}
+
+/** The failure a fallback map stands for; undefined for the backend's own answer. */
+export function deviceInfoFailure(info: DeviceInfo): unknown {
+  return failures.get(info);
 }
 
 function checkAnswer(answer: unknown): DeviceInfo {

@@ -74,11 +74,11 @@ describe('a first sync', () => {
       tax_subjects: 4,
       tax_topics: 8,
       tax_subtopics: 16,
-      search_index: 8 + 16 + 3,
-      mock_tests: 3,
+      search_index: 8 + 16 + 5,
+      mock_tests: 5,
       articles: 16,
       local_flashcards: 48,
-      local_questions: 80,
+      local_questions: 83,
       srs_queue: 2,
       user_concept_skill: 1,
       sync_meta: 3,
@@ -87,8 +87,8 @@ describe('a first sync', () => {
     expect(lines).toEqual(
       expect.arrayContaining([
         '[SilentSync] taxonomy synced (4s / 8t / 16st)',
-        '[SilentSync] mock_tests synced (3 records)',
-        '[SilentSync] content_pack synced (16 notes / 48 flashcards / 80 questions)',
+        '[SilentSync] mock_tests synced (5 records)',
+        '[SilentSync] content_pack synced (16 notes / 48 flashcards / 83 questions)',
         '[SilentSync] Synced SRS prescriptions (1 records)',
         // The skill without a subtopic is skipped but counted.
         '[SilentSync] concept_skills synced (2 KCs)',
@@ -216,7 +216,7 @@ describe('a later sync', () => {
       questions: await f.db.count(f.db.localQuestions, { taxTopicId: null }),
       subjects: await f.db.count(f.db.articles, { taxSubjectId: null }),
     });
-    expect(await unlinked()).toEqual({ notes: 16, cards: 48, questions: 80, subjects: 16 });
+    expect(await unlinked()).toEqual({ notes: 16, cards: 48, questions: 83, subjects: 16 });
     // An id already set is never replaced.
     const [first] = await f.db.select(f.db.articles, { where: { taxSubtopicId: PERCENTAGE }, limit: 1 });
     await f.db.insertOrUpdate(
@@ -235,11 +235,12 @@ describe('a later sync', () => {
       return { subjects: full!.subjects, subtopics: full!.subtopics };
     });
     await runIncrementalPull(f.context({ api: firstApi }), taxonomyPull);
-    expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 0, subjects: 16 });
+    // The seed's three whole-number questions hang under no subtopic: nothing can link them.
+    expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 3, subjects: 16 });
     const laterApi = tamperedApi('/api/sync/taxonomy', () => ({ topics: full!.topics }));
     await runIncrementalPull(f.context({ api: laterApi }), taxonomyPull);
 
-    expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 0, subjects: 1 });
+    expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 3, subjects: 1 });
     const note = await f.db.selectOne(f.db.articles, { id: first!.id });
     expect(note).toMatchObject({ taxTopicId: 'othertopic00001', taxSubjectId: null });
     const arithmetic = (await f.db.select(f.db.taxSubtopics, { where: { topicId: ARITHMETIC } })).map(
@@ -346,7 +347,7 @@ describe('failures', () => {
     expect(notifier.state).toEqual({ kind: 'data', value: 'synced' });
     expect(await f.db.count(f.db.mockTests)).toBe(0);
     expect(await f.db.selectOne(f.db.syncMeta, { dataType: 'mock_tests' })).toBeNull();
-    expect(await f.db.count(f.db.localQuestions)).toBe(80);
+    expect(await f.db.count(f.db.localQuestions)).toBe(83);
   });
 
   it('an answer of the wrong kind counts as a failed fetch', async () => {

@@ -7,6 +7,8 @@ import { ArticlesCompanion, LocalQuestionsCompanion } from '../local/schema';
 import { JsonFormatError } from '../models/json-fields';
 import type { RestGetter } from './sync/sync-context';
 import { createSyncFixture, type SyncFixture } from './sync/testing/sync-fixture';
+import { contentPackPull } from './sync/content-pack-job';
+import { runIncrementalPull } from './sync/incremental-job';
 import { TaxonomyService } from './taxonomy-service';
 
 const QUANT = 'y99gde0re8e92n1';
@@ -111,6 +113,26 @@ describe('subtopic content', () => {
       ...taxonomyQueries('/flashcards'),
       ...taxonomyQueries('/pyqs'),
     ]).toEqual([q, q, q]);
+  });
+
+  it('synced MCQs keep the right answer inside their options, in both languages', async () => {
+    await runIncrementalPull(f.context(), contentPackPull);
+    f.backend.clearRequests();
+    const [first] = await service({ db: true }).getMCQs(PERCENTAGE);
+    expect(f.backend.requests()).toEqual([]);
+    // "What is 35% of 640?": the second option, 224.
+    const flags = (text: unknown) =>
+      (JSON.parse(text as string) as { text: string; is_correct: boolean }[]).map((o) => [
+        o.text,
+        o.is_correct,
+      ]);
+    expect(flags(first!.options)).toEqual([
+      ['214', false],
+      ['224', true],
+      ['234', false],
+      ['244', false],
+    ]);
+    expect(flags(first!.options_hi).map(([, right]) => right)).toEqual([false, true, false, false]);
   });
 
   it('reads MCQs from the local table first: eight keys each, no request', async () => {

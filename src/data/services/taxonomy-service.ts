@@ -6,6 +6,11 @@
 import { isHindiPreferred } from '../../core/language-preference';
 import type { PreferencesStore } from '../../platform/types';
 import type { AppDatabase } from '../local/app-database';
+import {
+  getSubtopicArticles,
+  getSubtopicFlashcards,
+  getSubtopicQuestions,
+} from '../local/queries/subtopic-content';
 import type { Article, LocalQuestion } from '../local/schema';
 import { FlashcardData } from '../models/flashcard-data';
 import { describeJson, JsonFormatError } from '../models/json-fields';
@@ -84,8 +89,9 @@ export class TaxonomyService {
 
   async getNotes(subtopicId: string, language: NotesLanguage): Promise<LessonData[]> {
     if (this.#db) {
-      const rows = await this.#db.select(this.#db.articles, { where: { taxSubtopicId: subtopicId } });
-      if (rows.length > 0) return rows.map((row) => lessonFromArticle(row, language));
+      const db = this.#db;
+      const rows = await getSubtopicArticles(db.kysely, subtopicId);
+      if (rows.length > 0) return rows.map((row) => lessonFromArticle(db.articles.readRow(row), language));
     }
     const path = `/api/taxonomy/subtopics/${pathSegment(subtopicId)}/notes?lang=${language}`;
     return (await this.#list(path)).map(LessonData.fromPocketBase);
@@ -93,7 +99,7 @@ export class TaxonomyService {
 
   async getFlashcards(subtopicId: string): Promise<FlashcardData[]> {
     if (this.#db) {
-      const rows = await this.#db.select(this.#db.localFlashcards, { where: { taxSubtopicId: subtopicId } });
+      const rows = await getSubtopicFlashcards(this.#db.kysely, subtopicId);
       if (rows.length > 0) return rows.map((row) => new FlashcardData({ id: row.id }));
     }
     const path = `/api/taxonomy/subtopics/${pathSegment(subtopicId)}/flashcards${await this.#langQuery()}`;
@@ -102,8 +108,9 @@ export class TaxonomyService {
 
   async getMCQs(subtopicId: string): Promise<QuestionItem[]> {
     if (this.#db) {
-      const rows = await this.#db.select(this.#db.localQuestions, { where: { taxSubtopicId: subtopicId } });
-      if (rows.length > 0) return rows.map(localQuestionMap);
+      const db = this.#db;
+      const rows = await getSubtopicQuestions(db.kysely, subtopicId);
+      if (rows.length > 0) return rows.map((row) => localQuestionMap(db.localQuestions.readRow(row)));
     }
     return (await this.#list(
       `/api/taxonomy/subtopics/${pathSegment(subtopicId)}/mcqs${await this.#langQuery()}`,

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FetchAssets } from './assets';
+import { appBaseUrl, FetchAssets } from './assets';
 
 // A small web server that behaves like the app's hosts: files by path, and for anything else either a
 // 404 or (like an SPA host) the index page with status 200.
@@ -57,5 +57,16 @@ describe('FetchAssets', () => {
   it('fails when the host cannot be reached, rather than calling the file missing', async () => {
     const assets = new FetchAssets(() => 'http://127.0.0.1:9/app/');
     await expect(assets.readText('.env')).rejects.toThrow();
+  });
+});
+
+describe('appBaseUrl', () => {
+  it.each([
+    ['/', 'https://localhost/', 'https://localhost/'],
+    ['/', 'http://127.0.0.1:4173/subjects/abc', 'http://127.0.0.1:4173/'],
+    ['/', 'http://127.0.0.1:4173/mock-test/abc/result?x=1', 'http://127.0.0.1:4173/'],
+    ['/app/', 'https://example.org/app/subtopic/abc/flashcards', 'https://example.org/app/'],
+  ])('a build based at %s on %s reads assets from %s', (buildBase, page, expected) => {
+    expect(appBaseUrl(buildBase, page)).toBe(expected);
   });
 });

@@ -1,23 +1,21 @@
-// Opens addresses outside the app: web pages in the browser view (Custom Tabs on Android, a new window on
-// the web build) and mail addresses through the system. A "mailto:" link handed to the WebView is
-// passed by Capacitor to Android as a view intent (the mail app), and by a browser to its mail handler;
-// the page itself never navigates.
+// Opens an address outside the app with the system's default handler. A navigation away from the app's
+// own origin leaves the WebView on Android: Capacitor hands it to the system (the browser, the mail app,
+// or the app that owns the link); the web build opens a new tab. Only the addresses `externalUrlOf`
+// allows get that far, so a caller's mistake can never open `javascript:` or an intent.
 
-import { Browser } from '@capacitor/browser';
 import { externalUrlOf, RefusedUrlError } from '../external-url';
 import type { UrlOpenerService } from '../types';
 
 export class CapacitorUrlOpener implements UrlOpenerService {
+  constructor(private readonly openWindow: (url: string) => void = defaultOpen) {}
+
   async open(url: string): Promise<void> {
     const target = externalUrlOf(url);
     if (!target) throw new RefusedUrlError(url);
-    if (target.kind === 'web') {
-      await Browser.open({ url: target.href });
-      return;
-    }
-    const anchor = document.createElement('a');
-    anchor.href = target.href;
-    anchor.rel = 'noopener noreferrer';
-    anchor.click();
+    this.openWindow(target.href);
   }
+}
+
+function defaultOpen(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
 }

@@ -9,6 +9,7 @@ import { FakeAppLinks } from './app-links';
 import { FakeAssets } from './assets';
 import { FakeBackButton } from './back-button';
 import { FakeBiometrics } from './biometrics';
+import { FakeUrlOpener } from './url-opener';
 import { FakeBrowser } from './browser';
 import { FakeClipboard } from './clipboard';
 import { FakeClock } from './clock';
@@ -22,13 +23,13 @@ import { FakePreferences } from './preferences';
 import { FakePushMessaging, type FakePushOptions } from './push';
 import { FakeSecureStorage } from './secure-storage';
 import { FakeSystemBars } from './system-bars';
-import { FakeUrlOpener } from './url-opener';
 
 export { FakeAppInfo } from './app-info';
 export { FakeAppLinks } from './app-links';
 export { FakeAssets } from './assets';
 export { FakeBackButton } from './back-button';
 export { FakeBiometrics, type PromptOutcome } from './biometrics';
+export { FakeUrlOpener } from './url-opener';
 export { FakeBrowser } from './browser';
 export { FakeClipboard } from './clipboard';
 export { DEFAULT_FAKE_NOW, FakeClock, flushAsync, type FakeClockOptions } from './clock';
@@ -46,7 +47,6 @@ export { FakePreferences, FakePreferencesStore } from './preferences';
 export { FakePushMessaging, type FakePushOptions, type PushOperation, type TopicCall } from './push';
 export { FakeSecureStorage, type SecureCall, type SecureOperation } from './secure-storage';
 export { FakeSystemBars } from './system-bars';
-export { FakeUrlOpener } from './url-opener';
 export { failWith, HANG, OK, type Behaviour } from './scripted';
 
 export interface FakePlatform extends Platform {

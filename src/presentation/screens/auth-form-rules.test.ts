@@ -1,5 +1,6 @@
 import { ClientResponseError } from 'pocketbase';
 import { describe, expect, it } from 'vitest';
+import { EMAIL_TAKEN_MESSAGE, USER_MESSAGES } from '../../core/errors/user-message';
 import {
   INVALID_CREDENTIALS_TEXT,
   NETWORK_FAILURE_TEXT,
@@ -51,30 +52,26 @@ describe('loginFailureText', () => {
     [clientError(503), SERVER_FAILURE_TEXT],
     [clientError(404), SERVER_FAILURE_TEXT],
     [new Error('answer without a token'), SERVER_FAILURE_TEXT],
+    [clientError(429), USER_MESSAGES['too-many']],
   ])('%s → %s', (error, text) => {
     expect(loginFailureText(error)).toBe(text);
   });
 });
 
 describe('registrationFailureText', () => {
-  it('shows the server message with its field messages', () => {
-    const error = clientError(400, {
-      message: 'Failed to create record.',
-      data: { email: { code: 'validation_not_unique', message: 'Value must be unique.' } },
-    });
-    expect(registrationFailureText(error)).toBe('Failed to create record.\nEmail: Value must be unique.');
-    expect(registrationFailureText(error)).not.toMatch(/ClientResponseError/);
-  });
-
   it.each([
+    [
+      clientError(400, {
+        message: 'Failed to create record.',
+        data: { email: { code: 'validation_not_unique', message: 'Value must be unique.' } },
+      }),
+      EMAIL_TAKEN_MESSAGE,
+    ],
     [clientError(0), NETWORK_FAILURE_TEXT],
     [clientError(500, {}), SERVER_FAILURE_TEXT],
-    [new Error('boom'), SERVER_FAILURE_TEXT],
-    [clientError(400, { message: 'Password too weak.' }), 'Password too weak.'],
-    [
-      clientError(400, { data: { password_confirm: 'Does not match.' } }),
-      'Password confirm: Does not match.',
-    ],
+    [clientError(429, {}), USER_MESSAGES['too-many']],
+    [new Error('boom'), USER_MESSAGES.unknown],
+    [clientError(400, { message: 'Password too weak.' }), USER_MESSAGES.invalid],
   ])('%s → %s', (error, text) => {
     expect(registrationFailureText(error)).toBe(text);
   });

@@ -2,7 +2,7 @@
 // system bars; and the fields, error line and main button their forms share.
 
 import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
-import type { ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 
 export function AuthLayout({
   children,
@@ -61,7 +61,39 @@ export function FormError({ text, centred = false }: { text: string | null; cent
   );
 }
 
-/** A form's main button: while `busy` it is disabled and shows a spinner named `busyLabel`. */
+/**
+ * A real form, so Enter in any field submits it. The browser's own checks are off (the screens check
+ * what they check themselves), and a submit while `busy` is dropped.
+ */
+export function AuthForm({
+  onSubmit,
+  busy,
+  children,
+}: {
+  onSubmit: () => void;
+  busy: boolean;
+  children: ReactNode;
+}) {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (!busy) onSubmit();
+  };
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={submit}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * A form's main button: while `busy` it is disabled and shows a spinner named `busyLabel`. Without
+ * `onClick` it submits its form.
+ */
 export function SubmitButton({
   label,
   busyLabel,
@@ -72,11 +104,12 @@ export function SubmitButton({
   label: string;
   busyLabel: string;
   busy: boolean;
-  onClick: () => void;
+  onClick?: () => void;
   spinnerSize?: number;
 }) {
   return (
     <Button
+      type={onClick ? 'button' : 'submit'}
       variant="contained"
       size="large"
       fullWidth

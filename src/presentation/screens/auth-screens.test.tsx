@@ -5,7 +5,9 @@ import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShellApp, type AppRouter } from '../../app/shell-app';
 import { createFakeShell, type FakeShell } from '../../app/testing/fake-shell-bindings';
-import { setConsoleLogging } from '../../core/utils/log';
+import { EMAIL_TAKEN_MESSAGE, USER_MESSAGES } from '../../core/errors/user-message';
+import { captureLogs, setConsoleLogging } from '../../core/utils/log';
+import { GoogleSignInAbandonedError } from '../../logic/auth-notifier';
 
 let router: AppRouter | null = null;
 
@@ -56,8 +58,8 @@ describe('LoginScreen', () => {
 
   it.each([
     [refused(400), 'Invalid email or password.'],
-    [refused(0), 'No internet connection. Check your network and try again.'],
-    [refused(500), 'Server error. Please try again later.'],
+    [refused(0), USER_MESSAGES.offline],
+    [refused(500), USER_MESSAGES.server],
   ])('a failed sign-in (%s) says %s; the fields keep their text', async (error, text) => {
     const shell = createFakeShell();
     await open(shell, '/login');
@@ -88,16 +90,37 @@ describe('LoginScreen', () => {
     await act(async () => finish());
   });
 
-  it('a failed Google sign-in shows its text on the choice view', async () => {
-    const shell = createFakeShell();
-    await open(shell, '/login');
-    shell.actions.loginWithGoogle = async () => {
-      throw new Error('missing provider google');
-    };
-    fireEvent.click(screen.getByRole('button', { name: 'Continue with Google' }));
-    expect((await screen.findByRole('alert')).textContent).toBe('Error: missing provider google');
-    expect(screen.getByRole('button', { name: 'Continue with Google' }).hasAttribute('disabled')).toBe(false);
-  });
+  it.each<[string, unknown, string]>([
+    ['the backend is down', refused(0), USER_MESSAGES.offline],
+    [
+      'the flow was aborted',
+      new ClientResponseError({ status: 0, isAbort: true }),
+      'Google sign-in was cancelled.',
+    ],
+    [
+      'the page was closed',
+      new GoogleSignInAbandonedError('Google sign-in was cancelled.'),
+      'Google sign-in was cancelled.',
+    ],
+    ['the provider is missing', new Error('missing provider google'), USER_MESSAGES.unknown],
+  ])(
+    'a failed Google sign-in (%s) says so on the choice view, the cause to the log',
+    async (_l, error, text) => {
+      const logs = captureLogs();
+      const shell = createFakeShell();
+      await open(shell, '/login');
+      shell.actions.loginWithGoogle = async () => {
+        throw error;
+      };
+      fireEvent.click(screen.getByRole('button', { name: 'Continue with Google' }));
+      expect((await screen.findByRole('alert')).textContent).toBe(text);
+      expect(screen.getByRole('button', { name: 'Continue with Google' }).hasAttribute('disabled')).toBe(
+        false,
+      );
+      expect(logs.lines).toContain(`LoginScreen.loginWithGoogle: ${String(error)}`);
+      logs.stop();
+    },
+  );
 });
 
 describe('SignupScreen', () => {
@@ -131,20 +154,19 @@ describe('SignupScreen', () => {
     expect(sent).toEqual(['Asha', 'asha@example.org', 'secret123', 'device-1']);
   });
 
-  it("shows the server's message and field messages", async () => {
+  it('an e-mail already registered says so, never the server’s field text', async () => {
     const shell = createFakeShell();
     await open(shell, '/signup');
     fill({});
     shell.actions.register = async () => {
       throw refused(400, {
         message: 'Failed to create record.',
-        data: { email: { message: 'Value must be unique.' } },
+        data: { email: { code: 'validation_not_unique', message: 'Value must be unique.' } },
       });
     };
     fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'Failed to create record.\nEmail: Value must be unique.',
-    );
+    expect((await screen.findByRole('alert')).textContent).toBe(EMAIL_TAKEN_MESSAGE);
+    expect((screen.getByLabelText('Email') as HTMLInputElement).value).toBe('asha@example.org');
   });
 });
 

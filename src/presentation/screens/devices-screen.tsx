@@ -1,6 +1,7 @@
 // Manage Devices: the student's signed-in devices against the server's limit, this device marked, and a
 // sign-out for every other one. The list loads when the screen opens, on a pull down (or the refresh
-// button) and after each sign-out; a failed load shows the error view with a retry.
+// button) and after each sign-out; a failed load shows the error view with a retry. Failures read by their
+// cause; the status codes and server texts go to the log.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Devices from '@mui/icons-material/Devices';
@@ -24,11 +25,13 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { useAppNavigation } from '../../app/app-navigation';
 import { deviceIdProvider, pbProvider } from '../../core/providers';
-import { DevicesService } from '../../data/services/devices-service';
+import { useProvider } from '../hooks/registry';
+import { userMessageFor } from '../../core/errors/user-message';
+import { log } from '../../core/utils/log';
+import { DevicesService, deviceInfoFailure } from '../../data/services/devices-service';
 import {
   devicesLoadError,
   readDevicesView,
@@ -90,8 +93,8 @@ function ConfirmLogout({ open, onClose }: { open: boolean; onClose: (yes: boolea
 
 export function DevicesScreen() {
   const navigation = useAppNavigation();
-  const pb = useAtomValue(pbProvider);
-  const deviceId = useAtomValue(deviceIdProvider);
+  const pb = useProvider(pbProvider);
+  const deviceId = useProvider(deviceIdProvider);
   const service = useMemo(() => new DevicesService(pb, deviceId), [pb, deviceId]);
   const alive = useAlive();
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
@@ -103,11 +106,12 @@ export function DevicesScreen() {
     const info = await service.getDeviceInfo();
     if (!alive.current) return;
     const error = devicesLoadError(info);
-    setLoaded(
-      error !== null
-        ? { kind: 'error', message: error }
-        : { kind: 'data', view: readDevicesView(info, deviceId) },
-    );
+    if (error !== null) {
+      log(`DevicesScreen._loadDevices: ${error}`);
+      setLoaded({ kind: 'error', message: userMessageFor(deviceInfoFailure(info) ?? error) });
+    } else {
+      setLoaded({ kind: 'data', view: readDevicesView(info, deviceId) });
+    }
   }, [alive, service, deviceId]);
 
   useEffect(() => {
@@ -123,7 +127,8 @@ export function DevicesScreen() {
     } catch (error) {
       if (!alive.current) return;
       setLoaded(before);
-      SnackbarHelper.showError(`Failed to log out device: ${String(error)}`);
+      log(`DevicesScreen._logoutDevice: ${String(error)}`);
+      SnackbarHelper.showError(`Failed to log out device: ${userMessageFor(error)}`);
       return;
     }
     await loadDevices();

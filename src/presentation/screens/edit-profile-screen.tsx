@@ -11,6 +11,7 @@ import { enqueueSnackbar } from 'notistack';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { useAppNavigation } from '../../app/app-navigation';
 import { authProvider, pbProvider } from '../../core/providers';
+import { log } from '../../core/utils/log';
 import { useAlive } from '../hooks/use-alive';
 import { AccountPageHeader } from './account/account-page-header';
 import { DESTRUCTIVE_RED } from './settings/settings-row';
@@ -81,6 +82,7 @@ export function EditProfileScreen() {
         navigation.close();
       }
     } catch (failure) {
+      log(`EditProfileScreen._saveChanges: ${String(failure)}`);
       if (alive.current) {
         enqueueSnackbar(`Error updating profile: ${saveFailureText(failure)}`, {
           variant: 'error',

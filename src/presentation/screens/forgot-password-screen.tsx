@@ -7,6 +7,7 @@ import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/mater
 import { useState } from 'react';
 import { useAppNavigation } from '../../app/app-navigation';
 import { usePasswordReset } from '../../app/registry-hooks';
+import { log } from '../../core/utils/log';
 import { useAlive } from '../hooks/use-alive';
 import { AuthField, AuthLayout, FormError, SubmitButton } from './auth-layout';
 import { RESET_FAILURE_TEXT } from './auth-form-rules';
@@ -26,7 +27,8 @@ export function ForgotPasswordScreen() {
     try {
       await requestPasswordReset(email.trim());
       if (alive.current) setSent(true);
-    } catch {
+    } catch (failure) {
+      log(`ForgotPasswordScreen._handleReset: ${String(failure)}`);
       if (alive.current) setError(RESET_FAILURE_TEXT);
     } finally {
       if (alive.current) setBusy(false);

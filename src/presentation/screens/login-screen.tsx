@@ -1,5 +1,6 @@
-// Sign-in: a choice between Google and e-mail, then the e-mail form. Failures read as the user can act on
-// them: wrong credentials only when the server refused them, otherwise a network or server text.
+// Sign-in: a choice between Google and e-mail, then the e-mail form (Enter in a field signs in). Failures
+// read as the user can act on them: wrong credentials only when the server refused them, otherwise a
+// network or server sentence; the technical text goes to the log.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
@@ -9,10 +10,11 @@ import { useState } from 'react';
 import { APP_NAME } from '../../app/app-name';
 import { useAppNavigation } from '../../app/app-navigation';
 import { useAuthActions, useDeviceId } from '../../app/registry-hooks';
+import { log } from '../../core/utils/log';
 import { useAlive } from '../hooks/use-alive';
 import { AppLogo } from '../widgets/app-logo';
-import { AuthField, AuthLayout, FormError, SubmitButton } from './auth-layout';
-import { loginFailureText } from './auth-form-rules';
+import { AuthField, AuthForm, AuthLayout, FormError, SubmitButton } from './auth-layout';
+import { googleFailureText, loginFailureText } from './auth-form-rules';
 
 function GoogleMark() {
   return (
@@ -54,6 +56,7 @@ export function LoginScreen() {
       await auth.login(email.trim(), password, deviceId);
       if (alive.current) navigation.go('/');
     } catch (failure) {
+      log(`LoginScreen._handleLogin: ${String(failure)}`);
       if (alive.current) setError(loginFailureText(failure));
     } finally {
       if (alive.current) setBusy(false);
@@ -66,7 +69,8 @@ export function LoginScreen() {
       await auth.loginWithGoogle();
       if (alive.current) navigation.go('/');
     } catch (failure) {
-      if (alive.current) setError(String(failure));
+      log(`LoginScreen.loginWithGoogle: ${String(failure)}`);
+      if (alive.current) setError(googleFailureText(failure));
     } finally {
       if (alive.current) setBusy(false);
     }
@@ -111,7 +115,7 @@ export function LoginScreen() {
           <FormError text={error} />
         </>
       ) : (
-        <>
+        <AuthForm onSubmit={() => void handleLogin()} busy={busy}>
           <Box>
             <Button startIcon={<ArrowBack />} disabled={busy} onClick={() => showEmailForm(false)}>
               Other sign-in options
@@ -140,14 +144,8 @@ export function LoginScreen() {
             </Button>
           </Box>
           <FormError text={error} />
-          <SubmitButton
-            label="Sign In"
-            busyLabel="Signing in, please wait"
-            busy={busy}
-            onClick={() => void handleLogin()}
-            spinnerSize={22}
-          />
-        </>
+          <SubmitButton label="Sign In" busyLabel="Signing in, please wait" busy={busy} spinnerSize={22} />
+        </AuthForm>
       )}
 
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, mt: 1 }}>

@@ -1,6 +1,6 @@
 // The notifications inbox: the student's newest notifications. A tap marks an unread one as read (the
-// list reloads once the write succeeds) and follows its link: an in-app path is pushed on the router, a
-// web address opens outside the app, anything else is ignored.
+// list reloads once the write succeeds) and follows its link: an in-app path that a page serves is pushed
+// on the router, a web address opens with the system's default handler, anything else is ignored.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import NotificationsIcon from '@mui/icons-material/Notifications';
@@ -25,6 +25,7 @@ import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppNavigation } from '../../app/app-navigation';
 import { pbProvider, platformProvider } from '../../core/providers';
 import { AsyncValue } from '../../core/utils/async-value';
+import { userMessageFor } from '../../core/errors/user-message';
 import { log } from '../../core/utils/log';
 import {
   NotificationsInboxService,
@@ -32,6 +33,7 @@ import {
 } from '../../data/services/notifications-inbox-service';
 import { parseDate } from '../../data/services/sync/parse-date';
 import { followNotificationLink } from '../../logic/notification-link';
+import { isServedPath } from '../../app/served-paths';
 import { useAlive } from '../hooks/use-alive';
 import { ErrorStateWidget } from '../widgets/error-state-widget';
 
@@ -174,17 +176,20 @@ export function NotificationsScreen() {
       if (written && alive.current) reload();
     });
     followNotificationLink(item.actionUrl, {
+      serves: isServedPath,
       push: (path) => navigation.push(path),
-      openExternal: async (url) => {
-        if (!platform.browser) throw new Error('No browser on this build');
-        await platform.browser.open(url);
-      },
+      openExternal: (url) => platform.urlOpener.open(url),
     });
   };
 
   let body;
   if (value.kind === 'error') {
-    body = <ErrorStateWidget message="Failed to load notifications" onRetry={reload} />;
+    body = (
+      <ErrorStateWidget
+        message={`Failed to load notifications. ${userMessageFor(value.error)}`}
+        onRetry={reload}
+      />
+    );
   } else if (value.kind === 'loading' && !value.hasPrevious) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh' }}>

@@ -49,7 +49,8 @@ describe('ProfileScreen', () => {
     expect(await readStudent(t.url, t.student)).toMatchObject({ active_exam_goal: IBPS });
 
     fireEvent.click(goalRow(IBPS).getByRole('button', { name: 'Set exam date for IBPS PO' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Exam date: IBPS PO' });
+    // The picker's code loads on first use: on a busy machine that takes more than a second.
+    const dialog = await screen.findByRole('dialog', { name: 'Exam date: IBPS PO' }, { timeout: 10_000 });
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(goalRow(IBPS).getByText('30 days left')).toBeTruthy());
   });

@@ -4,7 +4,7 @@
 
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Verified from '@mui/icons-material/Verified';
-import { Avatar, Box, Button, Card, CardContent, Typography } from '@mui/material';
+import { Box, Button, Card, CardContent, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { enqueueSnackbar } from 'notistack';
 import { useEffect, useMemo, useState } from 'react';
@@ -22,7 +22,7 @@ import { asyncValueOrUndefined } from '../../core/utils/async-value';
 import { log } from '../../core/utils/log';
 import { activeGoalDisplayName } from '../../logic/exam-goal-state';
 import { useAlive } from '../hooks/use-alive';
-import { initialOf } from '../widgets/profile-avatar';
+import { PictureOrInitial } from '../widgets/profile-avatar';
 import { SnackbarHelper } from '../widgets/snackbar-helper';
 import { AccountPageHeader } from './account/account-page-header';
 import { PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from './account/account-links';
@@ -30,26 +30,18 @@ import { ExamGoalsCard } from './profile/exam-goals-card';
 import { readProfileRecord } from './profile/profile-record';
 import { SettingsRow } from './settings/settings-row';
 
-const AVATAR_GRADIENT_END = '#A855F7';
+const PROFILE_GRADIENT_END = '#A855F7';
 const STREAK_ORANGE = '#F97316';
 
 function UserAvatar({ name, imageUrl, size }: { name: string; imageUrl: string | null; size: number }) {
   return (
-    <Avatar
-      src={imageUrl || undefined}
-      alt={imageUrl ? `Profile photo for ${name}` : ''}
-      sx={{
-        width: size,
-        height: size,
-        fontSize: size * 0.4,
-        fontWeight: 700,
-        color: '#FFFFFF',
-        background: (theme) =>
-          `linear-gradient(135deg, ${theme.palette.primary.main} 0%, ${AVATAR_GRADIENT_END} 100%)`,
-      }}
-    >
-      {initialOf(name)}
-    </Avatar>
+    <PictureOrInitial
+      name={name}
+      src={imageUrl}
+      size={size}
+      alt={`Profile photo for ${name}`}
+      gradientEnd={PROFILE_GRADIENT_END}
+    />
   );
 }
 

@@ -11,6 +11,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -20,6 +21,7 @@ import { useEffect, useState } from 'react';
 import { useAppNavigation } from '../../app/app-navigation';
 import { useShellBindings } from '../../app/registry-hooks';
 import { AuthGate } from '../../core/auth/auth-gate';
+import { switchAppLock } from '../../core/security/lock-switch-message';
 import {
   authProvider,
   examGoalProvider,
@@ -31,6 +33,8 @@ import { useNotifierState } from '../../core/use-notifier-state';
 import { activeGoalDisplayName } from '../../logic/exam-goal-state';
 import { useAlive } from '../hooks/use-alive';
 import { ExamGoalSwitcher } from '../widgets/exam-goal-switcher';
+import { LangText } from '../widgets/lang-text';
+import { SnackbarHelper } from '../widgets/snackbar-helper';
 import { AccountPageHeader } from './account/account-page-header';
 import { COMMUNITY_GROUP_URL } from './account/account-links';
 import {
@@ -96,7 +100,9 @@ export function SettingsScreen() {
 
   const flipLock = async (next: boolean) => {
     setStats((s) => ({ ...s, lockEnabled: next }));
-    await authLock.setEnabled(next);
+    const message = await switchAppLock(authLock, next, 'SettingsScreen._toggleLock');
+    // A plain switch-off says nothing: the switch shows it.
+    if (message.outcome !== 'off') SnackbarHelper.show(message.text, message.isError);
     const stored = await readLockEnabled(openPreferences);
     if (alive.current) setStats((s) => ({ ...s, lockEnabled: stored }));
   };
@@ -219,18 +225,16 @@ export function SettingsScreen() {
           {LANGUAGE_OPTIONS.map((option) => {
             const current = option.label === stats.languageLabel;
             return (
-              <ListItemButton
-                key={option.preference}
-                selected={current}
-                onClick={() => void pickLanguage(option)}
-              >
-                <ListItemText primary={option.label} />
-                {current && (
-                  <ListItemIcon sx={{ minWidth: 0 }}>
-                    <Check color="primary" aria-label="Selected" />
-                  </ListItemIcon>
-                )}
-              </ListItemButton>
+              <ListItem key={option.preference} disablePadding>
+                <ListItemButton selected={current} onClick={() => void pickLanguage(option)}>
+                  <ListItemText primary={<LangText text={option.label} />} />
+                  {current && (
+                    <ListItemIcon sx={{ minWidth: 0 }}>
+                      <Check color="primary" aria-label="Selected" />
+                    </ListItemIcon>
+                  )}
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>

@@ -1,5 +1,5 @@
 // Picks the active exam goal: a drop-down of the offered exams, and a card for each other goal with its
-// overlap with the primary exam and its category. While its own change runs, the drop-down is faded
+// overlap with the primary exam and its category's label. While its own change runs, the drop-down is faded
 // and ignores touches, so the user cannot start a second one.
 
 import School from '@mui/icons-material/School';
@@ -14,17 +14,23 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useAtomValue } from 'jotai';
 import { useId, useState } from 'react';
 import { examGoalProvider } from '../../core/providers';
-import { useNotifierState } from '../../core/use-notifier-state';
+import { useNotifierState, useProvider } from '../hooks/registry';
 import type { ExamGoalNotifier } from '../../logic/exam-goal-notifier';
-import { examDisplayName, findExam, overlapLabel, type ExamGoalState } from '../../logic/exam-goal-state';
+import {
+  categoryLabel,
+  examDisplayName,
+  findExam,
+  otherGoals,
+  overlapLabel,
+  type ExamGoalState,
+} from '../../logic/exam-goal-state';
 import { useAlive } from '../hooks/use-alive';
 import { ErrorStateWidget } from './error-state-widget';
 
 export function ExamGoalSwitcher() {
-  const notifier = useAtomValue(examGoalProvider);
+  const notifier = useProvider(examGoalProvider);
   return <ExamGoalSwitcherView notifier={notifier} />;
 }
 
@@ -57,7 +63,7 @@ function SwitcherContent({ notifier, value }: { notifier: ExamGoalNotifier; valu
     }
   };
 
-  const others = value.goalDetails.length > 1 ? value.goalDetails.filter((d) => !d.isPrimary) : [];
+  const others = otherGoals(value);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -83,7 +89,8 @@ function SwitcherContent({ notifier, value }: { notifier: ExamGoalNotifier; valu
             onChange={(e) => void choose(e.target.value)}
             disabled={updating}
             slotProps={{
-              select: { 'aria-labelledby': labelId },
+              // Names the combobox by the label above it.
+              select: { labelId },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
@@ -128,7 +135,9 @@ function SwitcherContent({ notifier, value }: { notifier: ExamGoalNotifier; valu
                 sx={{ fontWeight: 600, flex: 1, minWidth: 0 }}
               >{`${exam.icon} ${examDisplayName(exam)}`}</Typography>
               {overlap && <Chip size="small" color="primary" variant="outlined" label={overlap} />}
-              {detail.category !== '' && <Chip size="small" label={detail.category.toUpperCase()} />}
+              {categoryLabel(detail.category) !== '' && (
+                <Chip size="small" label={categoryLabel(detail.category)} />
+              )}
             </CardContent>
           </Card>
         );

@@ -7,7 +7,7 @@ import { ShellBindingsContext } from '../../app/registry-hooks';
 import type { ShellAuthState } from '../../app/shell-bindings';
 import { createFakeShell, signedIn, SIGNED_OUT } from '../../app/testing/fake-shell-bindings';
 import { ErrorStateWidget } from './error-state-widget';
-import { initialOf } from './profile-avatar';
+import { initialOf, PictureOrInitial } from './profile-avatar';
 import { UniversalAppBar } from './universal-app-bar';
 
 afterEach(cleanup);
@@ -69,6 +69,35 @@ describe('UniversalAppBar', () => {
     ['😀 Joy', '😀'],
   ])('initial of %j is %s', (name, initial) => {
     expect(initialOf(name)).toBe(initial);
+  });
+});
+
+describe('PictureOrInitial', () => {
+  const picture = () => document.querySelector('img');
+
+  it('shows the initial while the picture loads, then the picture', () => {
+    render(
+      <PictureOrInitial
+        name="meera"
+        src="https://example.org/m.png"
+        size={56}
+        alt="Profile photo for meera"
+      />,
+    );
+    expect(screen.getByText('M')).toBeTruthy();
+    expect(screen.queryByRole('img', { name: 'Profile photo for meera' })).toBeNull();
+
+    fireEvent.load(picture()!);
+    expect(screen.getByRole('img', { name: 'Profile photo for meera' })).toBeTruthy();
+    // Beneath the picture, and hidden from assistive technology.
+    expect(screen.getByText('M').getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('keeps the initial when the picture fails', () => {
+    render(<PictureOrInitial name="meera" src="https://example.org/broken.png" size={32} alt="" />);
+    fireEvent.error(picture()!);
+    expect(picture()).toBeNull();
+    expect(screen.getByText('M')).toBeTruthy();
   });
 });
 

@@ -7,11 +7,19 @@ import { enqueueSnackbar } from 'notistack';
 export const SNACKBAR_ERROR_COLOUR = red[700];
 export const SNACKBAR_SUCCESS_COLOUR = green[700];
 
+export interface SnackbarOptions {
+  /** How long it stays (notistack's default when not given). */
+  durationMs?: number;
+  /** Not shown again while the same message is still on screen. */
+  preventDuplicate?: boolean;
+}
+
 export const SnackbarHelper = {
-  show(message: string, isError: boolean, durationMs?: number): void {
+  show(message: string, isError: boolean, options: SnackbarOptions = {}): void {
     enqueueSnackbar(message, {
       variant: isError ? 'error' : 'success',
-      ...(durationMs === undefined ? {} : { autoHideDuration: durationMs }),
+      ...(options.durationMs === undefined ? {} : { autoHideDuration: options.durationMs }),
+      preventDuplicate: options.preventDuplicate ?? false,
       style: {
         backgroundColor: isError ? SNACKBAR_ERROR_COLOUR : SNACKBAR_SUCCESS_COLOUR,
         color: '#FFFFFF',
@@ -19,10 +27,10 @@ export const SnackbarHelper = {
       },
     });
   },
-  showSuccess(message: string, durationMs?: number): void {
-    SnackbarHelper.show(message, false, durationMs);
+  showSuccess(message: string): void {
+    SnackbarHelper.show(message, false);
   },
-  showError(message: string): void {
-    SnackbarHelper.show(message, true);
+  showError(message: string, options?: SnackbarOptions): void {
+    SnackbarHelper.show(message, true, options);
   },
 };

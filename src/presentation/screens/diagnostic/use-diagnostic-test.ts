@@ -56,7 +56,7 @@ export function useDiagnosticTest() {
       try {
         await service.submit(answers);
         if (alive.current) {
-          SnackbarHelper.showSuccess(DIAGNOSTIC_DONE_MESSAGE, 4000);
+          SnackbarHelper.show(DIAGNOSTIC_DONE_MESSAGE, false, { durationMs: 4000 });
           navigation.close();
         }
       } catch (error) {

@@ -64,7 +64,11 @@ export function ContinueButton({
         fontFamily: 'inherit',
         fontSize: 16,
         fontWeight: 700,
-        bgcolor: enabled ? 'primary.main' : 'divider',
+        // Dark mode's primary is too light under white text; its `dark` is the fill for that.
+        bgcolor: enabled
+          ? (theme) =>
+              theme.palette.mode === 'dark' ? theme.palette.primary.dark : theme.palette.primary.main
+          : 'divider',
         color: enabled ? '#FFFFFF' : 'text.disabled',
       }}
     >

@@ -11,6 +11,7 @@ import { useShellBindings } from '../../../app/registry-hooks';
 import { examGoalProvider, platformProvider } from '../../../core/providers';
 import { useNotifierState } from '../../../core/use-notifier-state';
 import { asyncValueOrUndefined } from '../../../core/utils/async-value';
+import { switchAppLock, type LockSwitchMessage } from '../../../core/security/lock-switch-message';
 import { log } from '../../../core/utils/log';
 import { useAlive } from '../../hooks/use-alive';
 import { finishOnboarding, type LanguageCode } from './onboarding-finish';
@@ -41,9 +42,20 @@ export function OnboardingScreen() {
   const [further, setFurther] = useState<readonly string[]>([]);
   const [language, setLanguage] = useState<LanguageCode | null>(null);
   const [finishing, setFinishing] = useState(false);
+  const [lockSwitching, setLockSwitching] = useState(false);
+  const [lockMessage, setLockMessage] = useState<LockSwitchMessage | null>(null);
 
   const loading = goals.kind === 'loading' && !goals.hasPrevious;
   const exams = asyncValueOrUndefined(goals)?.availableExams ?? [];
+
+  const switchLock = async (enabled: boolean) => {
+    setLockSwitching(true);
+    setLockMessage(null);
+    const message = await switchAppLock(authLock, enabled, 'OnboardingScreen._setLock');
+    if (!alive.current) return;
+    setLockMessage(message);
+    setLockSwitching(false);
+  };
 
   const toggleFurther = (id: string) =>
     setFurther((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));
@@ -171,11 +183,24 @@ export function OnboardingScreen() {
                 {`Optionally lock ${APP_NAME} with your fingerprint or device PIN. You can change this anytime in Settings.`}
               </Typography>
               <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-                <Button variant="contained" onClick={() => void authLock.setEnabled(true)}>
+                <Button variant="contained" disabled={lockSwitching} onClick={() => void switchLock(true)}>
                   Enable App Lock
                 </Button>
-                <Button onClick={() => void authLock.setEnabled(false)}>Not now</Button>
+                <Button disabled={lockSwitching} onClick={() => void switchLock(false)}>
+                  Not now
+                </Button>
               </Box>
+              <Typography
+                role="status"
+                sx={{
+                  fontSize: 14,
+                  mt: lockMessage ? 1 : 0,
+                  fontWeight: 600,
+                  color: lockMessage?.isError ? 'error.main' : 'success.main',
+                }}
+              >
+                {lockMessage?.text}
+              </Typography>
             </Paper>
             <ContinueButton
               label="Start Preparation →"

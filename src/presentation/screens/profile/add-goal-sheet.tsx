@@ -1,7 +1,7 @@
 // The add-goal sheet: the offered exams that are not goals yet, as the exam-goal state was when the
 // sheet opened. Tapping one closes the sheet and starts adding it without waiting.
 
-import { Box, Drawer, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, Drawer, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { examDisplayName, type ExamGoalState, type ExamOption } from '../../../logic/exam-goal-state';
 
 export interface AddGoalSheetProps {
@@ -39,12 +39,14 @@ export function AddGoalSheet({ open, snapshot, onPick, onClose }: AddGoalSheetPr
           ) : (
             <List disablePadding>
               {remaining.map((exam) => (
-                <ListItemButton key={exam.id} onClick={() => onPick(exam)}>
-                  <Box component="span" aria-hidden sx={{ fontSize: 20, mr: 1.5 }}>
-                    {exam.icon}
-                  </Box>
-                  <ListItemText primary={examDisplayName(exam)} />
-                </ListItemButton>
+                <ListItem key={exam.id} disablePadding>
+                  <ListItemButton onClick={() => onPick(exam)}>
+                    <Box component="span" aria-hidden sx={{ fontSize: 20, mr: 1.5 }}>
+                      {exam.icon}
+                    </Box>
+                    <ListItemText primary={examDisplayName(exam)} />
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           )}

@@ -107,7 +107,8 @@ export function ExamGoalsCard({ notifier, state, view, now }: ExamGoalsCardProps
       </CardContent>
       <AddGoalSheet
         open={sheet.open}
-        snapshot={sheet.snapshot}
+        // Opened while the goals were still loading: it shows them once they arrive.
+        snapshot={sheet.snapshot ?? value}
         onClose={() => setSheet((s) => ({ ...s, open: false }))}
         onPick={(exam) => {
           setSheet((s) => ({ ...s, open: false }));

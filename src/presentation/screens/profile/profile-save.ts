@@ -2,17 +2,14 @@
 // answer is saved with the current token into the sign-in store, so every reader follows.
 
 import type PocketBase from 'pocketbase';
+import { UserFacingError, userMessageFor } from '../../../core/errors/user-message';
 
 export const NAME_REQUIRED = 'Please enter your name';
 
-export class NotAuthenticatedError extends Error {
+export class NotAuthenticatedError extends UserFacingError {
   override readonly name = 'NotAuthenticatedError';
   constructor() {
     super('User not authenticated');
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
   }
 }
 
@@ -35,12 +32,9 @@ export function profileBody(fields: ProfileFields): ProfileFields {
   return { name: fields.name.trim(), mobile: fields.mobile.trim(), city: fields.city.trim() };
 }
 
-/** The failure's text for "Error updating profile: " (the server's message when it sent one). */
+/** The failure's sentence for "Error updating profile: ", by its cause (refused fields by name). */
 export function saveFailureText(error: unknown): string {
-  const message = (error as { response?: { message?: unknown } } | null)?.response?.message;
-  if (typeof message === 'string' && message !== '') return message;
-  if (error instanceof NotAuthenticatedError) return error.message;
-  return error instanceof Error ? error.message : String(error);
+  return userMessageFor(error);
 }
 
 /** Updates the record and saves the answer into the sign-in store; the store is untouched on failure. */

@@ -4,8 +4,13 @@
 
 import { ButtonBase, Box, Switch, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { LangText } from '../../widgets/lang-text';
 
-export const DESTRUCTIVE_RED = '#EF4444';
+/**
+ * The destructive red as a fill under white text: #EF4444 there is 3.76:1, below WCAG AA, so the fill
+ * is one step darker. As text the rows use the theme's error colour (#DC2626 on light, #EF4444 on dark).
+ */
+export const DESTRUCTIVE_RED = '#DC2626';
 
 const boxSx = {
   width: '100%',
@@ -51,14 +56,14 @@ export function SettingsRow({ emoji, label, value, danger = false, onClick, href
           minWidth: 0,
           fontSize: 13,
           fontWeight: 500,
-          color: danger ? DESTRUCTIVE_RED : 'text.primary',
+          color: danger ? 'error.main' : 'text.primary',
         }}
       >
         {label}
       </Typography>
       {value && (
         <Typography component="span" noWrap sx={{ fontSize: 12, color: 'text.secondary', maxWidth: '45%' }}>
-          {value}
+          <LangText text={value} />
         </Typography>
       )}
       <Typography component="span" aria-hidden sx={{ fontSize: 12, color: 'text.secondary' }}>

@@ -1,6 +1,8 @@
 // The look shared by every content renderer: the bundled Devanagari font for Hindi text, the base size
 // and line height, and the styles of the elements content may contain (headings, lists, tables, quotes,
-// code, images). Importing this module brings the font faces with the content screens.
+// code, images). Importing this module brings the font faces with the content screens and starts
+// loading the Devanagari glyphs at once, so Hindi text still shapes if the connection drops later (a
+// font face otherwise loads only when the first Hindi text is drawn).
 
 import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-devanagari/500.css';
@@ -11,6 +13,16 @@ import type { SxProps, Theme } from '@mui/material/styles';
 export type ContentLang = 'en' | 'hi';
 
 const HINDI_FONTS = '"Noto Sans Devanagari", Roboto, system-ui, sans-serif';
+
+function preloadDevanagari(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const weight of [400, 500, 700]) {
+    document.fonts.load(`${weight} 16px "Noto Sans Devanagari"`, 'हिंदी').catch(() => {
+      // Drawn with the next font of the stack until it loads.
+    });
+  }
+}
+preloadDevanagari();
 
 export interface ContentTextStyle {
   /** CSS pixels; the notes use 15.5, their tables 13.5. */
@@ -65,7 +77,11 @@ export function contentSx(lang: ContentLang, style: ContentTextStyle = {}): SxPr
     '& th': { fontWeight: 700, bgcolor: 'action.hover' },
     // Display maths scrolls sideways instead of widening the page.
     '& .katex-display': { overflowX: 'auto', overflowY: 'hidden', py: 0.5, my: 1.25 },
-    '& .katex': { fontSize: '1.1em' },
+    // Text inside a formula (\text{…}) falls back to the bundled Devanagari font, which KaTeX's own lacks.
+    '& .katex': {
+      fontSize: '1.1em',
+      fontFamily: 'KaTeX_Main, "Noto Sans Devanagari", "Times New Roman", serif',
+    },
     '& .katex-error': { color: 'error.main', overflowWrap: 'anywhere' },
   };
 }

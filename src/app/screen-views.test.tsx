@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+// Screen views from the root view: the public pages by path and the shell as one page.
+import { act, cleanup, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter } from 'react-router';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setConsoleLogging } from '../core/utils/log';
+import {
+  startBackendProcess,
+  type BackendProcess,
+} from '../presentation/screens/account/testing/backend-process';
+import { preloadScreens } from './lazy-screens';
+import { rootPageName } from './screen-views';
+import { ShellApp, type AppRouter } from './shell-app';
+import { createFakeShell, signedIn, SIGNED_OUT } from './testing/fake-shell-bindings';
+import { createShellTestStore } from './testing/shell-test-store';
+
+let backend: BackendProcess;
+beforeAll(async () => {
+  setConsoleLogging(false);
+  backend = await startBackendProcess();
+}, 30_000);
+afterAll(async () => {
+  await backend.close();
+  setConsoleLogging(true);
+});
+afterEach(() => cleanup());
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('screen views', () => {
+  it('reports the root-level pages only: moving inside the shell reports nothing', async () => {
+    await preloadScreens();
+    const shell = createFakeShell({ onboardingComplete: true });
+    const reported: string[] = [];
+    shell.bindings = { ...shell.bindings, screenViews: (name) => reported.push(name) };
+    let router: AppRouter | null = null;
+    render(
+      <Provider store={createShellTestStore(shell, backend.url)}>
+        <ShellApp
+          bindings={shell.bindings}
+          routerFactory={(routes) => (router = createMemoryRouter(routes, { initialEntries: ['/login'] }))}
+        />
+      </Provider>,
+    );
+    await settle();
+    await act(() => router!.navigate('/signup'));
+    act(() => shell.auth.set(signedIn()));
+    await settle();
+    await act(() => router!.navigate('/settings'));
+    await act(() => router!.navigate('/mock-test/m1/result'));
+    await act(() => router!.navigate('/forgot-password'));
+    await act(() => router!.navigate(-1));
+    act(() => shell.auth.set(SIGNED_OUT));
+    await settle();
+
+    expect(reported).toEqual([
+      '/login',
+      '/signup',
+      'ScaffoldWithNavBar',
+      '/forgot-password',
+      'ScaffoldWithNavBar',
+      '/login',
+    ]);
+  });
+
+  it('a guest opening the app on "/" is reported on the sign-in page only', async () => {
+    await preloadScreens();
+    const shell = createFakeShell({ onboardingComplete: true });
+    const reported: string[] = [];
+    shell.bindings = { ...shell.bindings, screenViews: (name) => reported.push(name) };
+    render(
+      <Provider store={createShellTestStore(shell, backend.url)}>
+        <ShellApp bindings={shell.bindings} routerFactory={(routes) => createMemoryRouter(routes)} />
+      </Provider>,
+    );
+    await settle();
+    expect(reported).toEqual(['/login']);
+  });
+
+  it.each([
+    [[{ route: {} }, { route: { path: '/login' } }], '/login'],
+    [[{ route: {} }, { route: {} }, { route: { path: '/profile' } }], 'ScaffoldWithNavBar'],
+    [[{ route: {} }, { route: { path: '*' } }], 'NotFoundPage'],
+  ])('names %j as %s', (matches, name) => {
+    expect(rootPageName(matches)).toBe(name);
+  });
+});

@@ -1,0 +1,246 @@
+// The timed mock-test paper at "/mock-test/:id": one question at a time, the countdown and "Submit" in
+// the app bar, Previous/Next below, the language toggle at the top end. Renders only; the data and the
+// rules are in use-mock-test-paper.ts and the paper notifier.
+
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Translate from '@mui/icons-material/Translate';
+import {
+  Alert,
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogContent,
+  Fab,
+  IconButton,
+  Paper,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { memo, useCallback, useId } from 'react';
+import type { PaperQuestion as PaperQuestionModel } from '../../../data/models/mock-test-paper';
+import { PaperCountdown } from './paper-countdown';
+import { PaperQuestion } from './paper-question';
+import { useMockTestPaper, type MockTestPaperActions, type MockTestPaperView } from './use-mock-test-paper';
+
+export interface MockTestPaperScreenProps {
+  mockTestId: string;
+}
+
+// Labels on the filled primary colour are large bold text (WCAG's 3:1 level): the dark theme's blue on
+// white reaches 3.7:1, below what small text needs.
+const LARGE_LABEL = { fontSize: 19, fontWeight: 700, textTransform: 'none' } as const;
+
+export const EMPTY_PAPER_TEXT = 'This test has no questions';
+export const TIME_UP_TEXT = 'Time is up. Your answers are kept: press "Submit" to send them.';
+
+export function MockTestPaperScreen({ mockTestId }: MockTestPaperScreenProps) {
+  const view = useMockTestPaper(mockTestId);
+  if (!view || view.state.phase !== 'ready' || !view.state.paper) return <PaperLoading />;
+  return <PaperView view={view} />;
+}
+
+function PaperLoading() {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <CircularProgress aria-label="Loading mock test" />
+    </Box>
+  );
+}
+
+function PaperView({ view }: { view: MockTestPaperView }) {
+  const { state, isLive, actions } = view;
+  const paper = state.paper!;
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PaperBar
+        title={paper.title}
+        isLive={isLive}
+        remainingSeconds={state.remainingSeconds}
+        actions={actions}
+      />
+      <QuestionArea
+        question={paper.questions[state.questionIndex]}
+        index={state.questionIndex}
+        count={paper.questions.length}
+        isLive={isLive}
+        timeUp={state.timeUp}
+        closed={state.timeUp || state.submitting}
+        isHindi={state.isHindi}
+        answer={state.answers[paper.questions[state.questionIndex]?.id ?? '']}
+        actions={actions}
+      />
+      <PaperNavigation index={state.questionIndex} count={paper.questions.length} actions={actions} />
+      <SubmittingDialog open={state.submitting} />
+    </Box>
+  );
+}
+
+// The parts are memoised: the countdown's tick redraws only the bar, a move only the question and the
+// buttons.
+
+const PaperBar = memo(function PaperBar({
+  title,
+  isLive,
+  remainingSeconds,
+  actions,
+}: {
+  title: string;
+  isLive: boolean;
+  remainingSeconds: number;
+  actions: MockTestPaperActions;
+}) {
+  return (
+    <AppBar position="sticky" sx={{ top: 0 }}>
+      <Toolbar variant="dense" disableGutters sx={{ minHeight: 56, px: 1, gap: 0.5 }}>
+        {!isLive && (
+          <IconButton color="inherit" aria-label="Back" onClick={actions.close}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, pl: isLive ? 1 : 0, fontWeight: 700 }}
+        >
+          {title}
+        </Typography>
+        <PaperCountdown remainingSeconds={remainingSeconds} />
+        <Button color="primary" onClick={actions.submit} sx={{ minHeight: 48, fontWeight: 700 }}>
+          Submit
+        </Button>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const QuestionArea = memo(function QuestionArea({
+  question,
+  index,
+  count,
+  isLive,
+  timeUp,
+  closed,
+  isHindi,
+  answer,
+  actions,
+}: {
+  question: PaperQuestionModel | undefined;
+  index: number;
+  count: number;
+  isLive: boolean;
+  timeUp: boolean;
+  closed: boolean;
+  isHindi: boolean;
+  answer: string | undefined;
+  actions: MockTestPaperActions;
+}) {
+  const id = question?.id ?? '';
+  const onPick = useCallback((optionId: string) => actions.pickOption(id, optionId), [actions, id]);
+  const onType = useCallback((text: string) => actions.typeAnswer(id, text), [actions, id]);
+  return (
+    <Box
+      component="main"
+      sx={{ flex: 1, p: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2, contain: 'content' }}
+    >
+      {isLive && <Alert severity="info">Live test: it cannot be left before it is submitted.</Alert>}
+      {timeUp && <Alert severity="warning">{TIME_UP_TEXT}</Alert>}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography component="p" sx={{ color: 'text.secondary', fontWeight: 500 }}>
+          {count > 0 ? `Question ${index + 1} of ${count}` : ''}
+        </Typography>
+        <LanguageFab isHindi={isHindi} onToggle={actions.toggleLanguage} />
+      </Box>
+      {question ? (
+        <PaperQuestion
+          question={question}
+          isHindi={isHindi}
+          answer={answer}
+          disabled={closed}
+          onPick={onPick}
+          onType={onType}
+        />
+      ) : (
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', mt: 4 }}>
+          {EMPTY_PAPER_TEXT}
+        </Typography>
+      )}
+    </Box>
+  );
+});
+
+function LanguageFab({ isHindi, onToggle }: { isHindi: boolean; onToggle: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      size="medium"
+      color="primary"
+      onClick={onToggle}
+      aria-label={isHindi ? 'Switch to English language' : 'Switch to Hindi language'}
+      sx={{ flexShrink: 0, boxShadow: 1, ...LARGE_LABEL }}
+    >
+      <Translate sx={{ mr: 1 }} />
+      <span lang={isHindi ? undefined : 'hi'}>{isHindi ? 'English' : 'हिंदी'}</span>
+    </Fab>
+  );
+}
+
+const PaperNavigation = memo(function PaperNavigation({
+  index,
+  count,
+  actions,
+}: {
+  index: number;
+  count: number;
+  actions: MockTestPaperActions;
+}) {
+  return (
+    <Paper
+      square
+      elevation={0}
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        borderTop: 1,
+        borderColor: 'divider',
+        display: 'flex',
+        gap: 2,
+        p: 1.5,
+      }}
+    >
+      <Button
+        variant="outlined"
+        fullWidth
+        disabled={index < 1}
+        onClick={actions.previous}
+        sx={{ minHeight: 48, ...LARGE_LABEL }}
+      >
+        Previous
+      </Button>
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={index >= count - 1}
+        onClick={actions.next}
+        sx={{ minHeight: 48, ...LARGE_LABEL }}
+      >
+        Next
+      </Button>
+    </Paper>
+  );
+});
+
+function SubmittingDialog({ open }: { open: boolean }) {
+  const labelId = useId();
+  // No onClose: neither a tap outside nor Escape closes it while the request runs.
+  return (
+    <Dialog open={open} aria-labelledby={labelId}>
+      <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 3 }}>
+        <CircularProgress aria-hidden size={28} />
+        <Typography id={labelId}>Submitting test, please wait</Typography>
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,127 @@
+// The data and actions of the mock-test paper screen: one paper notifier per opening, the hand-over to
+// the result route, and the rule that a live test cannot be left before it is submitted (a router
+// blocker refuses every navigation away: back, the bottom bar, links, deep links, notifications; the
+// Android back button is taken while the paper is live). Leaving a test that is not live discards it.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useBlocker, type BlockerFunction } from 'react-router';
+import { useShellBindings } from '../../../app/registry-hooks';
+import { userMessageFor } from '../../../core/errors/user-message';
+import { paths } from '../../../core/navigation/paths';
+import { mockTestPaperFactoryProvider } from '../../../core/providers';
+import { log } from '../../../core/utils/log';
+import type { MockTestPaperNotifier, MockTestPaperState } from '../../../logic/mock-test-paper-notifier';
+import { useAppNavigation, useAuthState, useNotifierState, useProvider } from '../../hooks/registry';
+import { SnackbarHelper } from '../../widgets/snackbar-helper';
+
+export const LIVE_EXIT_MESSAGE =
+  'Live mock tests cannot be paused or exited. Please submit the test instead.';
+const LIVE_EXIT_MESSAGE_MS = 4000;
+
+function refuseExit(): void {
+  SnackbarHelper.showError(LIVE_EXIT_MESSAGE, { durationMs: LIVE_EXIT_MESSAGE_MS, preventDuplicate: true });
+}
+
+/** The paper's actions; the same object for the whole visit, so parts drawn from them can be memoised. */
+export interface MockTestPaperActions {
+  pickOption(questionId: string, optionId: string): void;
+  typeAnswer(questionId: string, text: string): void;
+  previous(): void;
+  next(): void;
+  toggleLanguage(): void;
+  submit(): void;
+  close(): void;
+}
+
+export interface MockTestPaperView {
+  state: MockTestPaperState;
+  isLive: boolean;
+  actions: MockTestPaperActions;
+}
+
+export function useMockTestPaper(testId: string): MockTestPaperView | null {
+  const createPaper = useProvider(mockTestPaperFactoryProvider);
+  const auth = useAuthState();
+  const studentId = typeof auth.user?.id === 'string' ? auth.user.id : '';
+  const navigation = useAppNavigation();
+  const { platform } = useShellBindings();
+  const [notifier, setNotifier] = useState<MockTestPaperNotifier | null>(null);
+  const live = useRef<MockTestPaperNotifier | null>(null);
+  const pendingDiscard = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const signedIn = useRef(auth.isAuthenticated);
+  signedIn.current = auth.isAuthenticated;
+
+  useEffect(() => {
+    // A remount right after an unmount (React's development double run) is the same visit.
+    if (pendingDiscard.current !== null) clearTimeout(pendingDiscard.current);
+    pendingDiscard.current = null;
+    const paper = createPaper({
+      testId,
+      studentId,
+      onLoadFailed: (error) => {
+        log(`[MockTestPaper] Paper ${testId} not loaded: ${String(error)}`);
+        SnackbarHelper.showError(`Error: ${userMessageFor(error)}`);
+        navigation.close();
+      },
+      onSubmitFailed: (error) => {
+        log(`[MockTestPaper] Submission failed: ${String(error)}`);
+        SnackbarHelper.showError(`Submission failed: ${userMessageFor(error)}`);
+      },
+      onHandOver: (result) => navigation.go(paths.mockTestResult(testId), result),
+    });
+    live.current = paper;
+    setNotifier(paper);
+    paper.start();
+    return () => {
+      paper.dispose();
+      if (live.current === paper) live.current = null;
+      pendingDiscard.current = setTimeout(() => paper.discard(), 0);
+    };
+  }, [createPaper, testId, studentId, navigation]);
+
+  // Read at the moment of each navigation, so the hand-over right after the result is never refused.
+  const shouldBlock = useCallback<BlockerFunction>(({ currentLocation, nextLocation }) => {
+    const paper = live.current;
+    if (!paper || !paper.isLive || paper.state.handedOver || !signedIn.current) return false;
+    return currentLocation.pathname !== nextLocation.pathname;
+  }, []);
+  const blocker = useBlocker(shouldBlock);
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    refuseExit();
+    blocker.reset();
+  }, [blocker]);
+
+  const isLive = useNotifierStateOrNull(notifier)?.paper?.isLive === true;
+  useEffect(() => {
+    if (!isLive) return;
+    // The newest listener takes Android back, so the shell's "back or leave the app" never runs.
+    return platform.backButton.onBack(() => {
+      if (live.current?.state.handedOver) return;
+      refuseExit();
+    });
+  }, [isLive, platform.backButton]);
+
+  const state = useNotifierStateOrNull(notifier);
+  const actions = useMemo<MockTestPaperActions | null>(
+    () =>
+      notifier && {
+        pickOption: (q, o) => notifier.pickOption(q, o),
+        typeAnswer: (q, text) => notifier.typeAnswer(q, text),
+        previous: () => notifier.navigateTo(notifier.state.questionIndex - 1),
+        next: () => notifier.navigateTo(notifier.state.questionIndex + 1),
+        toggleLanguage: () => void notifier.toggleLanguage(),
+        submit: () => notifier.submit(),
+        close: () => navigation.close(),
+      },
+    [notifier, navigation],
+  );
+  if (!state || !actions) return null;
+  return { state, isLive: state.paper?.isLive === true, actions };
+}
+
+const EMPTY_SUBSCRIBE = { state: null, subscribe: () => () => undefined };
+
+function useNotifierStateOrNull(notifier: MockTestPaperNotifier | null): MockTestPaperState | null {
+  return useNotifierState<MockTestPaperState | null>(notifier ?? EMPTY_SUBSCRIBE);
+}
