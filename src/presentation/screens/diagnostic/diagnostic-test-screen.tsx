@@ -62,7 +62,8 @@ export function DiagnosticTestScreen() {
         <LinearProgress
           variant="determinate"
           value={((test.index + 1) / test.total) * 100}
-          aria-label="Progress"
+          // "Question n of 3" says the same to a screen reader.
+          aria-hidden
           sx={{ height: 3 }}
         />
       </Box>

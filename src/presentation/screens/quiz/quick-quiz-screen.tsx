@@ -72,7 +72,8 @@ function QuestionView({ quiz, mode }: { quiz: QuickQuiz; mode: QuizMode }) {
         <LinearProgress
           variant="determinate"
           value={((run.index + 1) / total) * 100}
-          aria-label={`Question ${run.index + 1} of ${total}`}
+          // The position is read from the text above; the bar only draws it.
+          aria-hidden
           sx={{ height: 4, borderRadius: 2 }}
         />
       </Box>
