@@ -128,7 +128,7 @@ export const BrowseScreen = lazyScreen(
   'BrowseScreen',
 );
 export const ConceptQuizScreen = lazyScreen(
-  () => import('../presentation/screens/concept-quiz-screen'),
+  () => import('../presentation/screens/quiz/concept-quiz-screen'),
   'ConceptQuizScreen',
 );
 export const CourseDetailScreen = lazyScreen(
@@ -148,7 +148,7 @@ export const DevicesScreen = lazyScreen(
   'DevicesScreen',
 );
 export const DiagnosticTestScreen = lazyScreen(
-  () => import('../presentation/screens/diagnostic-test-screen'),
+  () => import('../presentation/screens/diagnostic/diagnostic-test-screen'),
   'DiagnosticTestScreen',
 );
 export const DownloadsScreen = lazyScreen(
@@ -204,7 +204,7 @@ export const ProfileScreen = lazyScreen(
   'ProfileScreen',
 );
 export const QuickQuizScreen = lazyScreen(
-  () => import('../presentation/screens/quick-quiz-screen'),
+  () => import('../presentation/screens/quiz/quick-quiz-screen'),
   'QuickQuizScreen',
 );
 export const RevisionCalendarScreen = lazyScreen(

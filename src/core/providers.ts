@@ -333,3 +333,9 @@ export {
 export * from './mock-test-providers';
 export * from './practice-providers';
 export * from './test-hub-providers';
+export {
+  clockProvider,
+  conceptServiceProvider,
+  diagnosticServiceProvider,
+  quizServiceProvider,
+} from './quiz-providers';
