@@ -29,7 +29,7 @@ test('Learn → a subject → a topic → a subtopic workspace', async ({ page }
   await shell.openTab('Learn');
   const learn = new LearnPage(page);
   await expect(learn.card('Flashcards, 48 cards')).toBeVisible();
-  await expect(learn.card('MCQ Practice, 80 Qs')).toBeVisible();
+  await expect(learn.card('MCQ Practice, 83 Qs')).toBeVisible();
   await expect(page.getByRole('group', { name: 'Videos, 0 classes' })).toBeVisible();
   await expect(learn.subject('Quantitative Aptitude')).toContainText('संख्यात्मक अभियोग्यता');
   await settledScreenshot(page, 'learn-light');
@@ -105,7 +105,8 @@ test('search finds Hindi and English titles and opens each kind of result', asyn
   await page.goBack();
   await search.searchUntilFound('arithm', 'Arithmetic');
   await search.result('Arithmetic').click();
-  await expect(page).toHaveURL(new RegExp(`/topic/${ARITHMETIC}$`));
+  // A topic opens its subject's page with the topic expanded.
+  await expect(page).toHaveURL(new RegExp(`/subjects/${QUANT}\\?expand=${ARITHMETIC}$`));
 
   await page.goBack();
   await search.searchUntilFound('tier-i previous', 'SSC CGL Tier-I Previous-Year Practice Set');

@@ -5,7 +5,7 @@ export const TABS = [
   { label: 'Home', path: '/', screen: 'Keep pushing.' },
   { label: 'Updates', path: '/stream', screen: 'Updates' },
   { label: 'Learn', path: '/browse', screen: 'Learn' },
-  { label: 'Test', path: '/test', screen: 'TestScreen' },
+  { label: 'Test', path: '/test', screen: 'Mock Tests' },
   { label: 'Analytics', path: '/analytics', screen: 'AnalyticsScreen' },
 ] as const;
 

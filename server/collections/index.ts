@@ -16,6 +16,7 @@ import { mockTestSubmissions, srsReviews, srsSchedule } from './progress';
 import { devices } from './devices';
 import { notifications } from './notifications';
 import { pushTokens } from './push-tokens';
+import { QUIZ_COLLECTIONS } from './quiz';
 import { studentExamGoals } from './exam-goals';
 import { studentActivityDays } from './student-activity';
 import { students } from './students';
@@ -46,4 +47,5 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   srsReviews,
   currentAffairs,
   examAlerts,
+  ...QUIZ_COLLECTIONS,
 ];

@@ -14,6 +14,7 @@ import { mockTestRoutes } from './mock-tests';
 import { notificationRoutes } from './notifications';
 import { sampleNotificationRoutes } from './notifications-samples';
 import { realtimeRoutes } from './realtime';
+import { quizRoutes } from './quiz';
 import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
 import { srsRoutes } from './srs';
@@ -46,4 +47,5 @@ export const ROUTES: readonly RouteModule[] = [
   mockTestRoutes,
   customTestRoutes,
   srsRoutes,
+  quizRoutes,
 ];

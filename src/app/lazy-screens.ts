@@ -128,7 +128,7 @@ export const BrowseScreen = lazyScreen(
   'BrowseScreen',
 );
 export const ConceptQuizScreen = lazyScreen(
-  () => import('../presentation/screens/concept-quiz-screen'),
+  () => import('../presentation/screens/quiz/concept-quiz-screen'),
   'ConceptQuizScreen',
 );
 export const ConceptQuizStartScreen = lazyScreen(
@@ -152,7 +152,7 @@ export const DevicesScreen = lazyScreen(
   'DevicesScreen',
 );
 export const DiagnosticTestScreen = lazyScreen(
-  () => import('../presentation/screens/diagnostic-test-screen'),
+  () => import('../presentation/screens/diagnostic/diagnostic-test-screen'),
   'DiagnosticTestScreen',
 );
 export const DownloadsScreen = lazyScreen(
@@ -184,7 +184,7 @@ export const MockTestPaperScreen = lazyScreen(
   'MockTestPaperScreen',
 );
 export const MockTestResultScreen = lazyScreen(
-  () => import('../presentation/screens/mock-test-result-screen'),
+  () => import('../presentation/screens/mock-test/mock-test-result-screen'),
   'MockTestResultScreen',
 );
 export const NotificationSettingsScreen = lazyScreen(
@@ -208,7 +208,7 @@ export const ProfileScreen = lazyScreen(
   'ProfileScreen',
 );
 export const QuickQuizScreen = lazyScreen(
-  () => import('../presentation/screens/quick-quiz-screen'),
+  () => import('../presentation/screens/quiz/quick-quiz-screen'),
   'QuickQuizScreen',
 );
 export const RevisionCalendarScreen = lazyScreen(
@@ -239,7 +239,7 @@ export const SubtopicDetailScreen = lazyScreen(
   () => import('../presentation/screens/subtopic/subtopic-detail-screen'),
   'SubtopicDetailScreen',
 );
-export const TestScreen = lazyScreen(() => import('../presentation/screens/test-screen'), 'TestScreen');
+export const TestScreen = lazyScreen(() => import('../presentation/screens/test/test-screen'), 'TestScreen');
 export const VideoClassesScreen = lazyScreen(
   () => import('../presentation/screens/video-classes-screen'),
   'VideoClassesScreen',

@@ -337,3 +337,10 @@ export {
 } from './study-providers';
 export * from './mock-test-providers';
 export * from './practice-providers';
+export * from './test-hub-providers';
+export {
+  clockProvider,
+  conceptServiceProvider,
+  diagnosticServiceProvider,
+  quizServiceProvider,
+} from './quiz-providers';

@@ -295,6 +295,32 @@ export interface UsageAnalyticsService {
   logEvent(name: string, params?: Readonly<Record<string, string | number>>): Promise<void>;
 }
 
+/** A file handed to the share sheet, kept in memory (no file-system plugin is needed). */
+export interface ShareFile {
+  name: string;
+  /** Media type, e.g. "image/png". */
+  type: string;
+  data: Blob;
+}
+
+export interface ShareRequest {
+  text: string;
+  title?: string;
+  files?: readonly ShareFile[];
+}
+
+/** "dismissed": the student closed the sheet without sharing, which is no failure. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** The system share sheet. */
+export interface ShareService {
+  /**
+   * Shares the text with the files; where the platform cannot share files, the text alone. Rejects when
+   * the device offers no share sheet or sharing failed.
+   */
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   preferences: PreferencesService;
   secureStorage: SecureStorage;
@@ -314,6 +340,7 @@ export interface Platform {
   clipboard: ClipboardService;
   urlOpener: UrlOpenerService;
   audio: AudioService;
+  share: ShareService;
   /** Absent on a build without an in-app browser: Google sign-in then fails with a clear error. */
   browser?: BrowserService;
   /** Absent on a build without analytics: the app-open report is skipped. */

@@ -18,6 +18,7 @@ import { CapacitorNetwork } from './network';
 import { CapacitorPreferences } from './preferences';
 import { CapacitorPushMessaging } from './push';
 import { CapacitorSecureStorage } from './secure-storage';
+import { WebShare } from './share';
 import { CapacitorSystemBars } from './system-bars';
 import { CapacitorUrlOpener } from './url-opener';
 import { HtmlAudioService } from './html-audio';
@@ -43,6 +44,7 @@ export function createCapacitorPlatform(): Platform {
     clipboard: new CapacitorClipboard(),
     urlOpener: new CapacitorUrlOpener(),
     audio: new HtmlAudioService(),
+    share: new WebShare(),
     biometrics: new CapacitorBiometrics(),
     browser: new CapacitorBrowser(),
   };

@@ -23,6 +23,7 @@ import { FakeNetwork } from './network';
 import { FakePreferences } from './preferences';
 import { FakePushMessaging, type FakePushOptions } from './push';
 import { FakeSecureStorage } from './secure-storage';
+import { FakeShare } from './share';
 import { FakeSystemBars } from './system-bars';
 
 export { FakeAppInfo } from './app-info';
@@ -48,6 +49,7 @@ export { FakeNetwork } from './network';
 export { FakePreferences, FakePreferencesStore } from './preferences';
 export { FakePushMessaging, type FakePushOptions, type PushOperation, type TopicCall } from './push';
 export { FakeSecureStorage, type SecureCall, type SecureOperation } from './secure-storage';
+export { FakeShare } from './share';
 export { FakeSystemBars } from './system-bars';
 export { failWith, HANG, OK, type Behaviour } from './scripted';
 
@@ -70,6 +72,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   urlOpener: FakeUrlOpener;
   audio: FakeAudio;
+  share: FakeShare;
   biometrics: FakeBiometrics;
   browser: FakeBrowser;
 }
@@ -113,6 +116,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clipboard: new FakeClipboard(),
     urlOpener: new FakeUrlOpener(),
     audio: new FakeAudio(),
+    share: new FakeShare(),
     biometrics: new FakeBiometrics(),
     browser: new FakeBrowser(),
   };

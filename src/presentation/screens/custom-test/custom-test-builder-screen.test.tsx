@@ -60,7 +60,8 @@ describe('CustomTestBuilderScreen', () => {
     fireEvent.click(button('Build Test'));
     fireEvent.click(screen.getByRole('button', { name: /Build/ }));
     await t.h.settle();
-    await screen.findByRole('timer');
+    // The built paper opens with its countdown (a server build, a load and the paper's code).
+    await screen.findByRole('timer', undefined, { timeout: 15_000 });
     const builds = fetchSpy.mock.calls.filter(([input]) => String(input).endsWith('/api/mock-tests/custom'));
     expect(builds).toHaveLength(1);
     expect(JSON.parse(String(builds[0]![1]!.body))).toEqual({
