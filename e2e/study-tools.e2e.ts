@@ -208,8 +208,9 @@ test('a downloaded topic shows in Downloads with its name and size, and is delet
     await expect(subject.downloadedMark('Arithmetic')).toBeVisible({ timeout: 3000 });
   }).toPass({ timeout: 30_000 });
 
-  await page.getByRole('button', { name: 'More options' }).click();
-  await page.getByRole('menuitem', { name: 'Downloads' }).click();
+  // The settings screen's downloads entry.
+  await page.evaluate(() => window.__appTest?.openPath('/settings'));
+  await page.getByRole('button', { name: /^Downloads/ }).click();
   const downloads = new DownloadsPage(page);
   const tile = downloads.tile(ARITHMETIC);
   await expect(tile).toContainText('Arithmetic');
