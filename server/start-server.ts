@@ -25,6 +25,7 @@ import { RecordRepo } from './records/repo';
 import { checkAllRules } from './rules';
 import { seedExamIcons } from './routes/exams-seed';
 import { readSampleContent, seedContent } from './seed';
+import { seedCourses } from './seed-courses';
 import { seedExtraMockTests } from './seed-mock-tests';
 import { ensureSchema, openDatabase } from './store';
 
@@ -152,6 +153,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       seedContent(ctx, readSampleContent(opts.contentFile ?? DEFAULT_CONTENT_FILE));
       seedExamIcons(ctx);
       seedExtraMockTests(ctx);
+      seedCourses(ctx);
     }
 
     const app = createApp(ctx);

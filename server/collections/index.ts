@@ -11,6 +11,7 @@ import {
   taxTopics,
 } from './content';
 import { bookmarks } from './bookmarks';
+import { COURSE_COLLECTIONS } from './courses';
 import { mockTestSubmissions, srsReviews, srsSchedule } from './progress';
 import { devices } from './devices';
 import { notifications } from './notifications';
@@ -41,4 +42,5 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   mockTestSubmissions,
   srsSchedule,
   srsReviews,
+  ...COURSE_COLLECTIONS,
 ];

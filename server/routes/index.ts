@@ -3,6 +3,7 @@
 import type { RouteModule } from '../context';
 import { authLoginRoutes } from './auth-login';
 import { deviceRegisterRoutes } from './devices-register';
+import { courseRoutes } from './courses';
 import { deviceRoutes } from './devices';
 import { examGoalRoutes } from './exam-goals';
 import { examRoutes } from './exams';
@@ -38,4 +39,5 @@ export const ROUTES: readonly RouteModule[] = [
   notificationRoutes,
   deviceRoutes,
   mockTestRoutes,
+  courseRoutes,
 ];
