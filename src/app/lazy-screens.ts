@@ -129,11 +129,11 @@ export const ConceptQuizScreen = lazyScreen(
   'ConceptQuizScreen',
 );
 export const CourseDetailScreen = lazyScreen(
-  () => import('../presentation/screens/course-detail-screen'),
+  () => import('../presentation/screens/course/course-detail-screen'),
   'CourseDetailScreen',
 );
 export const CoursePlayerScreen = lazyScreen(
-  () => import('../presentation/screens/course-player-screen'),
+  () => import('../presentation/screens/course/course-player-screen'),
   'CoursePlayerScreen',
 );
 export const CustomTestBuilderScreen = lazyScreen(
@@ -228,7 +228,7 @@ export const SubtopicDetailScreen = lazyScreen(
 );
 export const TestScreen = lazyScreen(() => import('../presentation/screens/test-screen'), 'TestScreen');
 export const VideoClassesScreen = lazyScreen(
-  () => import('../presentation/screens/video-classes-screen'),
+  () => import('../presentation/screens/course/video-classes-screen'),
   'VideoClassesScreen',
 );
 export const ZenModeScreen = lazyScreen(

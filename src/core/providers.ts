@@ -275,3 +275,4 @@ export function createAppStore(values: InjectedValues): Store {
 
 export { subtopicTaxonomyServiceProvider } from './learning-providers';
 export * from './mock-test-providers';
+export * from './course-providers';
