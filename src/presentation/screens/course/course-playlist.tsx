@@ -10,6 +10,7 @@ import {
   AccordionSummary,
   Box,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -70,24 +71,29 @@ export function CoursePlaylist({ chapters, lessons, current, onOpenChapter, onLe
                 .map((lesson) => {
                   const on = current?.id === lesson.id;
                   return (
-                    <ListItemButton
-                      key={lesson.id}
-                      selected={on}
-                      aria-current={on ? 'true' : undefined}
-                      onClick={() => onLesson(lesson)}
-                      sx={{
-                        minHeight: 48,
-                        '&.Mui-selected': { bgcolor: (t) => alpha(t.palette.primary.main, 0.1) },
-                      }}
-                    >
-                      <ListItemIcon sx={{ minWidth: 40 }}>
-                        {on ? <PlayCircle color="primary" aria-hidden /> : <PlayCircleOutline aria-hidden />}
-                      </ListItemIcon>
-                      <ListItemText
-                        primary={<LangText text={lesson.title} />}
-                        slotProps={{ primary: { sx: { fontWeight: on ? 700 : 400 } } }}
-                      />
-                    </ListItemButton>
+                    <ListItem key={lesson.id} disablePadding>
+                      <ListItemButton
+                        selected={on}
+                        aria-current={on ? 'true' : undefined}
+                        onClick={() => onLesson(lesson)}
+                        sx={{
+                          minHeight: 48,
+                          '&.Mui-selected': { bgcolor: (t) => alpha(t.palette.primary.main, 0.1) },
+                        }}
+                      >
+                        <ListItemIcon sx={{ minWidth: 40 }}>
+                          {on ? (
+                            <PlayCircle color="primary" aria-hidden />
+                          ) : (
+                            <PlayCircleOutline aria-hidden />
+                          )}
+                        </ListItemIcon>
+                        <ListItemText
+                          primary={<LangText text={lesson.title} />}
+                          slotProps={{ primary: { sx: { fontWeight: on ? 700 : 400 } } }}
+                        />
+                      </ListItemButton>
+                    </ListItem>
                   );
                 })}
             </List>

@@ -15,6 +15,7 @@ import {
   CardContent,
   LinearProgress,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -127,24 +128,22 @@ function Outline({
           <AccordionDetails sx={{ p: 0 }}>
             <List disablePadding>
               {chapter.lessons.map((lesson, i) => (
-                <ListItemButton
-                  key={lesson.id || i}
-                  onClick={() => onLesson(lesson.id, chapter.id)}
-                  sx={{ minHeight: 48 }}
-                >
-                  <ListItemAvatar sx={{ minWidth: 44 }}>
-                    <Avatar sx={{ width: 30, height: 30, bgcolor: 'primary.main' }}>
-                      <PlayArrow fontSize="small" aria-hidden />
-                    </Avatar>
-                  </ListItemAvatar>
-                  <ListItemText primary={<LangText text={lesson.title || 'Lesson'} />} />
-                  <Typography
-                    variant="body2"
-                    sx={{ color: 'text.secondary', ml: 1, fontVariantNumeric: 'tabular-nums' }}
-                  >
-                    {formatDuration(lesson.durationSeconds)}
-                  </Typography>
-                </ListItemButton>
+                <ListItem key={lesson.id || i} disablePadding>
+                  <ListItemButton onClick={() => onLesson(lesson.id, chapter.id)} sx={{ minHeight: 48 }}>
+                    <ListItemAvatar sx={{ minWidth: 44 }}>
+                      <Avatar sx={{ width: 30, height: 30, bgcolor: 'primary.main' }}>
+                        <PlayArrow fontSize="small" aria-hidden />
+                      </Avatar>
+                    </ListItemAvatar>
+                    <ListItemText primary={<LangText text={lesson.title || 'Lesson'} />} />
+                    <Typography
+                      variant="body2"
+                      sx={{ color: 'text.secondary', ml: 1, fontVariantNumeric: 'tabular-nums' }}
+                    >
+                      {formatDuration(lesson.durationSeconds)}
+                    </Typography>
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           </AccordionDetails>
