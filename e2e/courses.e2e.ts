@@ -147,3 +147,27 @@ for (const theme of ['light', 'dark'] as const) {
     expect(views).toEqual([]);
   });
 }
+
+test('a student reading in Hindi sees the course in Hindi, and a cut network gives the error view, then loads', async ({
+  page,
+  context,
+}) => {
+  await seedPreferences(page, { language_preference: 'hi' });
+  await signIn(page);
+  await page.goto(`${app.appUrl}/video-classes/${COURSE}`);
+  await expect(page.locator('[lang="hi"]', { hasText: 'प्रतिशत' }).first()).toBeVisible();
+  await settledScreenshot(page, 'course-video-classes-hindi');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(`${app.appUrl}/`);
+  await context.setOffline(true);
+  await page.evaluate((path) => {
+    window.history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/video-classes/${COURSE}`);
+  await expect(page.getByText(/Failed to load video classes/)).toBeVisible({ timeout: 40_000 });
+  await settledScreenshot(page, 'course-video-classes-offline');
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByText('Start from the beginning')).toBeVisible();
+});
