@@ -44,7 +44,10 @@ export class HostedVideoPlayer implements VideoPlayer {
       fail = reject;
     });
     this.opened.catch(() => undefined);
-    const limit = win.setTimeout(() => fail(new Error('The video player did not start.')), READY_LIMIT_MS);
+    const limit = (this.readyLimit = win.setTimeout(
+      () => fail(new Error('The video player did not start.')),
+      READY_LIMIT_MS,
+    ));
     this.onMessage = (event: MessageEvent) => {
       if (event.origin !== HOSTED_ORIGIN || event.source !== frame.contentWindow) return;
       let data: unknown = event.data;
@@ -74,6 +77,7 @@ export class HostedVideoPlayer implements VideoPlayer {
   }
 
   private readonly window: Window;
+  private readyLimit = 0;
 
   private send(func: string, args: readonly unknown[]): void {
     const target = this.element.contentWindow;
@@ -119,6 +123,7 @@ export class HostedVideoPlayer implements VideoPlayer {
     if (this.disposed) return;
     this.send('stopVideo', []);
     this.disposed = true;
+    this.window.clearTimeout(this.readyLimit);
     this.window.removeEventListener('message', this.onMessage);
     this.element.remove();
   }
