@@ -24,25 +24,33 @@ function concrete(path: string): string {
     ? SUBJECT
     : path.startsWith('/subtopic/')
       ? SUBTOPIC
-      : path.startsWith('/mock-test/')
+      : path.startsWith('/mock-test/') || path.startsWith('/test/')
         ? MOCK_TEST
         : 'sample1';
   return path.replace(/:[A-Za-z]+/g, id);
 }
+
+/** Routes that only forward to another page: where each of the visits above lands. */
+const FORWARDS: Readonly<Record<string, string>> = {
+  '/test/:id': `/mock-test/${MOCK_TEST}`,
+  // A topic the device does not know opens the Learn tab.
+  '/topic/:id': '/browse',
+};
 
 async function routePaths(page: Page): Promise<{ public: string[]; shell: string[] }> {
   await page.waitForFunction(() => window.__appTest !== undefined);
   return page.evaluate(() => window.__appTest!.routePaths());
 }
 
-/** Moves the app to `path` as a link inside it would, without reloading. */
-async function visit(page: Page, path: string): Promise<void> {
+/** Moves the app to `path` as a link inside it would, without reloading; it shows `landing`. */
+async function visit(page: Page, path: string, landing = path): Promise<void> {
   await page.evaluate((to) => {
     history.pushState(null, '', to);
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[?]/g, '\\?')}$`));
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${landing.replace(/[?]/g, '\\?')}$`));
+  // Loading spinners gone (a determinate bar, such as a deck's progress, is content).
+  await expect(page.locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
   await settle(page);
 }
 
@@ -87,7 +95,7 @@ for (const theme of THEMES) {
     expect(shell.length).toBeGreaterThan(0);
     for (const path of shell) {
       const to = concrete(path);
-      await visit(page, to);
+      await visit(page, to, FORWARDS[path]);
       found.push(...(await violations(page, to)));
     }
     expect(found).toEqual([]);

@@ -94,13 +94,13 @@ test('after a graded mock test Home shows the estimate and today’s plan, whose
   await expect(home.task('Review Flashcards')).toContainText('1 cards due');
   await expect(home.task('Practice: Arithmetic')).toContainText('L2 Practice · ~15m');
   // The next paper is the newest of the goal's exam not taken yet.
-  await expect(home.task('Mock Test: Quantitative Aptitude')).toContainText('~10m');
+  await expect(home.task('Mock Test: हिंदी माध्यम')).toContainText('~10m');
   await expect(page.getByText('No mock tests available yet.')).toHaveCount(0);
   await screenshot(page, 'home-with-results');
   await expectNoSeriousViolations(page);
 
-  await home.task('Mock Test: Quantitative Aptitude').click();
-  await expect(page).toHaveURL(/\/mock-test\/intmock00000001$/);
+  await home.task('Mock Test: हिंदी माध्यम').click();
+  await expect(page).toHaveURL(/\/mock-test\/hm4x9qk2v7wz1ab$/);
   await page.goBack();
   await home.expectShown();
 

@@ -54,10 +54,16 @@ test('the worker opens the encrypted database, writes, and keeps the data across
   await page.evaluate((key) => window.velmoDbTest.open(key), MASTER_KEY);
   const tables = await page.evaluate(() =>
     window.velmoDbTest.exec(
-      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'search_index_fts%'",
     ),
   );
   expect(tables).toEqual([{ n: 22 }]);
+  // Beside the schema: the search's trigram index, which the WASM build supports.
+  expect(
+    await page.evaluate(() =>
+      window.velmoDbTest.exec("SELECT name FROM sqlite_master WHERE name = 'search_index_fts'"),
+    ),
+  ).toEqual([{ name: 'search_index_fts' }]);
   expect(await page.evaluate(() => window.velmoDbTest.exec('PRAGMA user_version'))).toEqual([
     { user_version: 7 },
   ]);

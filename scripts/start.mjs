@@ -45,6 +45,7 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio:
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const { startStaticServer } = await import('./static-server.mjs');
+const { appEnvText } = await import('./app-env.mjs');
 
 let backendExited = false;
 const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -63,8 +64,8 @@ const onEarlyExit = (code) => {
 };
 backend.on('exit', onEarlyExit);
 
-// Points the served app at the backend started here (PORT may differ from the default).
-const envText = `API_BASE_URL=http://${HOST}:${backendPort}\n`;
+// Points the served app at the backend started here (PORT may differ from the default) and its sounds.
+const envText = appEnvText(`http://${HOST}:${backendPort}`);
 let app;
 try {
   app = await startStaticServer({ root: 'dist', port: appPort, host: HOST, envText });

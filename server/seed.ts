@@ -8,9 +8,10 @@
 //   subjects[].topics[]              → tax_topics (+ subject_id)
 //   ….topics[].subtopics[]           → tax_subtopics (+ topic_id)
 //   ….subtopics[].notes[]            → articles (title(_hi), content_markdown(_hi), tax_subtopic_id, tax_topic_id)
-//   ….subtopics[].flashcards[]       → flashcards (front → question, back → answer, with _hi; fact_text empty)
+//   ….subtopics[].flashcards[]       → flashcards (front, back; also as question, answer, with _hi; fact_text
+//                                      both sides; topic and subject names)
 //   ….subtopics[].questions[]        → questions (options as JSON [{id,text,text_hi}], correct_option, year 0 when null)
-//   mock_tests[]                     → mock_tests (exam_id, duration_minutes, question_ids, total_marks = total_questions = count)
+//   mock_tests[]                     → mock_tests (description, exam_id, duration_minutes, question_ids, total_marks = total_questions = count)
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
 import { flashcardFields, questionFields } from './content-pack/sample-records';
@@ -81,6 +82,7 @@ const contentSchema = z.object({
       id,
       title: text,
       title_hi: textHi,
+      description: text.default(''),
       exam_id: id,
       duration_minutes: z.number().int().positive(),
       question_ids: z.array(id),
@@ -147,7 +149,14 @@ export function seedContent(ctx: ServerContext, content: SampleContent): number 
             });
           });
           st.flashcards.forEach((f, i) => {
-            put('flashcards', f.id, { ...where, ...flashcardFields(f), sequence: i + 1, is_active: true });
+            put('flashcards', f.id, {
+              ...where,
+              ...flashcardFields(f),
+              topic: t.name,
+              subject: s.name,
+              sequence: i + 1,
+              is_active: true,
+            });
           });
           st.questions.forEach((q, i) => {
             if (!q.options.some((o) => o.id === q.correct_option)) {
@@ -162,6 +171,7 @@ export function seedContent(ctx: ServerContext, content: SampleContent): number 
       put('mock_tests', m.id, {
         title: m.title,
         title_hi: m.title_hi,
+        description: m.description,
         exam_id: m.exam_id,
         duration_minutes: m.duration_minutes,
         question_ids: m.question_ids,

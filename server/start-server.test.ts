@@ -63,7 +63,7 @@ describe('startServer with a data folder', () => {
       await second.close();
     }
     const counts = content.map((list) => (list as unknown[]).length);
-    expect(counts).toEqual([4, 4, 8, 16, 16, 48, 83, 5]);
+    expect(counts).toEqual([4, 4, 8, 16, 16, 48, 83, 6]);
   });
 
   it('refuses a short JWT secret', async () => {

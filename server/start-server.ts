@@ -24,6 +24,7 @@ import { RealtimeHub } from './realtime/hub';
 import { RecordRepo } from './records/repo';
 import { checkAllRules } from './rules';
 import { seedExamIcons } from './routes/exams-seed';
+import { seedStreamContent } from './routes/stream';
 import { readSampleContent, seedContent } from './seed';
 import { seedCourses } from './seed-courses';
 import { seedExtraMockTests } from './seed-mock-tests';
@@ -152,6 +153,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
     if (opts.seed ?? true) {
       seedContent(ctx, readSampleContent(opts.contentFile ?? DEFAULT_CONTENT_FILE));
       seedExamIcons(ctx);
+      seedStreamContent(ctx);
       seedExtraMockTests(ctx);
       seedCourses(ctx);
     }

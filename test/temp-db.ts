@@ -12,6 +12,7 @@ import { openAppDatabase } from '../src/data/local/open-app-database';
 import { createFakePlatform, type FakePlatform } from '../src/platform/fakes';
 import type { PreferencesStore } from '../src/platform/types';
 import { migrateDatabase } from '../src/data/local/migrations';
+import { ensureSearchFts } from '../src/data/local/search-fts';
 import { SerialConnection, type SerialConnectionOptions } from '../src/data/local/serial-connection';
 import { DATABASE_FILE_NAME, type SqlEngine } from '../src/data/local/sql-engine';
 
@@ -58,7 +59,13 @@ export function createTempConnection(
   const connection = new SerialConnection({
     engine,
     passphrase,
-    prepare: 'prepare' in options ? options.prepare : async (tx) => void (await migrateDatabase(tx)),
+    prepare:
+      'prepare' in options
+        ? options.prepare
+        : async (tx) => {
+            await migrateDatabase(tx);
+            await ensureSearchFts(tx);
+          },
     ...(options.stallWarningMs !== undefined ? { stallWarningMs: options.stallWarningMs } : {}),
     ...(options.transactionContext !== undefined ? { transactionContext: options.transactionContext } : {}),
   });

@@ -2,6 +2,7 @@
 // the backend received, or stop the backend. The build in dist/ is served with a `.env` that points at
 // this backend.
 import type { Page } from '@playwright/test';
+import { appEnvText } from '../../scripts/app-env.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 
@@ -16,7 +17,7 @@ export interface AppUnderTest {
 
 export async function startAppUnderTest(): Promise<AppUnderTest> {
   const backend = await startTestBackend();
-  const app = await startStaticServer({ root: DIST, envText: `API_BASE_URL=${backend.url}\n` });
+  const app = await startStaticServer({ root: DIST, envText: appEnvText(backend.url) });
   return {
     appUrl: app.url,
     backend,

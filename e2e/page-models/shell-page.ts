@@ -3,9 +3,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 export const TABS = [
   { label: 'Home', path: '/', screen: 'Keep pushing.' },
-  { label: 'Updates', path: '/stream', screen: 'StreamScreen' },
-  { label: 'Learn', path: '/browse', screen: 'BrowseScreen' },
-  { label: 'Test', path: '/test', screen: 'TestScreen' },
+  { label: 'Updates', path: '/stream', screen: 'Updates' },
+  { label: 'Learn', path: '/browse', screen: 'Learn' },
+  { label: 'Test', path: '/test', screen: 'Mock Tests' },
   { label: 'Analytics', path: '/analytics', screen: 'AnalyticsScreen' },
 ] as const;
 

@@ -4,6 +4,7 @@ export interface AppTestHooks {
   routePaths(): { public: string[]; shell: string[] };
   /** Opens an in-app path the way a followed link, deep link or notification does. */
   openPath(path: string): void;
+  push(path: string, extras?: Readonly<Record<string, unknown>>): void;
 }
 
 declare global {

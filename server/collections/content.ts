@@ -84,6 +84,12 @@ export const flashcards: CollectionDef = {
     { name: 'answer_hi', type: 'text' },
     { name: 'fact_text', type: 'text' },
     { name: 'fact_text_hi', type: 'text' },
+    // Where the card sits, as names (the deck's heading and tags).
+    { name: 'topic', type: 'text' },
+    { name: 'subject', type: 'text' },
+    // The two sides the daily review shows, as HTML.
+    { name: 'front', type: 'editor' },
+    { name: 'back', type: 'editor' },
     { name: 'tags', type: 'json' },
     { name: 'sequence', type: 'number' },
     { name: 'is_active', type: 'bool' },
@@ -118,6 +124,8 @@ export const questions: CollectionDef = {
   indexes: [['tax_subtopic_id']],
 };
 
+const OWNER_OR_PUBLIC = 'owner = "" || owner = @request.auth.id';
+
 export const mockTests: CollectionDef = {
   name: 'mock_tests',
   type: 'base',
@@ -134,7 +142,16 @@ export const mockTests: CollectionDef = {
     { name: 'question_ids', type: 'relation', collection: 'questions', multiple: true },
     { name: 'is_active', type: 'bool' },
     { name: 'is_deleted', type: 'bool' },
+    // The student who built a custom test; empty for the papers everyone may take.
+    { name: 'owner', type: 'relation', collection: 'students' },
   ],
-  rules: PUBLIC_READ,
-  indexes: [['exam_id']],
+  // A custom test is seen by its owner alone.
+  rules: {
+    list: OWNER_OR_PUBLIC,
+    view: OWNER_OR_PUBLIC,
+    create: null,
+    update: null,
+    delete: null,
+  },
+  indexes: [['exam_id'], ['owner']],
 };

@@ -16,9 +16,11 @@ import { mockTestSubmissions, srsReviews, srsSchedule } from './progress';
 import { devices } from './devices';
 import { notifications } from './notifications';
 import { pushTokens } from './push-tokens';
+import { QUIZ_COLLECTIONS } from './quiz';
 import { studentExamGoals } from './exam-goals';
 import { studentActivityDays } from './student-activity';
 import { students } from './students';
+import { currentAffairs, examAlerts } from './stream';
 import type { CollectionDef } from './types';
 import { SYNC_COLLECTIONS } from '../content-pack/collections';
 
@@ -43,4 +45,7 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   srsSchedule,
   srsReviews,
   ...COURSE_COLLECTIONS,
+  currentAffairs,
+  examAlerts,
+  ...QUIZ_COLLECTIONS,
 ];

@@ -29,6 +29,15 @@ export interface FieldDef {
 
 export type Rule = string | null;
 
+/** What a collection's create hook sees of the request. */
+export interface CreateRequest {
+  /** The signed-in record's id ("" for a guest). */
+  readonly authId: string;
+  readonly body: Readonly<Record<string, unknown>>;
+  /** A stored record of another collection by id, as the server reads it (no rules). */
+  findRecord(collection: string, id: string): Readonly<Record<string, unknown>> | undefined;
+}
+
 export interface CollectionRules {
   readonly list: Rule;
   readonly view: Rule;
@@ -51,6 +60,11 @@ export interface CollectionDef {
   readonly unique?: readonly (readonly string[])[];
   /** Plain indexes on column sets. */
   readonly indexes?: readonly (readonly string[])[];
+  /**
+   * Values the server sets on a client's create (the owner from the token, a value it derives): they
+   * replace the body's members of the same name, and the create rule then checks the result.
+   */
+  readonly serverCreateValues?: (request: CreateRequest) => Record<string, unknown>;
 }
 
 /** Everyone may read; only the server writes (content collections). */

@@ -4,9 +4,16 @@ import type { SampleContent } from '../seed';
 
 export type SampleSubtopic = SampleContent['subjects'][number]['topics'][number]['subtopics'][number];
 
-/** front → question, back → answer (with the Hindi texts); no tags. */
+/**
+ * front → question and front, back → answer and back (with the Hindi texts); the fact is both sides in
+ * one line; no tags.
+ */
 export function flashcardFields(f: SampleSubtopic['flashcards'][number]): Record<string, unknown> {
   return {
+    front: f.front,
+    back: f.back,
+    fact_text: `${f.front} — ${f.back}`,
+    fact_text_hi: f.front_hi && f.back_hi ? `${f.front_hi} — ${f.back_hi}` : '',
     question: f.front,
     question_hi: f.front_hi,
     answer: f.back,

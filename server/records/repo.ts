@@ -40,6 +40,8 @@ interface PrepareOptions {
   readonly client: boolean;
   readonly fromForm?: boolean;
   readonly current?: Row;
+  /** Members the server set itself: writable even where a client may not write them. */
+  readonly serverKeys?: ReadonlySet<string>;
 }
 
 export class RecordRepo {
@@ -147,7 +149,16 @@ export class RecordRepo {
     fromForm: boolean,
   ): JsonRecord {
     const rule = this.requireRule(c, 'create', auth, this.now());
-    const values = this.prepare(c, body, { mode: 'create', client: true, fromForm });
+    const serverValues = c.def.serverCreateValues?.({
+      authId: auth ? String(auth.record.id) : '',
+      body,
+      findRecord: (name, id) => this.findById(this.registry.get(name), id),
+    });
+    const values = this.prepare(
+      c,
+      { ...body, ...serverValues },
+      { mode: 'create', client: true, fromForm, serverKeys: new Set(Object.keys(serverValues ?? {})) },
+    );
     const id = this.clientId(c, body.id);
     const row = this.db.transaction(() => {
       const inserted = this.insertPrepared(c, values, id);
@@ -234,7 +245,7 @@ export class RecordRepo {
       }
       const f = c.fields.get(key);
       if (!f) continue;
-      const writable = !opts.client || c.clientWritable(key);
+      const writable = !opts.client || c.clientWritable(key) || opts.serverKeys?.has(key) === true;
       if (opts.client && f.hidden) {
         // Never compared with the stored value: that would let a client probe it.
         errors[key] = NOT_WRITABLE;

@@ -2,6 +2,8 @@
 // file exporting a RouteModule and list it here.
 import type { RouteModule } from '../context';
 import { authLoginRoutes } from './auth-login';
+import { contentCountsRoutes } from './content-counts';
+import { customTestRoutes } from './custom-tests';
 import { deviceRegisterRoutes } from './devices-register';
 import { courseRoutes } from './courses';
 import { deviceRoutes } from './devices';
@@ -13,11 +15,14 @@ import { mockTestRoutes } from './mock-tests';
 import { notificationRoutes } from './notifications';
 import { sampleNotificationRoutes } from './notifications-samples';
 import { realtimeRoutes } from './realtime';
+import { quizRoutes } from './quiz';
 import { recordAuthRoutes } from './record-auth';
 import { recordRoutes } from './records';
+import { srsRoutes } from './srs';
 import { studentActivityRoutes } from './student-activity';
 import { subtopicContentRoutes } from './subtopic-content';
 import { studentProgressRoutes } from './student-progress';
+import { streamRoutes } from './stream';
 import { syncRoutes } from './sync-routes';
 
 export const ROUTES: readonly RouteModule[] = [
@@ -38,6 +43,11 @@ export const ROUTES: readonly RouteModule[] = [
   subtopicContentRoutes,
   notificationRoutes,
   deviceRoutes,
+  streamRoutes,
+  contentCountsRoutes,
   mockTestRoutes,
   courseRoutes,
+  customTestRoutes,
+  srsRoutes,
+  quizRoutes,
 ];

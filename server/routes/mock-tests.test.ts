@@ -155,6 +155,19 @@ describe('grading', () => {
       difficulty: 'easy',
     });
     expect(graded).toMatchObject({ score: 40, correct: 2, total_questions: 5, unanswered_count: 1 });
+    // The time and picks come back as sent (an unmeasured question stays absent), and the review rows
+    // show the chosen option's text, the typed number, or nothing.
+    expect(graded.time_on_question).toEqual({ [mcq1]: 30 });
+    expect(graded.interaction_counts).toEqual({ [mcq1]: 1, [mcq2]: 3 });
+    expect(graded.Percentile).toBe(graded.percentile);
+    const optionText = (qi: number, id: string) => questions[qi]!.options.find((o) => o.id === id)!.text;
+    expect((graded.details as { user_answer: string | null }[]).map((d) => d.user_answer)).toEqual([
+      optionText(0, correct[mcq1]!),
+      optionText(1, wrongOption),
+      '+036',
+      '80.0',
+      null,
+    ]);
 
     const [stored] = backend.records('mock_test_submissions').filter((s) => s.id === graded.submission_id);
     expect(stored).toMatchObject({

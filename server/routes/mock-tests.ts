@@ -18,6 +18,7 @@ import {
   type GradableQuestion,
   type GradedEntry,
 } from '../services/mock-test-grading';
+import { mockTestVisibleTo } from '../services/custom-tests';
 import { ID_PATTERN } from '../util/ids';
 
 const SUBMISSIONS = 'mock_test_submissions';
@@ -34,10 +35,11 @@ const text = (r: JsonRecord | null, key: string): string => {
   return typeof v === 'string' ? v : '';
 };
 
-/** A test a student may take: present, active and not deleted. */
-function openMockTest(ctx: ServerContext, id: string): JsonRecord {
+/** A test this student may take: present, active, not deleted, and public or their own. */
+function openMockTest(ctx: ServerContext, id: string, studentId: string): JsonRecord {
   const test = record(ctx, 'mock_tests', id);
   if (!test || test.is_active !== true || test.is_deleted === true) throw notFound();
+  if (!mockTestVisibleTo(test.owner, studentId)) throw notFound();
   return test;
 }
 
@@ -143,6 +145,20 @@ function exported(ctx: ServerContext, row: Row): JsonRecord {
   return exportRecord(ctx.registry.get(SUBMISSIONS), row, { showEmail: false });
 }
 
+/** The student's answer as they saw it: a chosen option's text, a typed number, null when unanswered. */
+function answerText(ctx: ServerContext, entry: GradedEntry): string | null {
+  if (entry.selected_option === null) return null;
+  const q = record(ctx, 'questions', entry.question_id);
+  const options = q && Array.isArray(q.options) ? (q.options as OptionRecord[]) : [];
+  const chosen = options.find((o) => o.id === entry.selected_option);
+  return chosen && typeof chosen.text === 'string' && chosen.text !== ''
+    ? chosen.text
+    : entry.selected_option;
+}
+
+const objectOf = (value: unknown): JsonRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
+
 /** The graded result of one stored submission, standing worked out against every submission of its test. */
 function gradedResult(ctx: ServerContext, submission: JsonRecord): JsonRecord {
   const testId = text(submission, 'mock_test');
@@ -166,15 +182,20 @@ function gradedResult(ctx: ServerContext, submission: JsonRecord): JsonRecord {
     unanswered_count: submission.unanswered_count,
     total_time_secs: submission.total_time_secs,
     percentile: standing.percentile,
+    Percentile: standing.percentile,
     rank: standing.rank,
     rank_air: standing.rank,
     total_participants: standing.participants,
     submitted_at: submission.created,
+    // The per-question time and option picks exactly as the paper sent them (absent: not measured).
+    time_on_question: objectOf(submission.time_spent),
+    interaction_counts: objectOf(submission.interactions),
     question_details: results,
     details: results.map((r) => ({
       question_id: r.question_id,
       is_correct: r.is_correct,
-      user_answer: r.selected_option,
+      user_answer: answerText(ctx, r),
+      selected_option: r.selected_option,
       correct_answer: r.correct_option,
       subject: r.subject,
       topic: r.topic,
@@ -208,7 +229,7 @@ export const mockTestRoutes: RouteModule = (app, ctx) => {
     const auth = requireAuth(c);
     const body = validate(submissionSchema, await readJsonBody(c));
     if (!ID_PATTERN.test(body.mock_test_id)) throw badRequest('Unknown mock test.');
-    const test = openMockTest(ctx, body.mock_test_id);
+    const test = openMockTest(ctx, body.mock_test_id, String(auth.record.id));
     const questions = paperQuestions(ctx, test);
     const grade = gradeAttempt(
       questions.map((q) => q.gradable),
@@ -252,8 +273,8 @@ export const mockTestRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get('/api/mock-test/:id', (c) => {
-    requireAuth(c);
-    const test = openMockTest(ctx, c.req.param('id'));
+    const auth = requireAuth(c);
+    const test = openMockTest(ctx, c.req.param('id'), String(auth.record.id));
     const questions = paperQuestions(ctx, test);
     return c.json({ mock_test: header(test, questions.length), questions: questions.map(paperItem) });
   });

@@ -157,8 +157,8 @@ describe('after a mock test and card reviews', () => {
       // Every topic of the exam was met, so no notes; the next paper is the newest one not taken.
       {
         type: 'mock_test',
-        mock_test_id: 'intmock00000001',
-        title: 'Quantitative Aptitude Mixed Practice',
+        mock_test_id: 'hm4x9qk2v7wz1ab',
+        title: 'हिंदी माध्यम प्रतिशत अभ्यास सेट',
         duration_minutes: 10,
         reason: 'Check your progress',
       },

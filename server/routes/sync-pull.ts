@@ -8,6 +8,7 @@ import type { RouteModule, ServerContext } from '../context';
 import { changedSince, contentRecords, textOrNull, textOf, updatedAfter } from '../content-pack/content-rows';
 import { answerOptions } from '../content-pack/question-options';
 import { requireAuth } from '../http';
+import { mockTestVisibleTo } from '../services/custom-tests';
 import { badRequest } from '../http-errors';
 import type { JsonRecord } from '../records/serialize';
 
@@ -101,9 +102,13 @@ export const syncPullRoutes: RouteModule = (app, ctx) => {
   });
 
   app.get('/api/sync/mock-tests', (c) => {
-    requireAuth(c);
+    const auth = requireAuth(c);
     const since = updatedAfter(c.req.query('updated_after'));
-    return c.json(changedSince(ctx, 'mock_tests', since).map(mockTestItem));
+    const studentId = String(auth.record.id);
+    const visible = changedSince(ctx, 'mock_tests', since).filter((t) =>
+      mockTestVisibleTo(t.owner, studentId),
+    );
+    return c.json(visible.map(mockTestItem));
   });
 
   app.get('/api/sync/content-pack', (c) => {

@@ -66,8 +66,8 @@ describe('pull routes', () => {
     expect(Array.isArray(question.options)).toBe(true);
     expect(question.solution).toEqual(expect.any(String));
     const card = (pack.flashcards as Record<string, unknown>[])[0]!;
-    expect(card.fact_text).toBe(card.question);
-    expect(await getJson('/api/sync/mock-tests?updated_after=2000-01-01T00:00:00Z')).toHaveLength(5);
+    expect(card.fact_text).toBe(`${String(card.question)} — ${String(card.answer)}`);
+    expect(await getJson('/api/sync/mock-tests?updated_after=2000-01-01T00:00:00Z')).toHaveLength(6);
   });
 
   it('compares updated_after as an instant, whatever its form', async () => {

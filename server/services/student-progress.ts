@@ -16,6 +16,7 @@ import { readField, type Row } from '../records/serialize';
 import { conceptWeights } from '../routes/concept-learning';
 import { daysUntil, goalRows, storedDay } from '../routes/exam-goals-store';
 import { formatPbDate, localDay, previousDay } from '../util/dates';
+import { VISIBLE_MOCK_TESTS_SQL } from './custom-tests';
 import { examScale } from './exam-scoring';
 
 const DAY_MS = 86_400_000;
@@ -301,8 +302,8 @@ function nextMockTest(ctx: ServerContext, studentId: string, examId: string): Ro
   const active = ctx.repo
     .findWhere(
       tests,
-      "(t.is_active = 1) AND (t.is_deleted = 0 OR t.is_deleted IS NULL) AND (? = '' OR t.exam_id = ?)",
-      [examId, examId],
+      `(t.is_active = 1) AND (t.is_deleted = 0 OR t.is_deleted IS NULL) AND (? = '' OR t.exam_id = ?) AND ${VISIBLE_MOCK_TESTS_SQL}`,
+      [examId, examId, studentId],
     )
     .sort((a, b) => String(b.created).localeCompare(String(a.created)));
   const submissions = coll(ctx, 'mock_test_submissions');

@@ -123,9 +123,12 @@ export const BookshelfScreen = lazyScreen(
   () => import('../presentation/screens/bookshelf-screen'),
   'BookshelfScreen',
 );
-export const BrowseScreen = lazyScreen(() => import('../presentation/screens/browse-screen'), 'BrowseScreen');
+export const BrowseScreen = lazyScreen(
+  () => import('../presentation/screens/browse/browse-screen'),
+  'BrowseScreen',
+);
 export const ConceptQuizScreen = lazyScreen(
-  () => import('../presentation/screens/concept-quiz-screen'),
+  () => import('../presentation/screens/quiz/concept-quiz-screen'),
   'ConceptQuizScreen',
 );
 export const CourseDetailScreen = lazyScreen(
@@ -137,7 +140,7 @@ export const CoursePlayerScreen = lazyScreen(
   'CoursePlayerScreen',
 );
 export const CustomTestBuilderScreen = lazyScreen(
-  () => import('../presentation/screens/custom-test-builder-screen'),
+  () => import('../presentation/screens/custom-test/custom-test-builder-screen'),
   'CustomTestBuilderScreen',
 );
 export const DevicesScreen = lazyScreen(
@@ -145,7 +148,7 @@ export const DevicesScreen = lazyScreen(
   'DevicesScreen',
 );
 export const DiagnosticTestScreen = lazyScreen(
-  () => import('../presentation/screens/diagnostic-test-screen'),
+  () => import('../presentation/screens/diagnostic/diagnostic-test-screen'),
   'DiagnosticTestScreen',
 );
 export const DownloadsScreen = lazyScreen(
@@ -161,15 +164,15 @@ export const EditProfileScreen = lazyScreen(
   'EditProfileScreen',
 );
 export const FinalSprintScreen = lazyScreen(
-  () => import('../presentation/screens/final-sprint-screen'),
+  () => import('../presentation/screens/final-sprint/final-sprint-screen'),
   'FinalSprintScreen',
 );
 export const FlashcardReviewScreen = lazyScreen(
-  () => import('../presentation/screens/flashcard-review-screen'),
+  () => import('../presentation/screens/flashcard/flashcard-review-screen'),
   'FlashcardReviewScreen',
 );
 export const FlashcardScreen = lazyScreen(
-  () => import('../presentation/screens/flashcard-screen'),
+  () => import('../presentation/screens/flashcard/flashcard-screen'),
   'FlashcardScreen',
 );
 export const MockTestPaperScreen = lazyScreen(
@@ -177,7 +180,7 @@ export const MockTestPaperScreen = lazyScreen(
   'MockTestPaperScreen',
 );
 export const MockTestResultScreen = lazyScreen(
-  () => import('../presentation/screens/mock-test-result-screen'),
+  () => import('../presentation/screens/mock-test/mock-test-result-screen'),
   'MockTestResultScreen',
 );
 export const NotificationSettingsScreen = lazyScreen(
@@ -201,37 +204,43 @@ export const ProfileScreen = lazyScreen(
   'ProfileScreen',
 );
 export const QuickQuizScreen = lazyScreen(
-  () => import('../presentation/screens/quick-quiz-screen'),
+  () => import('../presentation/screens/quiz/quick-quiz-screen'),
   'QuickQuizScreen',
 );
 export const RevisionCalendarScreen = lazyScreen(
   () => import('../presentation/screens/revision-calendar-screen'),
   'RevisionCalendarScreen',
 );
-export const SearchScreen = lazyScreen(() => import('../presentation/screens/search-screen'), 'SearchScreen');
+export const SearchScreen = lazyScreen(
+  () => import('../presentation/screens/search/search-screen'),
+  'SearchScreen',
+);
 export const SettingsScreen = lazyScreen(
   () => import('../presentation/screens/settings-screen'),
   'SettingsScreen',
 );
-export const StreamScreen = lazyScreen(() => import('../presentation/screens/stream-screen'), 'StreamScreen');
+export const StreamScreen = lazyScreen(
+  () => import('../presentation/screens/stream/stream-screen'),
+  'StreamScreen',
+);
 export const StudyMaterialsScreen = lazyScreen(
   () => import('../presentation/screens/study-materials-screen'),
   'StudyMaterialsScreen',
 );
 export const SubjectDetailScreen = lazyScreen(
-  () => import('../presentation/screens/subject-detail-screen'),
+  () => import('../presentation/screens/subject/subject-detail-screen'),
   'SubjectDetailScreen',
 );
 export const SubtopicDetailScreen = lazyScreen(
   () => import('../presentation/screens/subtopic/subtopic-detail-screen'),
   'SubtopicDetailScreen',
 );
-export const TestScreen = lazyScreen(() => import('../presentation/screens/test-screen'), 'TestScreen');
+export const TestScreen = lazyScreen(() => import('../presentation/screens/test/test-screen'), 'TestScreen');
 export const VideoClassesScreen = lazyScreen(
   () => import('../presentation/screens/course/video-classes-screen'),
   'VideoClassesScreen',
 );
 export const ZenModeScreen = lazyScreen(
-  () => import('../presentation/screens/zen-mode-screen'),
+  () => import('../presentation/screens/zen-mode/zen-mode-screen'),
   'ZenModeScreen',
 );

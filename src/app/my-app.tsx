@@ -14,6 +14,7 @@ import {
   onboardingCompleteProvider,
   pbProvider,
   platformProvider,
+  reviewQueueProvider,
   streakServiceProvider,
   syncServiceProvider,
   themeProvider,
@@ -84,6 +85,9 @@ export function MyApp() {
     }),
     [platform, pb, deviceId, onboardingComplete, auth, theme, authLock, zenMode, setOffline, store],
   );
+
+  // Flashcard ratings an earlier run could not send go out now.
+  useEffect(() => void store.get(reviewQueueProvider).start(), [store]);
 
   useEffect(() => {
     if (import.meta.env.MODE === 'test') {

@@ -1,5 +1,5 @@
-// The page for a path that matches no route, and for a route that cannot be built (a missing or
-// ill-typed extra). It offers the way home instead of a dead end.
+// The page for a path that matches no route (inside the shell, under the tabs), and for a route that
+// cannot be built (a missing or ill-typed extra; full screen). It offers the way home, not a dead end.
 
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
@@ -11,13 +11,13 @@ import { RouteExtraError } from './route-extras';
 
 const OPENED_WRONGLY = 'This page was opened without what it needs. Go back and open it again.';
 
-function Page({ heading, detail }: { heading: string; detail: string }) {
+function Page({ heading, detail, inShell = false }: { heading: string; detail: string; inShell?: boolean }) {
   const navigation = useAppNavigation();
   return (
     <Box
       component="main"
       sx={{
-        minHeight: '100dvh',
+        minHeight: inShell ? '100%' : '100dvh',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -42,7 +42,7 @@ function Page({ heading, detail }: { heading: string; detail: string }) {
 
 export function NotFoundPage() {
   const { pathname } = useLocation();
-  return <Page heading="Page not found" detail={`Nothing lives at ${pathname}.`} />;
+  return <Page heading="Page not found" detail={`Nothing lives at ${pathname}.`} inShell />;
 }
 
 export function RouteErrorPage() {

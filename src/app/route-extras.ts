@@ -65,22 +65,34 @@ export function readPlayerExtras(state: unknown): PlayerExtras {
 
 export interface ConceptQuizExtras {
   questions: readonly QuestionRecord[];
-  userTheta: number;
+  /** Read for the caller's sake; the quiz does not use it. */
+  userTheta: number | undefined;
   elapsed: number;
 }
 
-/** The concept quiz needs its questions: without them (a fresh link) the route fails. */
+/**
+ * The concept quiz's questions, "userTheta" and "elapsed". Missing extras (a fresh link, a reload)
+ * give no questions, which the quiz shows as an empty view; extras of the wrong kind fail the route.
+ */
 export function readConceptQuizExtras(state: unknown): ConceptQuizExtras {
   const route = '/concept/:id/quiz';
-  if (!isPlainObject(state)) throw new RouteExtraError(route, 'the questions were not passed');
-  const { questions, userTheta } = state;
-  if (!Array.isArray(questions) || !questions.every(isPlainObject)) {
-    throw new RouteExtraError(route, '"questions" must be a list of question records');
+  const extras = extrasOf(route, state);
+  const { questions, userTheta } = extras;
+  if (questions !== undefined && questions !== null) {
+    if (!Array.isArray(questions) || !questions.every(isPlainObject)) {
+      throw new RouteExtraError(route, '"questions" must be a list of question records');
+    }
   }
-  if (typeof userTheta !== 'number' || !Number.isFinite(userTheta)) {
-    throw new RouteExtraError(route, '"userTheta" must be a number');
+  if (userTheta !== undefined && userTheta !== null) {
+    if (typeof userTheta !== 'number' || !Number.isFinite(userTheta)) {
+      throw new RouteExtraError(route, '"userTheta" must be a number');
+    }
   }
-  return { questions, userTheta, elapsed: optionalWholeNumber(route, state, 'elapsed') ?? 0 };
+  return {
+    questions: Array.isArray(questions) ? (questions as QuestionRecord[]) : [],
+    userTheta: typeof userTheta === 'number' ? userTheta : undefined,
+    elapsed: optionalWholeNumber(route, extras, 'elapsed') ?? 0,
+  };
 }
 
 export interface CustomTestExtras {
@@ -116,6 +128,11 @@ export interface QuickQuizExtras {
   count: number;
 }
 
+/** The extras a push of "/quick-quiz" carries. */
+export function quickQuizExtras(mode: QuizMode, count: number): Readonly<Record<string, unknown>> {
+  return { mode, count };
+}
+
 export function readQuickQuizExtras(state: unknown): QuickQuizExtras {
   const route = '/quick-quiz';
   const extras = extrasOf(route, state);
@@ -132,4 +149,10 @@ export function readQuickQuizExtras(state: unknown): QuickQuizExtras {
 /** "/concept-map?subtopicId=…": "" when absent. */
 export function readConceptMapQuery(search: string): { subtopicId: string } {
   return { subtopicId: new URLSearchParams(search).get('subtopicId') ?? '' };
+}
+
+/** "/subjects/:id?expand=:topicId": the topic to open on arrival, if any. */
+export function readSubjectQuery(search: string): { expandTopicId: string | undefined } {
+  const expand = new URLSearchParams(search).get('expand');
+  return { expandTopicId: expand !== null && expand !== '' ? expand : undefined };
 }

@@ -108,13 +108,22 @@ describe('route extras', () => {
   });
 
   it.each([
+    ['a fresh link', undefined],
+    ['no userTheta', { questions: [] }],
+    ['no questions', { userTheta: 1, elapsed: 5 }],
+  ])('the concept quiz opened with %s has no questions to show, not a failure', (_name, state) => {
+    const extras = readConceptQuizExtras(state);
+    expect(extras.questions).toEqual([]);
+    expect(extras.elapsed).toBe(state && 'elapsed' in state ? 5 : 0);
+  });
+
+  it.each([
     ['quick quiz, unknown mode', () => readQuickQuizExtras({ mode: 'essay' })],
     ['quick quiz, count as text', () => readQuickQuizExtras({ count: '10' })],
     ['quick quiz, fractional count', () => readQuickQuizExtras({ count: 2.5 })],
     ['pdf viewer, title as number', () => readPdfViewerExtras({ title: 5 })],
     ['player, extra not a map', () => readPlayerExtras('l1')],
-    ['concept quiz, fresh link', () => readConceptQuizExtras(undefined)],
-    ['concept quiz, no userTheta', () => readConceptQuizExtras({ questions: [] })],
+    ['concept quiz, theta as text', () => readConceptQuizExtras({ questions: [], userTheta: '1' })],
     ['concept quiz, questions not records', () => readConceptQuizExtras({ questions: ['q1'], userTheta: 1 })],
     [
       'concept quiz, elapsed as text',

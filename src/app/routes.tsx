@@ -60,6 +60,7 @@ import {
   readPdfViewerExtras,
   readPlayerExtras,
   readQuickQuizExtras,
+  readSubjectQuery,
 } from './route-extras';
 import { ScaffoldWithNavBar } from './scaffold-with-nav-bar';
 import { ScreenLoadBoundary } from './screen-load-boundary';
@@ -137,7 +138,12 @@ function QuickQuizRoute() {
 
 const VideoClassesRoute = byParam((id) => <VideoClassesScreen courseId={id} />);
 const CourseDetailRoute = byParam((id) => <CourseDetailScreen courseId={id} />);
-const SubjectDetailRoute = byParam((id) => <SubjectDetailScreen subjectId={id} />);
+function SubjectDetailRoute() {
+  const subjectId = useParam('id');
+  const { expandTopicId } = readSubjectQuery(useLocation().search);
+  return <SubjectDetailScreen subjectId={subjectId} expandTopicId={expandTopicId} />;
+}
+
 const SubtopicDetailRoute = byParam((id) => <SubtopicDetailScreen subtopicId={id} />);
 const SubtopicFlashcardsRoute = byParam((id) => <FlashcardScreen subtopicId={id} />);
 const MockTestPaperRoute = byParam((id) => <MockTestPaperScreen mockTestId={id} />);
@@ -204,8 +210,11 @@ export function buildAppRoutes(): RouteObject[] {
           errorElement: <RouteErrorPage />,
           children: [
             { element: <PublicPageFrame />, children: PUBLIC_ROUTES },
-            { element: <ScaffoldWithNavBar />, children: SHELL_ROUTES },
-            { path: '*', element: <NotFoundPage /> },
+            {
+              element: <ScaffoldWithNavBar />,
+              // An address no route serves stays inside the shell, with the tabs as a way out.
+              children: [...SHELL_ROUTES, { path: '*', element: <NotFoundPage /> }],
+            },
           ],
         },
       ],

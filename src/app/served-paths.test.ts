@@ -9,8 +9,10 @@ describe('isServedPath', () => {
     ['/subtopic/abc/flashcards', true],
     ['/mock-test/x/result', true],
     ['/login', true],
+    // The short forms a plan task and a search result push have routes of their own.
     ['/topic/abc', true],
     ['/test/abc', true],
+    ['/topic', false],
     ['/subtopic', false],
     ['/topic', false],
     ['/no-such-page', false],

@@ -134,23 +134,26 @@ describe('start and redirects', () => {
     expect(visited.find((p) => p !== first)).toBe(target);
   });
 
-  it('the concept quiz opened without its extra shows the error page', async () => {
-    expectedRouteFailures = 1;
+  it('the concept quiz opened without its extra shows its empty view, not the error page', async () => {
     const shell = createFakeShell({ auth: signedIn() });
     await mount(shell, '/concept/c1/quiz');
-    expect(screen.getByRole('heading', { name: 'This page could not be opened' })).toBeTruthy();
-    // The cause is in the log, never on the page.
-    expect(
-      screen.getByText('This page was opened without what it needs. Go back and open it again.'),
-    ).toBeTruthy();
-    expect(screen.queryByText(/Exception|RouteExtraError/)).toBeNull();
+    expect(screen.getByRole('heading', { name: 'No questions to show' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'This page could not be opened' })).toBeNull();
+  });
+
+  it('a route extra of the wrong kind shows the error page', async () => {
+    expectedRouteFailures = 1;
+    const shell = createFakeShell({ auth: signedIn() });
+    await mount(shell, '/custom-test');
+    await act(() => router!.navigate('/pdf-viewer', { state: { title: 5 } }));
+    expect(await screen.findByRole('heading', { name: 'This page could not be opened' })).toBeTruthy();
   });
 
   it('route extras reach the screen, with their defaults on a fresh link', async () => {
     const shell = createFakeShell({ auth: signedIn() });
-    await mount(shell, '/quick-quiz');
-    expect(screen.getByText('flashcard')).toBeTruthy();
-    expect(screen.getByText('10')).toBeTruthy();
+    await mount(shell, '/pdf-viewer');
+    expect(screen.getByText('PDF', { selector: 'dd' })).toBeTruthy();
+    await act(() => router!.navigate('/custom-test'));
     await act(() => router!.navigate('/pdf-viewer', { state: { path: '/d/a.pdf' } }));
     expect(await screen.findByText('PDF', { selector: 'dd' })).toBeTruthy();
     expect(screen.getByText('/d/a.pdf')).toBeTruthy();

@@ -129,10 +129,13 @@ export function ShellApp({
   useEffect(() => {
     if (import.meta.env.MODE === 'test') {
       void import('./test-hooks').then(({ installTestHooks }) =>
-        installTestHooks({ openPath: (path) => void router.navigate(path) }),
+        installTestHooks({
+          openPath: (path) => void router.navigate(path),
+          push: (path, extras) => navigation.push(path, extras),
+        }),
       );
     }
-  }, [router]);
+  }, [router, navigation]);
 
   // Decided once, like the router it watches.
   const screenViews = useRef(bindings.screenViews);

@@ -1,7 +1,8 @@
-// Controls that let the browser tests drive state no user action can reach yet (the focus-mode flag),
-// and the route table's paths, so a browser test can visit every screen. Installed only by a test build
-// (`vite build --mode test`); the call site is guarded by `import.meta.env.MODE === 'test'`, which a
-// release build folds to false and drops with this module.
+// Controls that let the browser tests drive state no user action can reach yet (the focus-mode flag, a
+// push with route extras from a screen not built yet), and the route table's paths, so a browser test
+// can visit every screen. Installed only by a test build (`vite build --mode test`); the call sites are
+// guarded by `import.meta.env.MODE === 'test'`, which a release build folds to false and drops with
+// this module.
 
 import { PUBLIC_ROUTES, SHELL_ROUTES } from './routes';
 
@@ -11,11 +12,13 @@ export interface AppTestHooks {
   routePaths(): { public: string[]; shell: string[] };
   /** Opens an in-app path the way a followed link, deep link or notification does. */
   openPath(path: string): void;
+  /** Pushes a path with route extras, as a screen would. */
+  push(path: string, extras?: Readonly<Record<string, unknown>>): void;
 }
 
 declare global {
   interface Window {
-    __appTest?: AppTestHooks;
+    __appTest?: Partial<AppTestHooks>;
   }
 }
 

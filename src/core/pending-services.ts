@@ -21,11 +21,6 @@ export class PendingAsyncNotifier<S> extends StateNotifier<AsyncValue<S>> {
   }
 }
 
-/** One flashcard deck's state (built with the flashcards). */
-export type FlashcardState = Readonly<Record<string, unknown>>;
-
-export type FlashcardNotifier = PendingAsyncNotifier<FlashcardState>;
-
 /** Loads the prerequisite concept graph (built with the concept map). */
 export class PrerequisiteMapService {
   constructor(readonly pb: PocketBase) {}

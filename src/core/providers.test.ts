@@ -4,11 +4,11 @@ import { openMemoryAppDatabase } from '../data/local/testing/memory-database';
 import { createNotificationService } from '../data/services/notification-service';
 import { LocalSearchService } from '../data/services/search-service';
 import { AuthNotifier } from '../logic/auth-notifier';
+import { FlashcardNotifier } from '../logic/flashcard-notifier';
 import { ZenModeNotifier } from '../logic/zen-mode-notifier';
 import { createFakePlatform } from '../platform/fakes';
 import { createBackendClient } from './network/backend-client';
 import { SecureAuthStore } from './network/secure-auth-store';
-import { FeatureNotAvailableError } from './pending-services';
 import {
   authProvider,
   createAppStore,
@@ -90,18 +90,17 @@ describe('provider registry', () => {
     expect(store.get(isOfflineProvider)).toBe(true);
   });
 
-  it('drops the focus-mode notifier when its last watcher leaves and builds a fresh one next time', () => {
+  it('keeps one focus-mode notifier for the run, also when nothing watches it', () => {
     const store = createAppStore(values());
     const unwatch = store.sub(zenModeProvider, () => {});
     const first = store.get(zenModeProvider);
     expect(first).toBeInstanceOf(ZenModeNotifier);
     expect(first.state).toMatchObject({ isActive: false, secondsRemaining: 1500 });
     first.setActive(true);
-    expect(store.get(zenModeProvider)).toBe(first);
     unwatch();
-    const second = store.get(zenModeProvider);
-    expect(second).not.toBe(first);
-    expect(second.state.isActive).toBe(false);
+    const again = store.get(zenModeProvider);
+    expect(again).toBe(first);
+    expect(again.state.isActive).toBe(true);
   });
 
   it('names one family under two names, one deck per key', () => {
@@ -109,7 +108,20 @@ describe('provider registry', () => {
     expect(flashcardNotifierProvider('sub-1')).toBe(flashcardNotifierProvider('sub-1'));
     expect(flashcardNotifierProvider('sub-1')).not.toBe(flashcardNotifierProvider(null));
     const deck = createAppStore(values()).get(flashcardProvider(null));
-    expect(deck.state.kind).toBe('error');
-    expect(deck.state.kind === 'error' && deck.state.error).toBeInstanceOf(FeatureNotAvailableError);
+    expect(deck).toBeInstanceOf(FlashcardNotifier);
+    expect(deck.subtopicId).toBeNull();
+  });
+
+  it('discards a deck and its family key when the last watcher goes', () => {
+    const store = createAppStore(values());
+    const provider = flashcardNotifierProvider('sub-2');
+    const unwatch = store.sub(provider, () => {});
+    const first = store.get(provider);
+    expect(first.subtopicId).toBe('sub-2');
+    expect(flashcardNotifierProvider('sub-2')).toBe(provider);
+    unwatch();
+    const again = flashcardNotifierProvider('sub-2');
+    expect(again).not.toBe(provider);
+    expect(store.get(again)).not.toBe(first);
   });
 });

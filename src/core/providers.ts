@@ -20,17 +20,16 @@ import { ExamGoalNotifier } from '../logic/exam-goal-notifier';
 import { NotificationSettingsNotifier } from '../logic/notification-settings-notifier';
 import { SyncNotifier } from '../logic/sync-notifier';
 import { ThemeNotifier } from '../logic/theme-notifier';
+import { ambientTrackUrl } from '../logic/ambient-tracks';
 import { ZenModeNotifier } from '../logic/zen-mode-notifier';
 import type { Platform } from '../platform/types';
 import { globalNavigatorKey } from './navigation/global-navigator-key';
 import { ApiClient } from './network/api-client';
 import { DashboardNotifier } from '../logic/dashboard-notifier';
-import {
-  PendingAsyncNotifier,
-  PrerequisiteMapService,
-  type FlashcardNotifier,
-  type FlashcardState,
-} from './pending-services';
+import { ReviewQueue } from '../data/services/review-queue';
+import { SRSService } from '../data/services/srs-service';
+import { FlashcardNotifier } from '../logic/flashcard-notifier';
+import { PrerequisiteMapService } from './pending-services';
 
 export type Store = ReturnType<typeof createStore>;
 export type InjectedProvider<T> = WritableAtom<T, [T], void>;
@@ -64,7 +63,11 @@ interface Disposable {
  * A notifier that lives while a view watches it: on the last unmount it is disposed, and the next read
  * builds a new one. `onCreate`/`onDispose` let the registry track the live instance.
  */
-function autoDisposed<N extends Disposable>(label: string, create: (get: Getter) => N): Atom<N> {
+function autoDisposed<N extends Disposable>(
+  label: string,
+  create: (get: Getter) => N,
+  onUnwatched?: () => void,
+): Atom<N> {
   const generation = atom(0);
   generation.debugPrivate = true;
   const provider: WritableAtom<N, [], void> = atom(
@@ -77,7 +80,13 @@ function autoDisposed<N extends Disposable>(label: string, create: (get: Getter)
       set(generation, (g) => g + 1);
     },
   );
-  provider.onMount = (disposeOnUnmount) => disposeOnUnmount;
+  provider.onMount = (disposeOnUnmount) =>
+    onUnwatched
+      ? () => {
+          disposeOnUnmount();
+          onUnwatched();
+        }
+      : disposeOnUnmount;
   provider.debugLabel = label;
   return provider;
 }
@@ -133,26 +142,25 @@ export const themeProvider = atom((get) => {
 });
 themeProvider.debugLabel = 'themeProvider';
 
-/** The focus-mode notifier alive right now (the one the root view keeps), for checks at a moment. */
-const liveZenMode = atom(() => ({ current: null as ZenModeNotifier | null }));
-liveZenMode.debugPrivate = true;
-
-export const zenModeProvider = autoDisposed('zenModeProvider', (get) => {
-  const live = get(liveZenMode);
-  const notifier = new ZenModeNotifier();
-  live.current = notifier;
-  const dispose = notifier.dispose.bind(notifier);
-  notifier.dispose = () => {
-    if (live.current === notifier) live.current = null;
-    dispose();
-  };
-  return notifier;
+/**
+ * The focus-mode notifier. The root view watches it for the whole run, so it is kept for the process:
+ * the countdown and the sound go on when the focus screen closes, and the sync engine and topic
+ * downloads read its flag at the moment of each check.
+ */
+export const zenModeProvider = atom((get) => {
+  const platform = get(platformProvider);
+  return new ZenModeNotifier({
+    clock: platform.clock,
+    player: platform.audio.createPlayer(),
+    trackUrl: ambientTrackUrl,
+  });
 });
+zenModeProvider.debugLabel = 'zenModeProvider';
 
 /** The sync engine: built on first read, and built again each time the sign-in state is replaced. */
 export const syncServiceProvider = atom((get) => {
   const platform = get(platformProvider);
-  const live = get(liveZenMode);
+  const zenMode = get(zenModeProvider);
   const auth = get(authProvider);
   const prefs = () => platform.preferences.open();
   const notifier = new SyncNotifier({
@@ -161,7 +169,7 @@ export const syncServiceProvider = atom((get) => {
     api: ApiClient.instance,
     network: platform.network,
     clock: platform.clock,
-    isZenModeActive: () => live.current?.state.isActive ?? false,
+    isZenModeActive: () => zenMode.state.isActive,
     isDiscardPending: async () => isDiscardPending(await prefs()),
   });
   void notifier.build(auth.state);
@@ -228,23 +236,64 @@ export const dashboardNotifierProvider = autoDisposed(
 
 export const articleServiceProvider = autoDisposed('articleServiceProvider', (get) => {
   const platform = get(platformProvider);
-  const live = get(liveZenMode);
+  const zenMode = get(zenModeProvider);
   return new ArticleDownloadNotifier({
     db: get(dbProvider),
     pb: get(pbProvider),
     api: ApiClient.instance,
     clock: platform.clock,
-    isZenModeActive: () => live.current?.state.isActive ?? false,
+    isZenModeActive: () => zenMode.state.isActive,
   });
 });
 
-/** One deck per key: a subtopic id, or null for the cards due for review. */
-export const flashcardNotifierProvider = atomFamily((subtopicId: string | null) =>
-  autoDisposed<FlashcardNotifier>(
+/** Sends flashcard ratings, keeping those that could not be sent; one per process. */
+export const reviewQueueProvider = atom((get) => {
+  const platform = get(platformProvider);
+  const pb = get(pbProvider);
+  const srs = new SRSService(pb);
+  return new ReviewQueue({
+    pb,
+    send: (itemId, quality) => srs.submitReview(itemId, quality),
+    preferences: platform.preferences,
+    network: platform.network,
+    notify: (message) => void globalNavigatorKey.showSnackBar({ message, tone: 'error' }),
+  });
+});
+reviewQueueProvider.debugLabel = 'reviewQueueProvider';
+
+/** The family's atom in use for each key, so only the current one is removed when unwatched. */
+const liveDecks = new Map<string | null, Atom<FlashcardNotifier>>();
+
+/**
+ * One deck per key: a subtopic id, or null for the cards due for review. A deck is discarded, and its
+ * key removed from the family, when the last view watching it goes.
+ */
+export const flashcardNotifierProvider = atomFamily((subtopicId: string | null) => {
+  const provider = autoDisposed<FlashcardNotifier>(
     `flashcardNotifierProvider(${subtopicId ?? 'due'})`,
-    () => new PendingAsyncNotifier<FlashcardState>('FlashcardNotifier'),
-  ),
-);
+    (get) => {
+      let db: AppDatabase | null;
+      try {
+        db = get(dbProvider);
+      } catch {
+        db = null;
+      }
+      return new FlashcardNotifier({
+        pb: get(pbProvider),
+        db,
+        subtopicId,
+        reviews: get(reviewQueueProvider),
+      });
+    },
+    () => {
+      if (liveDecks.get(subtopicId) !== provider) return;
+      liveDecks.delete(subtopicId);
+      flashcardNotifierProvider.remove(subtopicId);
+    },
+  );
+  liveDecks.set(subtopicId, provider);
+  return provider;
+});
 /** The same provider under its second name. */
 export const flashcardProvider = flashcardNotifierProvider;
 
@@ -273,6 +322,21 @@ export function createAppStore(values: InjectedValues): Store {
   return store;
 }
 
-export { subtopicTaxonomyServiceProvider } from './learning-providers';
+export { focusTaxonomyServiceProvider, streamServiceProvider } from './focus-providers';
+export {
+  contentCountsServiceProvider,
+  downloadedTopicsProvider,
+  type DownloadedTopics,
+  onlineTaxonomyServiceProvider,
+  subtopicTaxonomyServiceProvider,
+} from './learning-providers';
 export * from './mock-test-providers';
 export * from './course-providers';
+export * from './practice-providers';
+export * from './test-hub-providers';
+export {
+  clockProvider,
+  conceptServiceProvider,
+  diagnosticServiceProvider,
+  quizServiceProvider,
+} from './quiz-providers';

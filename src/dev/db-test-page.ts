@@ -12,6 +12,8 @@ import { addLogSink } from '../core/utils/log';
 import { CapacitorPreferences } from '../platform/capacitor/preferences';
 import { CapacitorSecureStorage } from '../platform/capacitor/secure-storage';
 import { insertQuestionRows } from './question-rows';
+import { insertSearchRows } from './search-rows';
+import { createSearchService, SCAN_SQL, SEARCH_LIMIT } from '../data/services/search-service';
 
 const secureStorage = new CapacitorSecureStorage();
 const preferencesService = new CapacitorPreferences();
@@ -89,6 +91,38 @@ const api = {
     const t0 = performance.now();
     const rows = await db.select(db.localQuestions, { where: { taxSubtopicId: subtopicId } });
     return { ms: performance.now() - t0, rows: rows.length };
+  },
+
+  /** Writes the search benchmark's entries [from, to) in one transaction. */
+  async insertSearchEntries(from: number, to: number): Promise<{ ms: number }> {
+    const t0 = performance.now();
+    await insertSearchRows(current().database, from, to);
+    return { ms: performance.now() - t0 };
+  },
+
+  /** Times each query `rounds` times: the whole-table scan, or the search service (with its index). */
+  async timeSearches(
+    queries: string[],
+    rounds: number,
+    how: 'scan' | 'service',
+  ): Promise<{ samples: number[]; hits: number[] }> {
+    const { database: db, connection: conn } = current();
+    const service = createSearchService(db);
+    const samples: number[] = [];
+    const hits: number[] = [];
+    for (let r = 0; r < rounds; r += 1) {
+      for (const query of queries) {
+        const t0 = performance.now();
+        const pattern = `%${query.normalize('NFC').toLowerCase()}%`;
+        const n =
+          how === 'scan'
+            ? (await conn.execute(SCAN_SQL, [pattern, pattern, SEARCH_LIMIT])).rows.length
+            : (await service.search(query)).length;
+        samples.push(performance.now() - t0);
+        if (r === 0) hits.push(n);
+      }
+    }
+    return { samples, hits };
   },
 
   async close(): Promise<void> {

@@ -40,7 +40,8 @@ export function typeAnswer(maps: AttemptMaps, questionId: string, text: string):
 
 /** Adds the seconds of one visit to a question's time. */
 export function addTime(maps: AttemptMaps, questionId: string, seconds: number): AttemptMaps {
-  if (seconds <= 0) return maps;
+  // A visit of under a second still counts, as 0: the question was seen (and a fast answer is a signal).
+  if (!(seconds >= 0)) return maps;
   return {
     ...maps,
     timeOnQuestion: {

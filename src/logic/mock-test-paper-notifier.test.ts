@@ -337,7 +337,8 @@ describe('submission', () => {
       [{ q1: 'b' }, 10],
       [{ q1: 'b', q2: '100' }, 30],
     ]);
-    expect(api.submissions[1]!.timeOnQuestion).toEqual({ q1: 30 });
+    // q2 was on screen for under a second: it is timed, as 0.
+    expect(api.submissions[1]!.timeOnQuestion).toEqual({ q1: 30, q2: 0 });
     expect(h.handedOver).toHaveLength(1);
   });
 

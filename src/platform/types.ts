@@ -264,6 +264,31 @@ export interface UrlOpenerService {
   open(url: string): Promise<void>;
 }
 
+/** How an audio player repeats: not at all, or the one current item for ever. */
+export type AudioLoopMode = 'off' | 'one';
+
+/**
+ * One audio player (the focus mode's ambient sound). Every call answers with a promise that settles:
+ * a load or a start that a later call interrupts rejects with an `AbortError`, a refused start (the
+ * browser's autoplay rule) rejects with the platform's error.
+ */
+export interface AudioPlayer {
+  /** Sets the source and resolves once it can play; rejects when it cannot be loaded. */
+  setUrl(url: string): Promise<void>;
+  setLoopMode(mode: AudioLoopMode): Promise<void>;
+  /** Resolves once playback has started. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Stops, drops the source and interrupts a pending load or start. */
+  stop(): Promise<void>;
+  /** Releases the player; it is not used again. */
+  dispose(): Promise<void>;
+}
+
+export interface AudioService {
+  createPlayer(): AudioPlayer;
+}
+
 /** Usage analytics (Firebase Analytics on Android). */
 export interface UsageAnalyticsService {
   /** Logs one event by its analytics name (e.g. "app_open"). */
@@ -301,6 +326,32 @@ export interface VideoPlayerFactory {
   create(source: VideoSource): VideoPlayer;
 }
 
+/** A file handed to the share sheet, kept in memory (no file-system plugin is needed). */
+export interface ShareFile {
+  name: string;
+  /** Media type, e.g. "image/png". */
+  type: string;
+  data: Blob;
+}
+
+export interface ShareRequest {
+  text: string;
+  title?: string;
+  files?: readonly ShareFile[];
+}
+
+/** "dismissed": the student closed the sheet without sharing, which is no failure. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+/** The system share sheet. */
+export interface ShareService {
+  /**
+   * Shares the text with the files; where the platform cannot share files, the text alone. Rejects when
+   * the device offers no share sheet or sharing failed.
+   */
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
 export interface Platform {
   preferences: PreferencesService;
   secureStorage: SecureStorage;
@@ -319,6 +370,8 @@ export interface Platform {
   localNotifications: LocalNotificationsService;
   clipboard: ClipboardService;
   urlOpener: UrlOpenerService;
+  audio: AudioService;
+  share: ShareService;
   /** Absent on a build without an in-app browser: Google sign-in then fails with a clear error. */
   browser?: BrowserService;
   /** Absent on a build without analytics: the app-open report is skipped. */

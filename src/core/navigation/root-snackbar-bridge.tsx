@@ -8,7 +8,7 @@ import { globalNavigatorKey, type SnackBarTone } from './global-navigator-key';
 
 const BACKGROUND: Record<SnackBarTone, string | undefined> = {
   error: red[700],
-  success: green[700],
+  success: green[800],
   neutral: undefined,
 };
 

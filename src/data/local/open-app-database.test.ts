@@ -41,7 +41,8 @@ async function stop(t: TempAppDatabase): Promise<void> {
 
 async function tableCount(db: AppDatabase): Promise<unknown> {
   const { rows } = await db.connection.execute(
-    "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    // The schema's tables; the search's derived full-text index (search-fts.ts) and its shadow tables aside.
+    "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'search_index_fts%'",
   );
   return rows[0]?.['n'];
 }

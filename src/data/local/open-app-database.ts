@@ -11,6 +11,7 @@ import { DerivedKeys, KEY_DERIVATION_MIGRATED, readOrCreateMasterKey } from './d
 import { SerialSqliteDialect } from './kysely-dialect';
 import type { Database } from './kysely-schema';
 import { migrateDatabase } from './migrations';
+import { ensureSearchFts } from './search-fts';
 import { SerialConnection } from './serial-connection';
 import { EngineLoadError, type SqlEngine } from './sql-engine';
 import type { SqlConnection } from './sql-types';
@@ -63,6 +64,7 @@ export async function openDatabaseConnection(deps: OpenAppDatabaseDeps): Promise
     passphrase: keys.dbKeyHex,
     prepare: async (tx) => {
       await migrateDatabase(tx);
+      await ensureSearchFts(tx);
     },
     log,
   });

@@ -4,10 +4,17 @@
 import type PocketBase from 'pocketbase';
 import { log } from '../../core/utils/log';
 import type { UsageAnalyticsService } from '../../platform/types';
-import { JsonFormatError, describeJson, isJsonObject, type JsonObject } from '../models/json-fields';
+import {
+  JsonFormatError,
+  asJsonObject,
+  describeJson,
+  isJsonObject,
+  type JsonObject,
+} from '../models/json-fields';
 
 export const STUDENT_STATS_ROUTE = '/api/student/stats';
 export const STUDENT_ANALYTICS_ROUTE = '/api/student/analytics';
+export const FLASHCARD_STATS_ROUTE = '/api/flashcards/stats';
 
 /** The dashboard's statistics could not be loaded; reads "Exception: " + message. */
 export class StudentStatsException extends Error {
@@ -70,6 +77,16 @@ export function parseDailyActivity(analytics: JsonObject): DailyActivity[] {
 
 export class AnalyticsService {
   constructor(readonly client: PocketBase) {}
+
+  /**
+   * The flashcards screen's counts (`due`, `mastered`, `reviewing`, `struggling`). An empty answer gives
+   * an empty map; a failure, or an answer that is not an object, reaches the caller.
+   */
+  async getFlashcardStats(): Promise<JsonObject> {
+    const answer: unknown = await this.client.send(FLASHCARD_STATS_ROUTE, {});
+    if (answer === null || answer === undefined) return {};
+    return asJsonObject(answer, 'The flashcard statistics');
+  }
 
   /** Logs the app-open event; never fails (a missing or failing platform only logs why). */
   static async init(analytics: UsageAnalyticsService | undefined): Promise<void> {

@@ -63,4 +63,40 @@ describe('MockTestService', () => {
     expect(backend.requests().map((r) => r.path)).toEqual(['/api/mock-test/..%2F..%2Fapi%2Fdevices']);
     await expect(service.getResult('')).rejects.toThrow('Invalid id');
   });
+
+  it('sends the custom test body with the choices and answers the new id', async () => {
+    backend.clearRequests();
+    const id = await service.buildCustomTest(['ijcqeod4ptxrh6l', 'fgdrhc9pt8vlrle'], [], {
+      questionCount: 10,
+      durationMinutes: 20,
+      difficulty: 'easy',
+    });
+    const [sent] = backend.requests().filter((r) => r.path === '/api/mock-tests/custom');
+    expect(JSON.parse(sent!.body!)).toEqual({
+      topics: ['ijcqeod4ptxrh6l', 'fgdrhc9pt8vlrle'],
+      subtopics: [],
+      question_count: 10,
+      duration_minutes: 20,
+      difficulty: 'easy',
+    });
+    expect(await service.getMockTest(id)).toMatchObject({
+      mock_test: { id, duration_minutes: 20, total_questions: 10 },
+    });
+  });
+
+  it.each([[{}], [{ mock_test_id: '' }], [{ mock_test_id: 42 }], [null], [['x']]])(
+    'fails on the custom test answer %j instead of handing back no id',
+    async (answer) => {
+      const pb = { send: () => Promise.resolve(answer) } as unknown as ConstructorParameters<
+        typeof MockTestService
+      >[0];
+      await expect(
+        new MockTestService(pb).buildCustomTest(['ijcqeod4ptxrh6l'], [], {
+          questionCount: 10,
+          durationMinutes: 15,
+          difficulty: 'mixed',
+        }),
+      ).rejects.toThrow('The custom test answer has no "mock_test_id"');
+    },
+  );
 });

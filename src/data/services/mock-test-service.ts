@@ -15,6 +15,15 @@ export interface MockTestSubmission {
   time_on_question: Record<string, number>;
 }
 
+export type CustomTestDifficulty = 'easy' | 'medium' | 'hard' | 'mixed';
+
+/** What the student chose for a custom test besides its topics. */
+export interface CustomTestChoices {
+  readonly questionCount: number;
+  readonly durationMinutes: number;
+  readonly difficulty: CustomTestDifficulty;
+}
+
 const objectOrEmpty = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
 
 export class MockTestService {
@@ -59,11 +68,24 @@ export class MockTestService {
     return objectOrEmpty(await this.pb.send('/api/strength-analysis', { method: 'GET' }));
   }
 
-  /** Builds a test from topics and subtopics; the new test's id. */
-  async buildCustomTest(topicIds: readonly string[], subtopicIds: readonly string[]): Promise<string> {
+  /**
+   * Builds a test from topics and subtopics with the student's choices of count, duration and
+   * difficulty; the new test's id. An answer without a non-empty `mock_test_id` fails.
+   */
+  async buildCustomTest(
+    topicIds: readonly string[],
+    subtopicIds: readonly string[],
+    choices: CustomTestChoices,
+  ): Promise<string> {
     const answer: unknown = await this.pb.send('/api/mock-tests/custom', {
       method: 'POST',
-      body: { topics: [...topicIds], subtopics: [...subtopicIds] },
+      body: {
+        topics: [...topicIds],
+        subtopics: [...subtopicIds],
+        question_count: choices.questionCount,
+        duration_minutes: choices.durationMinutes,
+        difficulty: choices.difficulty,
+      },
     });
     const id = isJsonObject(answer) ? answer.mock_test_id : undefined;
     if (typeof id !== 'string' || id === '') {

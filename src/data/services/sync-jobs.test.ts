@@ -74,8 +74,8 @@ describe('a first sync', () => {
       tax_subjects: 4,
       tax_topics: 8,
       tax_subtopics: 16,
-      search_index: 8 + 16 + 5,
-      mock_tests: 5,
+      search_index: 8 + 16 + 6,
+      mock_tests: 6,
       articles: 16,
       local_flashcards: 48,
       local_questions: 83,
@@ -87,7 +87,7 @@ describe('a first sync', () => {
     expect(lines).toEqual(
       expect.arrayContaining([
         '[SilentSync] taxonomy synced (4s / 8t / 16st)',
-        '[SilentSync] mock_tests synced (5 records)',
+        '[SilentSync] mock_tests synced (6 records)',
         '[SilentSync] content_pack synced (16 notes / 48 flashcards / 83 questions)',
         '[SilentSync] Synced SRS prescriptions (1 records)',
         // The skill without a subtopic is skipped but counted.

@@ -18,8 +18,10 @@ import { CapacitorNetwork } from './network';
 import { CapacitorPreferences } from './preferences';
 import { CapacitorPushMessaging } from './push';
 import { CapacitorSecureStorage } from './secure-storage';
+import { WebShare } from './share';
 import { CapacitorSystemBars } from './system-bars';
 import { CapacitorUrlOpener } from './url-opener';
+import { HtmlAudioService } from './html-audio';
 
 /** Creates the services once; call it once per process (lifecycle listeners live as long as it does). */
 export function createCapacitorPlatform(): Platform {
@@ -41,6 +43,8 @@ export function createCapacitorPlatform(): Platform {
     localNotifications: new CapacitorLocalNotifications(),
     clipboard: new CapacitorClipboard(),
     urlOpener: new CapacitorUrlOpener(),
+    audio: new HtmlAudioService(),
+    share: new WebShare(),
     biometrics: new CapacitorBiometrics(),
     browser: new CapacitorBrowser(),
   };

@@ -5,6 +5,7 @@
 
 import type { NetworkStatus, Platform } from '../types';
 import { FakeAppInfo } from './app-info';
+import { FakeAudio } from './audio';
 import { FakeAppLinks } from './app-links';
 import { FakeAssets } from './assets';
 import { FakeBackButton } from './back-button';
@@ -22,9 +23,11 @@ import { FakeNetwork } from './network';
 import { FakePreferences } from './preferences';
 import { FakePushMessaging, type FakePushOptions } from './push';
 import { FakeSecureStorage } from './secure-storage';
+import { FakeShare } from './share';
 import { FakeSystemBars } from './system-bars';
 
 export { FakeAppInfo } from './app-info';
+export { FakeAudio, FakeAudioPlayer } from './audio';
 export { FakeAppLinks } from './app-links';
 export { FakeAssets } from './assets';
 export { FakeBackButton } from './back-button';
@@ -47,6 +50,7 @@ export { FakeNetwork } from './network';
 export { FakePreferences, FakePreferencesStore } from './preferences';
 export { FakePushMessaging, type FakePushOptions, type PushOperation, type TopicCall } from './push';
 export { FakeSecureStorage, type SecureCall, type SecureOperation } from './secure-storage';
+export { FakeShare } from './share';
 export { FakeSystemBars } from './system-bars';
 export { failWith, HANG, OK, type Behaviour } from './scripted';
 
@@ -68,6 +72,8 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   clipboard: FakeClipboard;
   urlOpener: FakeUrlOpener;
+  audio: FakeAudio;
+  share: FakeShare;
   biometrics: FakeBiometrics;
   browser: FakeBrowser;
 }
@@ -110,6 +116,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     localNotifications: new FakeLocalNotifications(),
     clipboard: new FakeClipboard(),
     urlOpener: new FakeUrlOpener(),
+    audio: new FakeAudio(),
+    share: new FakeShare(),
     biometrics: new FakeBiometrics(),
     browser: new FakeBrowser(),
   };

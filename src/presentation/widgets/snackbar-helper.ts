@@ -5,7 +5,8 @@ import { green, red } from '@mui/material/colors';
 import { enqueueSnackbar } from 'notistack';
 
 export const SNACKBAR_ERROR_COLOUR = red[700];
-export const SNACKBAR_SUCCESS_COLOUR = green[700];
+// Green 800: white text on it keeps the 4.5:1 contrast that green 700 misses.
+export const SNACKBAR_SUCCESS_COLOUR = green[800];
 
 export interface SnackbarOptions {
   /** How long it stays (notistack's default when not given). */

@@ -8,10 +8,15 @@ import { JsonFormatError } from '../../models/json-fields';
 /** Statuses whose answers carry no body (a Response may not be built with one). */
 const NULL_BODY_STATUS = new Set([101, 204, 205, 304]);
 
-export async function sendForRawJson(pb: PocketBase, path: string): Promise<unknown> {
+export async function sendForRawJson(
+  pb: PocketBase,
+  path: string,
+  query?: Readonly<Record<string, string>>,
+): Promise<unknown> {
   let raw: string | undefined;
   const answer: unknown = await pb.send(path, {
     method: 'GET',
+    ...(query ? { query } : {}),
     fetch: async (url: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
       const response = await fetch(url, init);
       const text = await response.text();

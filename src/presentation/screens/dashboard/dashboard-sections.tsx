@@ -291,7 +291,9 @@ export function QuickStart({
                     px: 1.25,
                     py: 0.5,
                     borderRadius: 1.5,
-                    bgcolor: 'primary.main',
+                    // On dark, white text needs the deeper fill (`primary.dark`) to stay readable.
+                    bgcolor: (t) =>
+                      t.palette.mode === 'dark' ? t.palette.primary.dark : t.palette.primary.main,
                     color: 'primary.contrastText',
                     fontSize: 11,
                     fontWeight: 700,

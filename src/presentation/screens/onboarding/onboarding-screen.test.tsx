@@ -40,6 +40,8 @@ describe('OnboardingScreen', () => {
 
     expect(screen.getByText('STEP 1 OF 3')).toBeTruthy();
     expect(button('Continue')).toHaveProperty('disabled', true);
+    await screen.findByRole('radio', { name: /SSC CGL/ }, { timeout: 10_000 });
+    expect(button('Continue')).toHaveProperty('disabled', true);
     fireEvent.click(screen.getByRole('radio', { name: /SSC CGL/ }));
     expect(screen.getByRole('radio', { name: /SSC CGL/ }).getAttribute('aria-checked')).toBe('true');
     fireEvent.click(button('Continue'));

@@ -127,7 +127,8 @@ export function OnboardingScreen() {
             )}
             <ContinueButton
               label="Continue"
-              enabled={primary !== null || exams.length === 0}
+              // While the exams load, nothing can be chosen yet: no skipping the step meanwhile.
+              enabled={primary !== null || (!loading && exams.length === 0)}
               onClick={() => setStep(2)}
             />
           </>

@@ -1,0 +1,32 @@
+// What the Updates tab reads: the newest current affairs and exam alerts from the backend's record
+// collections, and the number of flashcards of the local review queue that are due now.
+
+import type PocketBase from 'pocketbase';
+import type { RecordModel } from 'pocketbase';
+import type { AppDatabase } from '../local/app-database';
+import { getDueReviewCount } from '../local/queries/srs-queue';
+
+export class StreamService {
+  constructor(
+    private readonly client: PocketBase,
+    private readonly db: AppDatabase,
+    private readonly now: () => number,
+  ) {}
+
+  /** Page 1 of `current_affairs`, 30 records, newest `date` first. */
+  async getUpdates(): Promise<RecordModel[]> {
+    const page = await this.client.collection('current_affairs').getList(1, 30, { sort: '-date' });
+    return page.items;
+  }
+
+  /** Page 1 of `exam_alerts`, 50 records, newest `published_at` first. */
+  async getExamAlerts(): Promise<RecordModel[]> {
+    const page = await this.client.collection('exam_alerts').getList(1, 50, { sort: '-published_at' });
+    return page.items;
+  }
+
+  /** Queued flashcards whose review is due at this moment. */
+  getDueCount(): Promise<number> {
+    return getDueReviewCount(this.db.kysely, new Date(this.now()));
+  }
+}

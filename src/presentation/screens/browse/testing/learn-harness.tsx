@@ -1,0 +1,106 @@
+// View-test harness for the Learn screens: the real shell on a memory router, signed in, inside a
+// registry store whose taxonomy is the real `TaxonomyService` over scripted backend answers, with the
+// content totals, the download records and the search given by the test.
+
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter } from 'react-router';
+import { preloadScreens } from '../../../../app/lazy-screens';
+import { ShellApp, type AppRouter } from '../../../../app/shell-app';
+import { createFakeShell, signedIn } from '../../../../app/testing/fake-shell-bindings';
+import { createShellTestStore } from '../../../../app/testing/shell-test-store';
+import {
+  contentCountsServiceProvider,
+  downloadedTopicsProvider,
+  type DownloadedTopics,
+  onlineTaxonomyServiceProvider,
+  searchServiceProvider,
+  type Store,
+} from '../../../../core/providers';
+import type { ContentCounts, ContentCountsService } from '../../../../data/services/content-counts-service';
+import type { SearchService } from '../../../../data/services/search-service';
+import { TaxonomyService } from '../../../../data/services/taxonomy-service';
+
+/** A backend answer: a JSON value, or a failure to throw. */
+export type Answer = unknown;
+
+export interface LearnHarness {
+  store: Store;
+  /** Paths asked of the taxonomy routes, in order. */
+  requests: string[];
+  /** Replace to script the backend: path → answer (an Error is thrown). */
+  answers: Map<string, Answer>;
+  router(): AppRouter;
+  path(): string;
+  /** Every path shown since the mount, in order (a page may move on by itself, e.g. a forward). */
+  visited: string[];
+  settle(): Promise<void>;
+  mount(first: string): Promise<void>;
+}
+
+export function createLearnHarness(
+  options: {
+    counts?: () => Promise<ContentCounts>;
+    search?: SearchService;
+    downloaded?: DownloadedTopics;
+  } = {},
+): LearnHarness {
+  const shell = createFakeShell({ auth: signedIn() });
+  const store = createShellTestStore(shell, 'http://127.0.0.1:9');
+  const requests: string[] = [];
+  const answers = new Map<string, Answer>();
+  const api = {
+    get: async (path: string) => {
+      requests.push(path);
+      await Promise.resolve();
+      const answer = answers.get(path);
+      if (answer instanceof Error) throw answer;
+      return (answer ?? null) as never;
+    },
+  };
+  store.set(
+    onlineTaxonomyServiceProvider,
+    new TaxonomyService({ api, openPreferences: () => shell.platform.preferences.open() }),
+  );
+  store.set(contentCountsServiceProvider, {
+    getCounts: options.counts ?? (() => new Promise<ContentCounts>(() => {})),
+  } as unknown as ContentCountsService);
+  store.set(downloadedTopicsProvider, options.downloaded ?? { observe: () => () => {} });
+  if (options.search) store.set(searchServiceProvider, options.search);
+  let router: AppRouter | null = null;
+  const visited: string[] = [];
+
+  const settle = async () => {
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
+    });
+  };
+
+  return {
+    store,
+    requests,
+    answers,
+    router: () => router!,
+    path: () => router!.state.location.pathname,
+    visited,
+    settle,
+    mount: async (first) => {
+      await preloadScreens();
+      render(
+        <Provider store={store}>
+          <ShellApp
+            bindings={shell.bindings}
+            routerFactory={(routes) => {
+              router = createMemoryRouter(routes, { initialEntries: ['/', first] });
+              visited.push(router.state.location.pathname);
+              router.subscribe((state) => visited.push(state.location.pathname));
+              return router;
+            }}
+          />
+        </Provider>,
+      );
+      await settle();
+    },
+  };
+}
