@@ -30,7 +30,7 @@ test('Learn → a subject → a topic → a subtopic workspace', async ({ page }
   const learn = new LearnPage(page);
   await expect(learn.card('Flashcards, 48 cards')).toBeVisible();
   await expect(learn.card('MCQ Practice, 83 Qs')).toBeVisible();
-  await expect(page.getByRole('group', { name: 'Videos, 0 classes' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Videos, 31 classes' })).toBeVisible();
   await expect(learn.subject('Quantitative Aptitude')).toContainText('संख्यात्मक अभियोग्यता');
   await settledScreenshot(page, 'learn-light');
   expect(await seriousViolations(page)).toEqual([]);

@@ -61,7 +61,7 @@ test('a screen whose code cannot be fetched shows the error view inside the shel
 
   await page.unroute(blocked);
   await error.getByRole('button', { name: 'Try Again' }).click();
-  await expect(page.getByRole('heading', { name: 'StreamScreen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Updates' })).toBeVisible();
 
   // Another tab after a failure is not stuck on the error view either.
   await shell.openTab('Test');

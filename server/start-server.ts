@@ -27,6 +27,7 @@ import { seedExamIcons } from './routes/exams-seed';
 import { seedStreamContent } from './routes/stream';
 import { readSampleContent, seedContent } from './seed';
 import { seedConcepts } from './seed-concepts';
+import { seedCourses } from './seed-courses';
 import { seedExtraMockTests } from './seed-mock-tests';
 import { ensureSchema, openDatabase } from './store';
 
@@ -156,6 +157,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       seedStreamContent(ctx);
       seedExtraMockTests(ctx);
       seedConcepts(ctx);
+      seedCourses(ctx);
     }
 
     const app = createApp(ctx);

@@ -12,6 +12,7 @@ import {
 } from './content';
 import { bookmarks } from './bookmarks';
 import { concepts } from './concepts';
+import { COURSE_COLLECTIONS } from './courses';
 import { mockTestSubmissions, srsReviews, srsSchedule } from './progress';
 import { devices } from './devices';
 import { notifications } from './notifications';
@@ -45,6 +46,7 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   mockTestSubmissions,
   srsSchedule,
   srsReviews,
+  ...COURSE_COLLECTIONS,
   currentAffairs,
   examAlerts,
   ...QUIZ_COLLECTIONS,

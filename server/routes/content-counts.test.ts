@@ -22,8 +22,9 @@ describe('GET /api/content/counts', () => {
   it('gives the real totals of the seeded content as whole numbers, to guests too', async () => {
     const questions = total('SELECT COUNT(*) AS n FROM questions');
     const flashcards = total('SELECT COUNT(*) AS n FROM flashcards');
-    expect(questions).toBeGreaterThan(0);
-    expect(await counts()).toEqual({ video_lessons: 0, flashcards, questions });
+    const lessons = total('SELECT COUNT(*) AS n FROM lessons');
+    expect(Math.min(questions, lessons)).toBeGreaterThan(0);
+    expect(await counts()).toEqual({ video_lessons: lessons, flashcards, questions });
   });
 
   it('leaves inactive flashcards out', async () => {

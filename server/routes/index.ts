@@ -5,6 +5,7 @@ import { authLoginRoutes } from './auth-login';
 import { contentCountsRoutes } from './content-counts';
 import { customTestRoutes } from './custom-tests';
 import { deviceRegisterRoutes } from './devices-register';
+import { courseRoutes } from './courses';
 import { deviceRoutes } from './devices';
 import { examGoalRoutes } from './exam-goals';
 import { examRoutes } from './exams';
@@ -45,6 +46,7 @@ export const ROUTES: readonly RouteModule[] = [
   streamRoutes,
   contentCountsRoutes,
   mockTestRoutes,
+  courseRoutes,
   customTestRoutes,
   srsRoutes,
   quizRoutes,

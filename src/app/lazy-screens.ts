@@ -136,11 +136,11 @@ export const ConceptQuizStartScreen = lazyScreen(
   'ConceptQuizStartScreen',
 );
 export const CourseDetailScreen = lazyScreen(
-  () => import('../presentation/screens/course-detail-screen'),
+  () => import('../presentation/screens/course/course-detail-screen'),
   'CourseDetailScreen',
 );
 export const CoursePlayerScreen = lazyScreen(
-  () => import('../presentation/screens/course-player-screen'),
+  () => import('../presentation/screens/course/course-player-screen'),
   'CoursePlayerScreen',
 );
 export const CustomTestBuilderScreen = lazyScreen(
@@ -241,7 +241,7 @@ export const SubtopicDetailScreen = lazyScreen(
 );
 export const TestScreen = lazyScreen(() => import('../presentation/screens/test/test-screen'), 'TestScreen');
 export const VideoClassesScreen = lazyScreen(
-  () => import('../presentation/screens/video-classes-screen'),
+  () => import('../presentation/screens/course/video-classes-screen'),
   'VideoClassesScreen',
 );
 export const ZenModeScreen = lazyScreen(

@@ -336,6 +336,7 @@ export {
   downloadsServiceProvider,
 } from './study-providers';
 export * from './mock-test-providers';
+export * from './course-providers';
 export * from './practice-providers';
 export * from './test-hub-providers';
 export {

@@ -295,6 +295,37 @@ export interface UsageAnalyticsService {
   logEvent(name: string, params?: Readonly<Record<string, string | number>>): Promise<void>;
 }
 
+/** What a lesson plays: a stream address, or a video of the hosted-video service by its id. */
+export type VideoSource =
+  { readonly kind: 'stream'; readonly url: string } | { readonly kind: 'hosted'; readonly videoId: string };
+
+/** One video on screen. The view mounts `element`; the owner disposes the player when done with it. */
+export interface VideoPlayer {
+  /** The view to mount (null for a player without a view, as in tests). */
+  readonly element: HTMLElement | null;
+  /** Speeds the player offers; empty when it chooses them itself. */
+  readonly playbackRates: readonly number[];
+  /** Resolves once the video can play; rejects when it cannot be opened. */
+  ready(): Promise<void>;
+  play(): void;
+  pause(): void;
+  /** Seconds from the start. */
+  seekTo(seconds: number): void;
+  /** The playing position in seconds (0 before it is known). */
+  position(): number;
+  /** The video's length in seconds (0 while it is not known). */
+  duration(): number;
+  setPlaybackRate(rate: number): void;
+  /** A playback failure after the video opened, as a sentence to show. */
+  onError(listener: (message: string) => void): Unsubscribe;
+  /** Stops playback and releases the view; calling it again does nothing. */
+  dispose(): void;
+}
+
+export interface VideoPlayerFactory {
+  create(source: VideoSource): VideoPlayer;
+}
+
 /** A file handed to the share sheet, kept in memory (no file-system plugin is needed). */
 export interface ShareFile {
   name: string;
@@ -345,6 +376,8 @@ export interface Platform {
   browser?: BrowserService;
   /** Absent on a build without analytics: the app-open report is skipped. */
   analytics?: UsageAnalyticsService;
+  /** Absent: the web players (an HTML5 video for streams, the hosted service's embedded player). */
+  videoPlayers?: VideoPlayerFactory;
   /** Absent on a build without on-device authentication: the app lock then has nothing to ask and opens. */
   biometrics?: BiometricsService;
 }

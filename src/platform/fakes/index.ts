@@ -31,6 +31,7 @@ export { FakeAudio, FakeAudioPlayer } from './audio';
 export { FakeAppLinks } from './app-links';
 export { FakeAssets } from './assets';
 export { FakeBackButton } from './back-button';
+export { FakeVideoPlayer, FakeVideoPlayerFactory } from './video-player';
 export { FakeBiometrics, type PromptOutcome } from './biometrics';
 export { FakeUrlOpener } from './url-opener';
 export { FakeBrowser } from './browser';
