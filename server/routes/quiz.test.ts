@@ -165,8 +165,11 @@ describe('quiz items', () => {
       query: { count: 5 },
     });
     expect(cards).toHaveLength(5);
-    for (const card of cards)
+    for (const card of cards) {
       expect(Object.keys(card).sort()).toEqual(['answer', 'fact_text', 'id', 'question']);
+      // A question-and-answer card never puts its answer on the front.
+      if (card.question !== '') expect(card.fact_text).toBe('');
+    }
     expect(
       await statusOf(guest.send('/api/quiz/flashcards', { method: 'GET', query: { count: '5x' } })),
     ).toBe(400);

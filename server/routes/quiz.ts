@@ -52,12 +52,18 @@ export function mcqItem(row: Row): Record<string, unknown> {
   };
 }
 
+/**
+ * A card for the quiz, whose front is `fact_text` when there is one. A question-and-answer card sends
+ * no fact text: its stored fact reads question and answer together, which would show the answer on the
+ * front.
+ */
 function flashcardItem(row: Row): Record<string, unknown> {
+  const question = text(row.question);
   return {
     id: row.id,
-    question: text(row.question),
+    question,
     answer: text(row.answer),
-    fact_text: text(row.fact_text),
+    fact_text: question === '' ? text(row.fact_text) : '',
   };
 }
 
