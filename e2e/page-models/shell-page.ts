@@ -6,7 +6,7 @@ export const TABS = [
   { label: 'Updates', path: '/stream', screen: 'Updates' },
   { label: 'Learn', path: '/browse', screen: 'Learn' },
   { label: 'Test', path: '/test', screen: 'Mock Tests' },
-  { label: 'Analytics', path: '/analytics', screen: 'AnalyticsScreen' },
+  { label: 'Analytics', path: '/analytics', screen: 'Analytics' },
 ] as const;
 
 export class ShellPage {

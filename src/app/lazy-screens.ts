@@ -112,7 +112,7 @@ export function preloadScreensWhenIdle(): void {
 }
 
 export const AnalyticsScreen = lazyScreen(
-  () => import('../presentation/screens/analytics-screen'),
+  () => import('../presentation/screens/analytics/analytics-screen'),
   'AnalyticsScreen',
 );
 export const BookmarksScreen = lazyScreen(
@@ -212,7 +212,7 @@ export const QuickQuizScreen = lazyScreen(
   'QuickQuizScreen',
 );
 export const RevisionCalendarScreen = lazyScreen(
-  () => import('../presentation/screens/revision-calendar-screen'),
+  () => import('../presentation/screens/revision-calendar/revision-calendar-screen'),
   'RevisionCalendarScreen',
 );
 export const SearchScreen = lazyScreen(

@@ -339,6 +339,7 @@ export * from './mock-test-providers';
 export * from './course-providers';
 export * from './practice-providers';
 export * from './test-hub-providers';
+export * from './progress-providers';
 export {
   clockProvider,
   conceptServiceProvider,

@@ -252,9 +252,11 @@ function marksLostOf(analytics: JsonObject): AnalyticsView['marksLost'] {
     });
   });
   return {
-    bars: entries.slice(0, MAX_MARKS_LOST_BARS).map((e, x) =>
-      Object.freeze({ x, height: realLoss(e.marks_lost), label: barLabel(textForm(e.topic)) }),
-    ),
+    bars: entries
+      .slice(0, MAX_MARKS_LOST_BARS)
+      .map((e, x) =>
+        Object.freeze({ x, height: realLoss(e.marks_lost), label: barLabel(textForm(e.topic)) }),
+      ),
     rows,
     total: total.toFixed(1),
     summary: `Losing ~${total.toFixed(1)} marks across these topics`,

@@ -62,7 +62,11 @@ export interface DayBadge {
 }
 
 /** The badge of a calendar cell; none without reviews or after the last selectable day. */
-export function dayBadge(load: ReadonlyMap<string, number>, day: Date, range: CalendarRange): DayBadge | null {
+export function dayBadge(
+  load: ReadonlyMap<string, number>,
+  day: Date,
+  range: CalendarRange,
+): DayBadge | null {
   if (reviewDayKey(day) > reviewDayKey(range.last)) return null;
   const count = countForDay(load, day);
   const band = loadBand(count);
