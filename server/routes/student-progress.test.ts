@@ -203,6 +203,71 @@ describe('after a mock test and card reviews', () => {
   });
 });
 
+describe('the analytics’ overview and activity over the 30-day window', () => {
+  it('counts answers and reviews per India day, oldest first, in heat levels by the day’s count', async () => {
+    const { pb, id } = await student();
+    // 11:30 on 10 March in India; the window is 9 February to 10 March.
+    const NOW = Date.parse('2025-03-10T06:00:00Z');
+    const at = (daysAgo: number) => backend.setNow(new Date(NOW - daysAgo * 86_400_000));
+    const paper = (correct: boolean) =>
+      insertGradedSubmission(backend, {
+        studentId: id,
+        mockTestId: SSC_PAPER,
+        correct: () => correct,
+        secsPerQuestion: 96, // 15 questions: 0.4 h a paper
+      });
+    const reviews = (n: number) =>
+      CARDS.slice(0, n).forEach((c) => insertCardReview(backend, id, c, 3, new Date(NOW)));
+    at(31); // before the window: all time only
+    paper(true);
+    at(29); // the window's first day: 15 answers
+    paper(true);
+    at(5); // reviews alone: 3
+    reviews(3);
+    at(2); // 30 answers
+    paper(false);
+    paper(false);
+    at(0); // 30 answers and 3 reviews
+    paper(false);
+    paper(false);
+    reviews(3);
+
+    const { overview, activity } = await get<{
+      overview: Record<string, unknown>;
+      activity: { heatmap: { date: string; level: number }[] } & Record<string, unknown>;
+    }>(pb, '/api/student/analytics');
+    expect(overview).toMatchObject({ accuracy: 20, total_questions: 75, avg_speed_secs: 96 });
+    expect(activity).toMatchObject({
+      days_active: 4,
+      total_days: 30,
+      total_all_time: 90,
+      study_time_hours: 2,
+      avg_per_day_hours: 0.5,
+      cards_reviewed_30d: 6,
+    });
+    const { heatmap } = activity;
+    expect(heatmap).toHaveLength(30);
+    expect(heatmap[0]!.date).toBe('2025-02-09');
+    expect(heatmap.at(-1)!.date).toBe('2025-03-10');
+    expect(heatmap.map((h) => h.date)).toEqual([...heatmap.map((h) => h.date)].sort());
+    const levels = new Map(heatmap.filter((h) => h.level > 0).map((h) => [h.date, h.level]));
+    // 1-5 a day is level 1, 6-15 level 2, 16-30 level 3, more level 4.
+    expect([...levels]).toEqual([
+      ['2025-02-09', 2],
+      ['2025-03-05', 1],
+      ['2025-03-08', 3],
+      ['2025-03-10', 4],
+    ]);
+    const daily = activity.daily_activity as { date: string; count: number }[];
+    expect(daily.filter((d) => d.count > 0)).toEqual([
+      { date: '2025-02-09', count: 15 },
+      { date: '2025-03-05', count: 3 },
+      { date: '2025-03-08', count: 30 },
+      { date: '2025-03-10', count: 33 },
+    ]);
+  });
+});
+
 describe('analytics of another exam and refusals', () => {
   it('answers for the exam asked for, on its own scale', async () => {
     const { pb, id } = await student();
