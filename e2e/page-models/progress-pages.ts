@@ -32,7 +32,7 @@ export class AnalyticsPage {
     return this.page.getByRole('img', { name });
   }
 
-  tile(label: RegExp): Locator {
+  tile(label: string | RegExp): Locator {
     return this.page.getByRole('group', { name: label });
   }
 }
