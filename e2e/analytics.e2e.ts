@@ -1,7 +1,7 @@
 // The Analytics tab and the revision calendar after a student's mock tests and card reviews, all made
 // through the backend's API: the three tabs draw their charts, the calendar badges the days reviews
 // fall on, and a selected day shows its card. Both themes, and the accessibility check.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import type PocketBase from 'pocketbase';
 import { seedStudentGoals } from '../server/routes/exams-seed';
 import { sdkClient } from '../test/pocketbase-client';
@@ -116,20 +116,70 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test('a malformed activity section fails the load; "Try Again" loads the tabs', async ({ page }) => {
-  const pb = await student(page);
-  await takeMockTests(pb);
+const FAILURES: [string, (route: Route) => Promise<void>][] = [
+  ['the network is cut', (route) => route.abort('internetdisconnected')],
+  [
+    'the activity section is malformed',
+    (route) => route.fulfill({ json: { overview: { total_questions: 5 }, activity: [] } }),
+  ],
+];
+
+for (const [label, fail] of FAILURES) {
+  test(`when ${label} the load fails into "Try Again", which loads the tabs`, async ({ page }) => {
+    const pb = await student(page);
+    await takeMockTests(pb);
+    await page.route('**/api/student/analytics**', fail);
+    const analytics = new AnalyticsPage(page);
+    await analytics.open();
+    await expect(page.getByRole('alert')).toContainText('Could not load your analytics right now.');
+    await expect(page.getByText('Not enough data yet')).toHaveCount(0);
+
+    await page.unroute('**/api/student/analytics**');
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await analytics.expectTabs();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}
+
+test('Hindi names are marked as Hindi, and a reload on the tab draws it again', async ({ page }) => {
+  await student(page);
   await page.route('**/api/student/analytics**', (route) =>
-    route.fulfill({ json: { overview: { total_questions: 5 }, activity: [] } }),
+    route.fulfill({
+      json: {
+        overview: {
+          accuracy: 62.5,
+          total_questions: 40,
+          avg_speed_secs: 38,
+          subjects: [
+            { name: 'सामान्य अध्ययन', readiness: 55.5 },
+            { name: 'गणित', readiness: 72 },
+            { name: 'Reasoning', readiness: 40 },
+          ],
+        },
+        marks_lost: [
+          { topic: 'भारतीय राजव्यवस्था', accuracy: 44.9, weightage: 12, marks_lost: 6.5, trend: '↓' },
+          { topic: 'प्रतिशत', accuracy: 70, weightage: 8, marks_lost: 1.2, trend: '↑' },
+        ],
+      },
+    }),
   );
   const analytics = new AnalyticsPage(page);
   await analytics.open();
-  await expect(page.getByRole('alert')).toContainText('Could not load your analytics right now.');
-
-  await page.unroute('**/api/student/analytics**');
-  await page.getByRole('button', { name: 'Try Again' }).click();
   await analytics.expectTabs();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.locator('[lang="hi"]', { hasText: 'सामान्य अध्ययन' })).toBeVisible();
+  await settle(page);
+  await screenshot(page, 'analytics-overview-hindi');
+
+  await page.reload();
+  await analytics.expectTabs();
+  await analytics.select('Marks lost');
+  const row = page.getByRole('listitem', {
+    name: 'भारतीय राजव्यवस्था: 44% accuracy, losing 6 marks, weightage 12%',
+  });
+  await expect(row.locator('[lang="hi"]')).toHaveText('भारतीय राजव्यवस्था');
+  await settle(page);
+  await screenshot(page, 'analytics-marks-lost-hindi');
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('a new student is told there is not enough data yet', async ({ page }) => {
