@@ -73,14 +73,14 @@ function ReviewDay(props: PickerDayProps) {
       {...props}
       aria-label={badge ? `${day.getDate()}, ${badge.count} cards due` : undefined}
       sx={{
-        width: 44,
-        height: 44,
-        borderRadius: '50%',
+        '--PickerDay-size': '44px',
+        '--PickerDay-horizontalMargin': '0px',
         position: 'relative',
         fontSize: 14,
         color: weekend ? 'text.secondary' : 'text.primary',
+        '&.Mui-disabled:not(.Mui-selected)': { color: 'text.disabled' },
         '&.MuiPickerDay-today': {
-          border: 'none',
+          outline: 'none',
           bgcolor: alpha(theme.palette.primary.main, 0.3),
           color: dark ? theme.palette.primary.light : theme.palette.primary.dark,
           fontWeight: 800,
