@@ -223,6 +223,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await settle(page);
     await screenshot(page, `revision-calendar-selected-${colorScheme}`);
     expect(await seriousViolations(page)).toEqual([]);
+
+    // A refresh loads again and keeps the month turned to and the selected day.
+    const month = await calendar.monthTitle.textContent();
+    const selected = await calendar.detail.getByRole('heading').textContent();
+    const reloaded = page.waitForResponse(/\/api\/srs\/upcoming/);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await reloaded;
+    await expect(calendar.monthTitle).toHaveText(month!);
+    await expect(calendar.detail.getByRole('heading')).toHaveText(selected!);
   });
 }
 
