@@ -10,8 +10,8 @@ import {
   startOfDay,
 } from './revision-calendar-view';
 
-// Late on 1 March, local time: the day keys follow the local date in any zone.
-const NOW = new Date(2026, 2, 1, 23, 30);
+// Noon on 1 March, local time: 90 days of seconds later is 30 May whatever a clock change in between.
+const NOW = new Date(2026, 2, 1, 12, 0);
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 describe('load bands', () => {
