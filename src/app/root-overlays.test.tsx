@@ -13,11 +13,13 @@ import {
 import { SnackbarHelper } from '../presentation/widgets/snackbar-helper';
 import { preloadScreens } from './lazy-screens';
 import { ShellApp, type AppRouter, type RouterFactory } from './shell-app';
-import { createFakeShell, signedIn, type FakeShell } from './testing/fake-shell-bindings';
-import { createShellTestStore } from './testing/shell-test-store';
+import { authLockProvider } from '../core/security/auth-lock-provider';
+import type { Store } from '../core/providers';
+import { createFakeShell, createShellTestStore, signedIn, type FakeShell } from '../../test/shell-harness';
 
 let backend: BackendProcess;
 let router: AppRouter | null = null;
+let store: Store;
 
 const memoryRouter =
   (first: string): RouterFactory =>
@@ -34,9 +36,10 @@ async function settle(): Promise<void> {
 /** The root view over the fake shell; its registry holds no sign-in, so to the screens the user is a guest. */
 async function mount(shell: FakeShell, first: string): Promise<void> {
   await preloadScreens();
+  store = createShellTestStore(shell, backend.url);
   render(
-    <Provider store={createShellTestStore(shell, backend.url)}>
-      <ShellApp bindings={shell.bindings} routerFactory={memoryRouter(first)} />
+    <Provider store={store}>
+      <ShellApp routerFactory={memoryRouter(first)} />
     </Provider>,
   );
   await settle();
@@ -84,7 +87,7 @@ describe('the app lock', () => {
     await settle();
     expect(shutOut(dialog)).toBe(false);
 
-    act(() => shell.bindings.authLock.lock());
+    act(() => store.get(authLockProvider).lock());
     await settle();
     act(() => SnackbarHelper.showError('Arrived while locked'));
     await settle();
@@ -102,7 +105,7 @@ describe('the app lock', () => {
       'app-locked-title',
     ]);
 
-    await act(() => shell.bindings.authLock.authenticate());
+    await act(() => store.get(authLockProvider).authenticate());
     await settle();
     expect(screen.queryByRole('heading', { name: 'App Locked' })).toBeNull();
     expect(document.querySelector('[inert]')).toBeNull();

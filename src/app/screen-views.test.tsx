@@ -12,8 +12,7 @@ import {
 import { preloadScreens } from './lazy-screens';
 import { rootPageName } from './screen-views';
 import { ShellApp, type AppRouter } from './shell-app';
-import { createFakeShell, signedIn, SIGNED_OUT } from './testing/fake-shell-bindings';
-import { createShellTestStore } from './testing/shell-test-store';
+import { createFakeShell, createShellTestStore, signedIn, SIGNED_OUT } from '../../test/shell-harness';
 
 let backend: BackendProcess;
 beforeAll(async () => {
@@ -38,12 +37,11 @@ describe('screen views', () => {
     await preloadScreens();
     const shell = createFakeShell({ onboardingComplete: true });
     const reported: string[] = [];
-    shell.bindings = { ...shell.bindings, screenViews: (name) => reported.push(name) };
+    shell.screenViews = (name) => reported.push(name);
     let router: AppRouter | null = null;
     render(
       <Provider store={createShellTestStore(shell, backend.url)}>
         <ShellApp
-          bindings={shell.bindings}
           routerFactory={(routes) => (router = createMemoryRouter(routes, { initialEntries: ['/login'] }))}
         />
       </Provider>,
@@ -73,10 +71,10 @@ describe('screen views', () => {
     await preloadScreens();
     const shell = createFakeShell({ onboardingComplete: true });
     const reported: string[] = [];
-    shell.bindings = { ...shell.bindings, screenViews: (name) => reported.push(name) };
+    shell.screenViews = (name) => reported.push(name);
     render(
       <Provider store={createShellTestStore(shell, backend.url)}>
-        <ShellApp bindings={shell.bindings} routerFactory={(routes) => createMemoryRouter(routes)} />
+        <ShellApp routerFactory={(routes) => createMemoryRouter(routes)} />
       </Provider>,
     );
     await settle();

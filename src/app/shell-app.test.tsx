@@ -11,8 +11,13 @@ import {
 } from '../presentation/screens/account/testing/backend-process';
 import { preloadScreens } from './lazy-screens';
 import { ShellApp, type AppRouter, type RouterFactory } from './shell-app';
-import { createFakeShell, signedIn, SIGNED_OUT, type FakeShell } from './testing/fake-shell-bindings';
-import { createShellTestStore } from './testing/shell-test-store';
+import {
+  createFakeShell,
+  createShellTestStore,
+  signedIn,
+  SIGNED_OUT,
+  type FakeShell,
+} from '../../test/shell-harness';
 
 let backend: BackendProcess;
 
@@ -41,7 +46,7 @@ async function mount(shell: FakeShell, first?: string) {
   await preloadScreens();
   render(
     <Provider store={createShellTestStore(shell, backend.url)}>
-      <ShellApp bindings={shell.bindings} routerFactory={memoryRouter(first)} />
+      <ShellApp routerFactory={memoryRouter(first)} />
     </Provider>,
   );
   await settle();

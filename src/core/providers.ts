@@ -356,3 +356,4 @@ export {
   diagnosticServiceProvider,
   quizServiceProvider,
 } from './quiz-providers';
+export * from './shell-providers';

@@ -7,8 +7,7 @@ import { Provider } from 'jotai';
 import { createMemoryRouter } from 'react-router';
 import { preloadScreens } from '../../../../app/lazy-screens';
 import { ShellApp, type AppRouter } from '../../../../app/shell-app';
-import { createFakeShell, signedIn } from '../../../../app/testing/fake-shell-bindings';
-import { createShellTestStore } from '../../../../app/testing/shell-test-store';
+import { createFakeShell, createShellTestStore, signedIn } from '../../../../../test/shell-harness';
 import {
   contentCountsServiceProvider,
   downloadedTopicsProvider,
@@ -90,7 +89,6 @@ export function createLearnHarness(
       render(
         <Provider store={store}>
           <ShellApp
-            bindings={shell.bindings}
             routerFactory={(routes) => {
               router = createMemoryRouter(routes, { initialEntries: ['/', first] });
               visited.push(router.state.location.pathname);
