@@ -1,2 +1,2 @@
-// Kept for the screens that still read the name from here.
+// The product's name; the account screens read it from here.
 export { APP_NAME } from '../core/app-name';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../test/backend';
 import { createBackendClient } from '../../core/network/backend-client';
 import { SecureAuthStore } from '../../core/network/secure-auth-store';
-import { FakeSecureStorage } from '../../platform/fakes';
+import { FakeSecureStorage, flushAsync } from '../../platform/fakes';
 import { AuthService } from './auth-service';
 import { StudentRecordService } from './student-record-service';
 
@@ -52,6 +52,7 @@ describe('AuthService', () => {
 
     auth.clearSession();
     expect(auth.session).toEqual({ isValid: false, record: null });
+    await flushAsync();
     expect(changes).toEqual([student.id, 'cleared']);
     stop();
   });
