@@ -1,4 +1,4 @@
-// Owns the sign-in state behind `authProvider`. It mirrors the backend client's sign-in store and offers
+// Owns the sign-in state behind `authProvider`. It mirrors the session `AuthService` keeps and offers
 // e-mail sign-in, registration, Google sign-in and sign-out. Sign-in and registration answers may carry
 // the local database's key (`db_key`), which is handed to the local store before the new state is set,
 // so the sync run that the new state starts already sees a pending discard.

@@ -3,11 +3,12 @@
 
 import { useState } from 'react';
 import { examGoalProvider, platformProvider } from '../../../core/providers';
+import { authLockProvider } from '../../../core/security/auth-lock-provider';
 import { switchAppLock, type LockSwitchMessage } from '../../../core/security/lock-switch-message';
 import { asyncValueOrUndefined } from '../../../core/utils/async-value';
 import { log } from '../../../core/utils/log';
 import type { ExamOption } from '../../../logic/exam-goal-state';
-import { useAppNavigation, useNotifierState, useProvider, useShellBindings } from '../../hooks/registry';
+import { useAppNavigation, useNotifierState, useProvider } from '../../hooks/registry';
 import { useAlive } from '../../hooks/use-alive';
 import { finishOnboarding, type LanguageCode } from './onboarding-finish';
 
@@ -32,7 +33,7 @@ export interface Onboarding {
 
 export function useOnboarding(): Onboarding {
   const navigation = useAppNavigation();
-  const { authLock } = useShellBindings();
+  const authLock = useProvider(authLockProvider);
   const goalsNotifier = useProvider(examGoalProvider);
   const goals = useNotifierState(goalsNotifier);
   const platform = useProvider(platformProvider);
