@@ -5,8 +5,7 @@
 
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { createMemoryRouter } from 'react-router';
-import { ShellApp, type AppRouter, type RouterFactory } from '../src/app/shell-app';
+import { ShellApp, type RouterFactory } from '../src/app/shell-app';
 import { createBackendClient } from '../src/core/network/backend-client';
 import { SecureAuthStore } from '../src/core/network/secure-auth-store';
 import {
@@ -169,18 +168,6 @@ export function createShellTestStore(
   });
   installFakeShell(store, shell, { registryAuth: options.registryAuth });
   return store;
-}
-
-/** A memory router opening on `entries` (the last one shown), keeping it for the test to read. */
-export function memoryRouterFactory(
-  entries: readonly string[] | null,
-  onCreate: (router: AppRouter) => void,
-): RouterFactory {
-  return (routes, first) => {
-    const router = createMemoryRouter(routes, { initialEntries: [...(entries ?? [first])] });
-    onCreate(router);
-    return router;
-  };
 }
 
 /** The real root view over `store`. */

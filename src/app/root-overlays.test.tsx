@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 // The root view's app-wide layers: the sign-in sheet for guarded actions and the app lock over
 // everything the app draws, pop-ups and snack bars included.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../core/utils/log';
@@ -12,10 +11,16 @@ import {
 } from '../presentation/screens/account/testing/backend-process';
 import { SnackbarHelper } from '../presentation/widgets/snackbar-helper';
 import { preloadScreens } from './lazy-screens';
-import { ShellApp, type AppRouter, type RouterFactory } from './shell-app';
+import type { AppRouter, RouterFactory } from './shell-app';
 import { authLockProvider } from '../core/security/auth-lock-provider';
 import type { Store } from '../core/providers';
-import { createFakeShell, createShellTestStore, signedIn, type FakeShell } from '../../test/shell-harness';
+import {
+  createFakeShell,
+  createShellTestStore,
+  signedIn,
+  type FakeShell,
+  renderShell,
+} from '../../test/shell-harness';
 
 let backend: BackendProcess;
 let router: AppRouter | null = null;
@@ -37,11 +42,7 @@ async function settle(): Promise<void> {
 async function mount(shell: FakeShell, first: string): Promise<void> {
   await preloadScreens();
   store = createShellTestStore(shell, backend.url);
-  render(
-    <Provider store={store}>
-      <ShellApp routerFactory={memoryRouter(first)} />
-    </Provider>,
-  );
+  renderShell(store, memoryRouter(first));
   await settle();
 }
 
