@@ -3,6 +3,11 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const PLATFORM_ONLY = {
+  group: ['@capacitor/*', '@aparajita/*', '@capacitor-firebase/*'],
+  message: 'Reach platform services through src/platform/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -31,13 +36,70 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       // Capacitor plugins are reached only through src/platform/.
+      'no-restricted-imports': ['error', { patterns: [PLATFORM_ONLY] }],
+    },
+  },
+  // Views reach services, notifiers and the database only through the registry's hooks module.
+  {
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    ignores: [
+      'src/presentation/hooks/registry.ts',
+      'src/presentation/**/*.test.{ts,tsx}',
+      'src/presentation/**/testing/**',
+      // moved by the screen refactor
+      'src/presentation/screens/edit-profile-screen.tsx',
+      'src/presentation/screens/notification-settings-screen.tsx',
+      'src/presentation/screens/notifications-screen.tsx',
+      'src/presentation/screens/profile-screen.tsx',
+      'src/presentation/screens/profile/profile-save.ts',
+      'src/presentation/screens/settings-screen.tsx',
+      'src/presentation/screens/settings/settings-actions.ts',
+    ],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            PLATFORM_ONLY,
             {
-              group: ['@capacitor/*', '@aparajita/*', '@capacitor-firebase/*'],
-              message: 'Reach platform services through src/platform/.',
+              group: [
+                'pocketbase',
+                'kysely',
+                'kysely/*',
+                'jotai',
+                'jotai/*',
+                'jotai-family',
+                '**/data/local/**',
+              ],
+              message: 'Views read services and notifiers through presentation/hooks/registry.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Notifiers and services hold no views.
+  {
+    files: ['src/logic/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            PLATFORM_ONLY,
+            {
+              group: [
+                'react',
+                'react/*',
+                'react-dom',
+                'react-dom/*',
+                'react-router',
+                'react-router/*',
+                '@mui/*',
+                '@emotion/*',
+                'notistack',
+              ],
+              message: 'Keep React and the UI toolkit out of notifiers and services.',
             },
           ],
         },

@@ -1,2 +1,2 @@
-// The product's name as the user sees it (titles, the logo label, the unlock prompt).
-export const APP_NAME = 'Quorlo';
+// The product's name; the account screens read it from here.
+export { APP_NAME } from '../core/app-name';

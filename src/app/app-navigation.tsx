@@ -1,20 +1,15 @@
-// Navigation for screens, in the app's own terms: "push" adds a page, "go" replaces the whole stack
-// (tabs, redirects, sign-in), "replaceTop" swaps only the current page, "close" steps back or, for a
-// page opened by a link with nothing under it, goes to its tab's root. Route extras ride in the
-// location state.
+// The screens' navigation over the data router and the shell's own history stack.
 
-import { createContext, useContext } from 'react';
+import type { AppNavigation } from '../core/navigation/app-navigation';
 import type { NavigationStack } from './navigation-stack';
 import { tabRootFor } from './shell-tabs';
 
-export type RouteExtras = Readonly<Record<string, unknown>>;
-
-export interface AppNavigation {
-  push(path: string, extras?: RouteExtras): void;
-  go(path: string, extras?: RouteExtras): void;
-  replaceTop(path: string, extras?: RouteExtras): void;
-  close(): void;
-}
+export {
+  AppNavigationContext,
+  useAppNavigation,
+  type AppNavigation,
+  type RouteExtras,
+} from '../core/navigation/app-navigation';
 
 /** The parts of the data router this needs (also satisfied by a memory router in tests). */
 export interface RouterLike {
@@ -35,12 +30,4 @@ export function createAppNavigation(router: RouterLike, stack: NavigationStack):
       else void router.navigate(tabRootFor(router.state.location.pathname), { replace: true });
     },
   };
-}
-
-export const AppNavigationContext = createContext<AppNavigation | null>(null);
-
-export function useAppNavigation(): AppNavigation {
-  const navigation = useContext(AppNavigationContext);
-  if (!navigation) throw new Error('useAppNavigation needs the app router');
-  return navigation;
 }

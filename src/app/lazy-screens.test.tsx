@@ -1,21 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, expect, it } from 'vitest';
 import { ScreenLoadError, isCodeLoadFailure } from './lazy-screens';
-import { ShellApp } from './shell-app';
-import { createFakeShell, signedIn } from './testing/fake-shell-bindings';
+import { createFakeShell, createShellTestStore, signedIn, renderShell } from '../../test/shell-harness';
 
 afterEach(() => cleanup());
 
 it('a screen off the first path loads on first use, under the bottom bar, after the loading view', async () => {
   // This file loads no screen beforehand, so the first visit really waits for the screen's module.
   const shell = createFakeShell({ auth: signedIn() });
-  render(
-    <ShellApp
-      bindings={shell.bindings}
-      routerFactory={(routes) => createMemoryRouter(routes, { initialEntries: ['/bookshelf'] })}
-    />,
+  renderShell(createShellTestStore(shell, 'http://127.0.0.1:9'), (routes) =>
+    createMemoryRouter(routes, { initialEntries: ['/bookshelf'] }),
   );
   // The first, synchronous render: the module cannot have arrived yet. Until the lock check at the end
   // of the first frame the page is hidden from assistive technology, hence `hidden`.

@@ -10,7 +10,7 @@ import { paths } from '../core/navigation/paths';
 import { dbProvider } from '../core/providers';
 import { log } from '../core/utils/log';
 import { topicPath } from '../data/services/topic-links';
-import { PageLoadingView } from './page-loading-view';
+import { PageLoadingView } from '../presentation/widgets/page-loading-view';
 
 export function TestByIdRoute() {
   const id = useParams().id ?? '';

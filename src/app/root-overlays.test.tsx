@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 // The root view's app-wide layers: the sign-in sheet for guarded actions and the app lock over
 // everything the app draws, pop-ups and snack bars included.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../core/utils/log';
@@ -12,12 +11,20 @@ import {
 } from '../presentation/screens/account/testing/backend-process';
 import { SnackbarHelper } from '../presentation/widgets/snackbar-helper';
 import { preloadScreens } from './lazy-screens';
-import { ShellApp, type AppRouter, type RouterFactory } from './shell-app';
-import { createFakeShell, signedIn, type FakeShell } from './testing/fake-shell-bindings';
-import { createShellTestStore } from './testing/shell-test-store';
+import type { AppRouter, RouterFactory } from './shell-app';
+import { authLockProvider } from '../core/security/auth-lock-provider';
+import type { Store } from '../core/providers';
+import {
+  createFakeShell,
+  createShellTestStore,
+  signedIn,
+  type FakeShell,
+  renderShell,
+} from '../../test/shell-harness';
 
 let backend: BackendProcess;
 let router: AppRouter | null = null;
+let store: Store;
 
 const memoryRouter =
   (first: string): RouterFactory =>
@@ -34,11 +41,8 @@ async function settle(): Promise<void> {
 /** The root view over the fake shell; its registry holds no sign-in, so to the screens the user is a guest. */
 async function mount(shell: FakeShell, first: string): Promise<void> {
   await preloadScreens();
-  render(
-    <Provider store={createShellTestStore(shell, backend.url)}>
-      <ShellApp bindings={shell.bindings} routerFactory={memoryRouter(first)} />
-    </Provider>,
-  );
+  store = createShellTestStore(shell, backend.url);
+  renderShell(store, memoryRouter(first));
   await settle();
 }
 
@@ -84,7 +88,7 @@ describe('the app lock', () => {
     await settle();
     expect(shutOut(dialog)).toBe(false);
 
-    act(() => shell.bindings.authLock.lock());
+    act(() => store.get(authLockProvider).lock());
     await settle();
     act(() => SnackbarHelper.showError('Arrived while locked'));
     await settle();
@@ -102,7 +106,7 @@ describe('the app lock', () => {
       'app-locked-title',
     ]);
 
-    await act(() => shell.bindings.authLock.authenticate());
+    await act(() => store.get(authLockProvider).authenticate());
     await settle();
     expect(screen.queryByRole('heading', { name: 'App Locked' })).toBeNull();
     expect(document.querySelector('[inert]')).toBeNull();

@@ -7,10 +7,10 @@
 import { Suspense, useEffect, type ReactElement } from 'react';
 import { Navigate, Outlet, useLocation, useParams, type RouteObject } from 'react-router';
 import { DashboardScreen } from '../presentation/screens/dashboard/dashboard-screen';
-import { ForgotPasswordScreen } from '../presentation/screens/forgot-password-screen';
-import { LoginScreen } from '../presentation/screens/login-screen';
-import { OnboardingScreen } from '../presentation/screens/onboarding-screen';
-import { SignupScreen } from '../presentation/screens/signup-screen';
+import { ForgotPasswordScreen } from '../presentation/screens/auth/forgot-password-screen';
+import { LoginScreen } from '../presentation/screens/auth/login-screen';
+import { OnboardingScreen } from '../presentation/screens/onboarding/onboarding-screen';
+import { SignupScreen } from '../presentation/screens/auth/signup-screen';
 import {
   AnalyticsScreen,
   BookmarksScreen,
@@ -50,9 +50,9 @@ import {
   preloadScreensWhenIdle,
 } from './lazy-screens';
 import { TestByIdRoute, TopicRoute } from './link-routes';
-import { PageLoadingView } from './page-loading-view';
+import { PageLoadingView } from '../presentation/widgets/page-loading-view';
 import { redirectFor } from './redirect-rules';
-import { useAuthState } from './registry-hooks';
+import { useAuthState } from '../presentation/hooks/registry';
 import { NotFoundPage, RouteErrorPage } from './route-error-page';
 import {
   readConceptMapQuery,

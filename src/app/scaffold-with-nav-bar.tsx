@@ -15,8 +15,8 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { Suspense, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAppNavigation } from './app-navigation';
-import { PageLoadingView } from './page-loading-view';
-import { useAccountUnderReview } from './registry-hooks';
+import { PageLoadingView } from '../presentation/widgets/page-loading-view';
+import { useAccountUnderReview } from '../presentation/hooks/registry';
 import { ScreenLoadBoundary } from './screen-load-boundary';
 import { SHELL_TABS, calculateSelectedIndex } from './shell-tabs';
 

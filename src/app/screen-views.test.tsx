@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 // Screen views from the root view: the public pages by path and the shell as one page.
-import { act, cleanup, render } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, cleanup } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../core/utils/log';
@@ -11,9 +10,14 @@ import {
 } from '../presentation/screens/account/testing/backend-process';
 import { preloadScreens } from './lazy-screens';
 import { rootPageName } from './screen-views';
-import { ShellApp, type AppRouter } from './shell-app';
-import { createFakeShell, signedIn, SIGNED_OUT } from './testing/fake-shell-bindings';
-import { createShellTestStore } from './testing/shell-test-store';
+import type { AppRouter } from './shell-app';
+import {
+  createFakeShell,
+  createShellTestStore,
+  signedIn,
+  SIGNED_OUT,
+  renderShell,
+} from '../../test/shell-harness';
 
 let backend: BackendProcess;
 beforeAll(async () => {
@@ -38,15 +42,11 @@ describe('screen views', () => {
     await preloadScreens();
     const shell = createFakeShell({ onboardingComplete: true });
     const reported: string[] = [];
-    shell.bindings = { ...shell.bindings, screenViews: (name) => reported.push(name) };
+    shell.screenViews = (name) => reported.push(name);
     let router: AppRouter | null = null;
-    render(
-      <Provider store={createShellTestStore(shell, backend.url)}>
-        <ShellApp
-          bindings={shell.bindings}
-          routerFactory={(routes) => (router = createMemoryRouter(routes, { initialEntries: ['/login'] }))}
-        />
-      </Provider>,
+    renderShell(
+      createShellTestStore(shell, backend.url),
+      (routes) => (router = createMemoryRouter(routes, { initialEntries: ['/login'] })),
     );
     await settle();
     await act(() => router!.navigate('/signup'));
@@ -73,12 +73,8 @@ describe('screen views', () => {
     await preloadScreens();
     const shell = createFakeShell({ onboardingComplete: true });
     const reported: string[] = [];
-    shell.bindings = { ...shell.bindings, screenViews: (name) => reported.push(name) };
-    render(
-      <Provider store={createShellTestStore(shell, backend.url)}>
-        <ShellApp bindings={shell.bindings} routerFactory={(routes) => createMemoryRouter(routes)} />
-      </Provider>,
-    );
+    shell.screenViews = (name) => reported.push(name);
+    renderShell(createShellTestStore(shell, backend.url), (routes) => createMemoryRouter(routes));
     await settle();
     expect(reported).toEqual(['/login']);
   });

@@ -3,8 +3,6 @@
 // name: the public pages by their paths; the shell and the not-found page have no name or arguments and
 // go by what they are.
 
-import type { UsageAnalyticsService } from '../platform/types';
-import { log } from '../core/utils/log';
 import { PUBLIC_ROUTES, SHELL_ROUTES } from './routes';
 
 export const SHELL_PAGE_NAME = 'ScaffoldWithNavBar';
@@ -39,13 +37,4 @@ export function observeScreenViews(router: ObservedRouter, report: (screenName: 
     current = next;
     report(next);
   });
-}
-
-/** The report to analytics; a failing report only logs. */
-export function analyticsScreenViews(analytics: UsageAnalyticsService): (screenName: string) => void {
-  return (screenName) => {
-    analytics.logEvent('screen_view', { screen_name: screenName }).catch((error: unknown) => {
-      log(`[Analytics] screen_view failed: ${String(error)}`);
-    });
-  };
 }

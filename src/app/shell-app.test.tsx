@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, setConsoleLogging } from '../core/utils/log';
@@ -10,9 +9,15 @@ import {
   type BackendProcess,
 } from '../presentation/screens/account/testing/backend-process';
 import { preloadScreens } from './lazy-screens';
-import { ShellApp, type AppRouter, type RouterFactory } from './shell-app';
-import { createFakeShell, signedIn, SIGNED_OUT, type FakeShell } from './testing/fake-shell-bindings';
-import { createShellTestStore } from './testing/shell-test-store';
+import type { AppRouter, RouterFactory } from './shell-app';
+import {
+  createFakeShell,
+  createShellTestStore,
+  signedIn,
+  SIGNED_OUT,
+  type FakeShell,
+  renderShell,
+} from '../../test/shell-harness';
 
 let backend: BackendProcess;
 
@@ -39,11 +44,7 @@ async function settle(): Promise<void> {
 /** The shell inside a registry store, so the real screens behind the routes have what they read. */
 async function mount(shell: FakeShell, first?: string) {
   await preloadScreens();
-  render(
-    <Provider store={createShellTestStore(shell, backend.url)}>
-      <ShellApp bindings={shell.bindings} routerFactory={memoryRouter(first)} />
-    </Provider>,
-  );
+  renderShell(createShellTestStore(shell, backend.url), memoryRouter(first));
   await settle();
 }
 

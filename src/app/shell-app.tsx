@@ -1,11 +1,11 @@
-// The root view over a bundle of bindings: the router built once, the theme (forced to the motion-free
+// The root view over the registry: the router built once, the theme (forced to the motion-free
 // focus theme while ZenMode runs), the system bars, Android back, deep links, and the wrappers around
 // every page, from the outside in: app lock, connectivity watcher, lifecycle observer.
 
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { SnackbarProvider } from 'notistack';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
 import { AuthPromptHost } from '../core/auth/auth-gate';
 import { RootSnackbarBridge } from '../core/navigation/root-snackbar-bridge';
@@ -13,18 +13,33 @@ import { SecurityOverlay } from '../core/security/security-overlay';
 import { selectTheme } from '../core/theme/theme-selection';
 import { DeepLinkService } from '../data/services/deep-link-service';
 import { ContentLinksContext, type ContentLinkHandler } from '../presentation/widgets/content/content-links';
-import { APP_NAME } from './app-name';
+import { APP_NAME } from '../core/app-name';
+import {
+  deepLinkConfigProvider,
+  isOfflineProvider,
+  onboardingCompleteProvider,
+  platformProvider,
+  screenViewsProvider,
+  shellWorkProvider,
+  themeProvider,
+  zenActiveProvider,
+} from '../core/providers';
+import { authLockProvider } from '../core/security/auth-lock-provider';
+import {
+  useListenable,
+  useNotifierState,
+  useProvider,
+  useProviderSetter,
+} from '../presentation/hooks/registry';
 import { AppLifecycleSyncObserver } from './app-lifecycle-sync-observer';
 import { AppNavigationContext, createAppNavigation, type AppNavigation } from './app-navigation';
 import { ConnectionStatusWidget } from './connection-status-widget';
 import { NavigationStack, handleBackPress, type HistoryAction } from './navigation-stack';
 import { initialLocation } from './redirect-rules';
-import { ShellBindingsContext, useListenable } from './registry-hooks';
 import { BOTTOM_BAR_HEIGHT_VARIABLE } from './scaffold-with-nav-bar';
 import { buildAppRoutes } from './routes';
 import { observeScreenViews } from './screen-views';
 import { isServedPath } from './served-paths';
-import type { ShellBindings } from './shell-bindings';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -45,8 +60,8 @@ interface ShellRuntime {
   navigation: AppNavigation;
 }
 
-function createRuntime(bindings: ShellBindings, factory: RouterFactory): ShellRuntime {
-  const router = factory(buildAppRoutes(), initialLocation(bindings.onboardingComplete));
+function createRuntime(onboardingComplete: boolean, factory: RouterFactory): ShellRuntime {
+  const router = factory(buildAppRoutes(), initialLocation(onboardingComplete));
   const stack = new NavigationStack();
   let lastKey = router.state.location.key;
   stack.record('POP', lastKey);
@@ -74,29 +89,23 @@ const MOTION_OFF_STYLES = {
   },
 } as const;
 
-export function ShellApp({
-  bindings,
-  routerFactory = browserRouterFactory,
-}: {
-  bindings: ShellBindings;
-  routerFactory?: RouterFactory;
-}) {
-  const [{ router, stack, navigation }] = useState(() => createRuntime(bindings, routerFactory));
-  const { platform, theme, authLock } = bindings;
+export function ShellApp({ routerFactory = browserRouterFactory }: { routerFactory?: RouterFactory }) {
+  const onboardingComplete = useProvider(onboardingCompleteProvider);
+  const [{ router, stack, navigation }] = useState(() => createRuntime(onboardingComplete, routerFactory));
+  const platform = useProvider(platformProvider);
+  const authLock = useProvider(authLockProvider);
+  const work = useProvider(shellWorkProvider);
+  const setOffline = useProviderSetter(isOfflineProvider);
 
-  const mode = useSyncExternalStore(
-    (onChange) => theme.subscribe(onChange),
-    () => theme.state,
-    () => theme.state,
-  );
-  const zenActive = useListenable(bindings.zenActive);
+  const mode = useNotifierState(useProvider(themeProvider));
+  const zenActive = useListenable(useProvider(zenActiveProvider));
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const selection = selectTheme(mode, systemDark, zenActive);
 
   useEffect(() => {
     // Created once so the sync engine starts its own work.
-    bindings.startSync();
-  }, [bindings]);
+    work.startSync();
+  }, [work]);
 
   useEffect(() => {
     document.title = APP_NAME;
@@ -138,14 +147,14 @@ export function ShellApp({
   }, [router, navigation]);
 
   // Decided once, like the router it watches.
-  const screenViews = useRef(bindings.screenViews);
+  const screenViews = useRef(useProvider(screenViewsProvider));
   useEffect(() => {
     const report = screenViews.current;
     return report ? observeScreenViews(router, report) : undefined;
   }, [router]);
 
   // Links are followed from the end of the first frame for the rest of the run.
-  const deepLinkConfig = useRef(bindings.deepLinks);
+  const deepLinkConfig = useRef(useProvider(deepLinkConfigProvider));
   useEffect(() => {
     let service: DeepLinkService | null = null;
     const frame = requestAnimationFrame(() => {
@@ -168,27 +177,25 @@ export function ShellApp({
   );
 
   return (
-    <ShellBindingsContext.Provider value={bindings}>
-      <ThemeProvider theme={selection.theme}>
-        <CssBaseline enableColorScheme />
-        <GlobalStyles styles={SNACKBAR_STYLES} />
-        {selection.animationsOff && <GlobalStyles styles={MOTION_OFF_STYLES} />}
-        <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-          <RootSnackbarBridge />
-          <AuthPromptHost />
-          <AppNavigationContext.Provider value={navigation}>
-            <ContentLinksContext.Provider value={contentLinks}>
-              <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>
-                <ConnectionStatusWidget network={platform.network} setOffline={bindings.setOffline}>
-                  <AppLifecycleSyncObserver lifecycle={platform.lifecycle} resumeWork={bindings.resumeWork}>
-                    <RouterProvider router={router} />
-                  </AppLifecycleSyncObserver>
-                </ConnectionStatusWidget>
-              </SecurityOverlay>
-            </ContentLinksContext.Provider>
-          </AppNavigationContext.Provider>
-        </SnackbarProvider>
-      </ThemeProvider>
-    </ShellBindingsContext.Provider>
+    <ThemeProvider theme={selection.theme}>
+      <CssBaseline enableColorScheme />
+      <GlobalStyles styles={SNACKBAR_STYLES} />
+      {selection.animationsOff && <GlobalStyles styles={MOTION_OFF_STYLES} />}
+      <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+        <RootSnackbarBridge />
+        <AuthPromptHost />
+        <AppNavigationContext.Provider value={navigation}>
+          <ContentLinksContext.Provider value={contentLinks}>
+            <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>
+              <ConnectionStatusWidget network={platform.network} setOffline={setOffline}>
+                <AppLifecycleSyncObserver lifecycle={platform.lifecycle} resumeWork={work.resumeWork}>
+                  <RouterProvider router={router} />
+                </AppLifecycleSyncObserver>
+              </ConnectionStatusWidget>
+            </SecurityOverlay>
+          </ContentLinksContext.Provider>
+        </AppNavigationContext.Provider>
+      </SnackbarProvider>
+    </ThemeProvider>
   );
 }

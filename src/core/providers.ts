@@ -16,6 +16,9 @@ import { OfflineLmsService } from '../data/services/offline-lms-service';
 import { StreakService } from '../data/services/streak-service';
 import { ArticleDownloadNotifier } from '../logic/article-download-notifier';
 import { AuthNotifier } from '../logic/auth-notifier';
+import { AuthService } from '../data/services/auth-service';
+import { ExamService, ExamWeights } from '../data/services/exam-goal-service';
+import { StudentRecordService } from '../data/services/student-record-service';
 import { ExamGoalNotifier } from '../logic/exam-goal-notifier';
 import { NotificationSettingsNotifier } from '../logic/notification-settings-notifier';
 import { SyncNotifier } from '../logic/sync-notifier';
@@ -121,11 +124,14 @@ export const saveServerDbKeyProvider = injected<(key: string) => Promise<void>>(
 
 // --- kept notifiers --------------------------------------------------------------------------------
 
+export const authServiceProvider = atom((get) => new AuthService(get(pbProvider)));
+authServiceProvider.debugLabel = 'authServiceProvider';
+
 export const authProvider = atom((get) => {
   const platform = get(platformProvider);
   const deviceId = get(deviceIdProvider);
   return new AuthNotifier({
-    pb: get(pbProvider),
+    auth: get(authServiceProvider),
     openPreferences: () => platform.preferences.open(),
     device: platform.device,
     browser: platform.browser,
@@ -178,12 +184,17 @@ export const syncServiceProvider = atom((get) => {
 });
 syncServiceProvider.debugLabel = 'syncServiceProvider';
 
+export const studentRecordServiceProvider = atom((get) => new StudentRecordService(get(pbProvider)));
+studentRecordServiceProvider.debugLabel = 'studentRecordServiceProvider';
+
 export const examGoalProvider = atom((get) => {
   const platform = get(platformProvider);
+  const pb = get(pbProvider);
   return new ExamGoalNotifier({
-    pb: get(pbProvider),
+    students: get(studentRecordServiceProvider),
+    service: new ExamService(pb),
     openPreferences: () => platform.preferences.open(),
-    db: get(dbProvider),
+    weights: new ExamWeights(get(dbProvider)),
     showError: (message) => void globalNavigatorKey.showSnackBar({ message, tone: 'error' }),
   });
 });
@@ -346,3 +357,4 @@ export {
   diagnosticServiceProvider,
   quizServiceProvider,
 } from './quiz-providers';
+export * from './shell-providers';

@@ -7,6 +7,7 @@ import { createBackendClient } from '../core/network/backend-client';
 import { PB_AUTH_KEY, SecureAuthStore } from '../core/network/secure-auth-store';
 import { captureLogs, setConsoleLogging } from '../core/utils/log';
 import { DB_KEY_STORAGE_KEY, KEY_DERIVATION_MIGRATED, saveServerDbKey } from '../data/local/db-keys';
+import { AuthService } from '../data/services/auth-service';
 import { createFakePlatform, failWith, type FakePlatform } from '../platform/fakes';
 import type { BrowserService } from '../platform/types';
 import {
@@ -89,7 +90,7 @@ afterEach(() => {
 
 function makeNotifier(overrides: { saveServerDbKey?: (key: string) => Promise<void> } = {}): AuthNotifier {
   notifier = new AuthNotifier({
-    pb,
+    auth: new AuthService(pb),
     openPreferences: () => platform.preferences.open(),
     device: platform.device,
     browser,
@@ -400,7 +401,7 @@ describe('AuthNotifier.loginWithGoogle', () => {
 
   it('fails at once on a build without an in-app browser', async () => {
     notifier = new AuthNotifier({
-      pb,
+      auth: new AuthService(pb),
       openPreferences: () => platform.preferences.open(),
       device: platform.device,
       browser: undefined,

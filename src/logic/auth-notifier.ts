@@ -1,13 +1,13 @@
-// Owns the sign-in state behind `authProvider`. It mirrors the backend client's sign-in store and offers
+// Owns the sign-in state behind `authProvider`. It mirrors the session `AuthService` keeps and offers
 // e-mail sign-in, registration, Google sign-in and sign-out. Sign-in and registration answers may carry
 // the local database's key (`db_key`), which is handed to the local store before the new state is set,
 // so the sync run that the new state starts already sees a pending discard.
 // Owns: the preference "google_avatar_url".
 
-import PocketBase, { type RecordAuthResponse, type RecordModel } from 'pocketbase';
 import { UserFacingError } from '../core/errors/user-message';
 import { StateNotifier } from '../core/notifier';
 import { log } from '../core/utils/log';
+import type { AuthService, SignInAnswer } from '../data/services/auth-service';
 import type { BrowserService, Clock, DeviceService, PreferencesStore } from '../platform/types';
 import { SIGNED_OUT, authState, copyAuthState, type AuthState } from './auth-state';
 
@@ -25,7 +25,7 @@ export class GoogleSignInAbandonedError extends UserFacingError {
 }
 
 export interface AuthNotifierDeps {
-  pb: PocketBase;
+  auth: AuthService;
   openPreferences: () => Promise<PreferencesStore>;
   device: DeviceService;
   /** The in-app browser view for the Google page; without it Google sign-in fails at once. */
@@ -38,14 +38,6 @@ export interface AuthNotifierDeps {
   googleSignInLimitMs?: number;
 }
 
-interface SignInAnswer {
-  token: string;
-  record: RecordModel | null;
-  dbKey: string;
-}
-
-let googleFlowCounter = 0;
-
 export class AuthNotifier extends StateNotifier<AuthState> {
   private readonly unsubscribeStore: () => void;
   /** Bumped by every sign-in and sign-out, so the late avatar read never lands on another session. */
@@ -54,23 +46,19 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   readonly avatarLoaded: Promise<void>;
 
   constructor(private readonly deps: AuthNotifierDeps) {
-    const store = deps.pb.authStore;
-    super(authState(store.isValid, store.record ?? null, null));
-    this.unsubscribeStore = store.onChange((token, record) => {
+    const session = deps.auth.session;
+    super(authState(session.isValid, session.record, null));
+    this.unsubscribeStore = deps.auth.onSessionChange((token, record) => {
       if (token === '') {
         // Cleared (sign-out, or the 401 rule): nothing of the previous student stays in memory.
         this.replace(SIGNED_OUT, true);
       } else {
         this.replace(
-          copyAuthState(this.state, { isAuthenticated: this._pb.authStore.isValid, user: record ?? null }),
+          copyAuthState(this.state, { isAuthenticated: this.deps.auth.session.isValid, user: record }),
         );
       }
     });
     this.avatarLoaded = this.loadAvatar();
-  }
-
-  get _pb(): PocketBase {
-    return this.deps.pb;
   }
 
   override dispose(): void {
@@ -79,27 +67,30 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   async login(email: string, password: string, deviceId: string): Promise<void> {
-    const deviceName = await this.deviceName('Error getting device info: ');
-    const answer = await this._pb.send('/api/auth/login', {
-      method: 'POST',
-      body: { email, password, device_id: deviceId, device_name: deviceName, device_type: 'APP' },
-    });
-    await this.completeSignIn(readSignInAnswer(answer), 'AuthNotifier.login: ');
+    const name = await this.deviceName('Error getting device info: ');
+    const answer = await this.deps.auth.login(email, password, { id: deviceId, name });
+    await this.completeSignIn(answer, 'AuthNotifier.login: ');
   }
 
   async register(name: string, email: string, password: string, deviceId: string): Promise<void> {
     const deviceName = await this.deviceName('AuthNotifier.register: ');
-    const answer = await this._pb.send('/api/auth/register', {
-      method: 'POST',
-      body: { name, email, password, device_id: deviceId, device_name: deviceName, device_type: 'APP' },
-    });
-    await this.completeSignIn(readSignInAnswer(answer), 'AuthNotifier.register: ');
+    const answer = await this.deps.auth.register(name, email, password, { id: deviceId, name: deviceName });
+    await this.completeSignIn(answer, 'AuthNotifier.register: ');
   }
 
   async loginWithGoogle(): Promise<void> {
     const { browser } = this.deps;
     if (!browser) throw new UserFacingError('Google sign-in is not available in this version of the app.');
-    const result = await this.runGoogleFlow(browser);
+    const result = await this.deps.auth.googleSignIn({
+      browser,
+      clock: this.deps.clock,
+      limitMs: this.deps.googleSignInLimitMs ?? GOOGLE_SIGN_IN_LIMIT_MS,
+      closedGraceMs: BROWSER_CLOSED_GRACE_MS,
+      abandon: (reason) =>
+        new GoogleSignInAbandonedError(
+          reason === 'closed' ? 'Google sign-in was cancelled.' : 'Google sign-in was not completed in time.',
+        ),
+    });
 
     try {
       await browser.close();
@@ -108,10 +99,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
 
     try {
-      await this._pb.send('/api/devices/register', {
-        method: 'POST',
-        body: { device_id: this.deps.deviceId(), device_name: 'Mobile App', device_type: 'APP' },
-      });
+      await this.deps.auth.registerDevice({ id: this.deps.deviceId(), name: 'Mobile App' });
     } catch (error) {
       log(`AuthNotifier.loginWithGoogle: ${String(error)}`);
     }
@@ -129,12 +117,12 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       }
     }
 
-    const store = this._pb.authStore;
-    this.replace(authState(store.isValid, store.record ?? null, picture), true);
+    const session = this.deps.auth.session;
+    this.replace(authState(session.isValid, session.record, picture), true);
   }
 
   async logout(): Promise<void> {
-    this._pb.authStore.clear();
+    this.deps.auth.clearSession();
     try {
       const prefs = await this.deps.openPreferences();
       await prefs.remove(GOOGLE_AVATAR_URL_KEY);
@@ -154,65 +142,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         log(`${logPrefix}${String(error)}`);
       }
     }
-    this._pb.authStore.save(answer.token, answer.record);
+    this.deps.auth.saveSession(answer);
     this.replace(authState(true, answer.record, null), true);
-  }
-
-  /**
-   * The SDK's OAuth2 flow, bounded: it ends with GoogleSignInAbandonedError when the browser view is
-   * closed without an answer or nothing arrives within the limit. The flow runs on a second client
-   * that shares the sign-in store and keeps auto-cancellation, because only then can the SDK's wait be
-   * cancelled by its request key (the main client has auto-cancellation off).
-   */
-  private runGoogleFlow(browser: BrowserService): Promise<RecordAuthResponse<RecordModel>> {
-    const { clock } = this.deps;
-    const pb = this._pb;
-    const flowClient = new PocketBase(pb.baseURL, pb.authStore, pb.lang);
-    const requestKey = `google-sign-in-${++googleFlowCounter}`;
-    return new Promise<RecordAuthResponse<RecordModel>>((resolve, reject) => {
-      let settled = false;
-      let graceTimer: number | null = null;
-      const finish = (outcome: () => void) => {
-        if (settled) return;
-        settled = true;
-        clock.clearTimeout(limitTimer);
-        if (graceTimer !== null) clock.clearTimeout(graceTimer);
-        unsubscribeClosed();
-        outcome();
-      };
-      const abandon = (message: string) => {
-        if (settled) return;
-        flowClient.cancelRequest(requestKey);
-        finish(() => reject(new GoogleSignInAbandonedError(message)));
-      };
-      const limitTimer = clock.setTimeout(
-        () => abandon('Google sign-in was not completed in time.'),
-        this.deps.googleSignInLimitMs ?? GOOGLE_SIGN_IN_LIMIT_MS,
-      );
-      const unsubscribeClosed = browser.onClosed(() => {
-        if (graceTimer === null && !settled) {
-          graceTimer = clock.setTimeout(
-            () => abandon('Google sign-in was cancelled.'),
-            BROWSER_CLOSED_GRACE_MS,
-          );
-        }
-      });
-      let flow: Promise<RecordAuthResponse<RecordModel>>;
-      try {
-        // Throws synchronously when no urlCallback works here; keep that a rejection.
-        flow = flowClient.collection('students').authWithOAuth2({
-          provider: 'google',
-          requestKey,
-          urlCallback: (url: string) => browser.open(url),
-        });
-      } catch (error) {
-        flow = Promise.reject(error);
-      }
-      flow.then(
-        (result) => finish(() => resolve(result)),
-        (error: unknown) => finish(() => reject(error)),
-      );
-    });
   }
 
   private async deviceName(logPrefix: string): Promise<string> {
@@ -243,19 +174,4 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     if (newSession) this.sessions += 1;
     this.setState(next);
   }
-}
-
-/** The members of a sign-in answer; a missing token (or a member of the wrong kind) fails before anything is saved. */
-function readSignInAnswer(answer: unknown): SignInAnswer {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-    throw new Error('The sign-in answer is not a JSON object.');
-  }
-  const { token, record = null, db_key: dbKey = '' } = answer as Record<string, unknown>;
-  if (typeof token !== 'string' || token === '') throw new Error('The sign-in answer has no token.');
-  if (record !== null && (typeof record !== 'object' || Array.isArray(record))) {
-    throw new Error('The sign-in answer\'s "record" is not an object.');
-  }
-  if (dbKey !== null && typeof dbKey !== 'string')
-    throw new Error('The sign-in answer\'s "db_key" is not text.');
-  return { token, record: record as RecordModel | null, dbKey: dbKey ?? '' };
 }

@@ -8,7 +8,10 @@ import { asyncValueOrUndefined } from '../core/utils/async-value';
 import { captureLogs, setConsoleLogging } from '../core/utils/log';
 import type { AppDatabase } from '../data/local/app-database';
 import { ExamConceptWeightsCompanion } from '../data/local/schema';
+import { createAppKysely } from '../data/local/open-app-database';
 import { openMemoryAppDatabase } from '../data/local/testing/memory-database';
+import { ExamService, ExamWeights } from '../data/services/exam-goal-service';
+import { StudentRecordService } from '../data/services/student-record-service';
 import { FakePreferences, FakeSecureStorage, flushAsync } from '../platform/fakes';
 import { ExamGoalNotifier } from './exam-goal-notifier';
 import { activeGoalDisplayName, detailForExam, type ExamGoalState } from './exam-goal-state';
@@ -74,9 +77,10 @@ async function settled(): Promise<void> {
 
 async function start(): Promise<ExamGoalNotifier> {
   notifier = new ExamGoalNotifier({
-    pb,
+    students: new StudentRecordService(pb),
+    service: new ExamService(pb),
     openPreferences: () => prefs.open(),
-    db,
+    weights: db && new ExamWeights(db),
     showError: (m) => errors.push(m),
   });
   await notifier.ready;
@@ -131,7 +135,7 @@ describe('loading', () => {
   });
 
   it('counts the overlap of another goal with the primary exam from the local concept weights', async () => {
-    db = openMemoryAppDatabase();
+    db = openMemoryAppDatabase({ createKysely: createAppKysely });
     const weight = (examId: string, subtopicId: string) =>
       ExamConceptWeightsCompanion.insert({ examId, subtopicId, weightage: 1, priority: null });
     await db.insertAll(db.examConceptWeights, [
@@ -278,9 +282,10 @@ describe('adding a goal', () => {
   it('fails while the goals are still loading', async () => {
     await signIn(await newStudent());
     notifier = new ExamGoalNotifier({
-      pb,
+      students: new StudentRecordService(pb),
+      service: new ExamService(pb),
       openPreferences: () => prefs.open(),
-      db: null,
+      weights: null,
       showError: () => {},
     });
     await expect(notifier.addGoal(SSC)).rejects.toThrow(/still loading/);

@@ -8,12 +8,11 @@
 
 import { ClientResponseError, type RecordModel } from 'pocketbase';
 import { userMessageFor } from '../core/errors/user-message';
-import type PocketBase from 'pocketbase';
 import { StateNotifier } from '../core/notifier';
 import { AsyncValue } from '../core/utils/async-value';
 import { log } from '../core/utils/log';
-import type { AppDatabase } from '../data/local/app-database';
-import { ExamService } from '../data/services/exam-goal-service';
+import type { ExamService, ExamWeights } from '../data/services/exam-goal-service';
+import type { StudentRecordService } from '../data/services/student-record-service';
 import type { PreferencesStore } from '../platform/types';
 import {
   copyExamGoalDetail,
@@ -42,13 +41,14 @@ export interface CallingView {
 }
 
 export interface ExamGoalNotifierDeps {
-  readonly pb: PocketBase;
+  /** The signed-in student's record. */
+  readonly students: StudentRecordService;
+  readonly service: ExamService;
   readonly openPreferences: () => Promise<PreferencesStore>;
-  /** The local database (concept weights for the overlap figures); null where there is none. */
-  readonly db: AppDatabase | null;
+  /** The local concept weights (the overlap figures); null where there is no local database. */
+  readonly weights: ExamWeights | null;
   /** The red snack bar. */
   readonly showError: (message: string) => void;
-  readonly service?: ExamService;
 }
 
 /** The sentence a user sees for a failure, by its cause; the technical text goes to the log. */
@@ -76,9 +76,9 @@ export class ExamGoalNotifier extends StateNotifier<AsyncValue<ExamGoalState>> {
 
   constructor(private readonly deps: ExamGoalNotifierDeps) {
     super(AsyncValue.loading());
-    this.service = deps.service ?? new ExamService(deps.pb);
-    this.studentId = studentIdOf(deps.pb.authStore.record);
-    this.unsubscribeAuth = deps.pb.authStore.onChange((_token, record) => {
+    this.service = deps.service;
+    this.studentId = studentIdOf(deps.students.record);
+    this.unsubscribeAuth = deps.students.onChange((record) => {
       const id = studentIdOf(record);
       if (id !== this.studentId) {
         this.studentId = id;
@@ -108,7 +108,7 @@ export class ExamGoalNotifier extends StateNotifier<AsyncValue<ExamGoalState>> {
     const goals = previousGoals.includes(examId) ? previousGoals : [...previousGoals, examId];
     this.setValue(copyExamGoalState(current, { activeGoal: examId, userGoals: goals }));
 
-    if (!this.deps.pb.authStore.record) return;
+    if (!this.deps.students.record) return;
     try {
       await this.service.setPrimaryGoal(examId);
       await this.storePrimaryExam(examId);
@@ -139,7 +139,7 @@ export class ExamGoalNotifier extends StateNotifier<AsyncValue<ExamGoalState>> {
       }),
     );
 
-    if (!this.deps.pb.authStore.record) return;
+    if (!this.deps.students.record) return;
     try {
       await this.service.addGoal(examId);
       if (becomesActive) await this.storePrimaryExam(examId);
@@ -194,9 +194,9 @@ export class ExamGoalNotifier extends StateNotifier<AsyncValue<ExamGoalState>> {
   private async build(): Promise<ExamGoalState> {
     const exams = await this.loadExams();
     const prefs = await this.deps.openPreferences();
-    if (this.deps.pb.authStore.record && exams !== null) await this.adoptOnboardingGoals(prefs, exams);
+    if (this.deps.students.record && exams !== null) await this.adoptOnboardingGoals(prefs, exams);
 
-    const record = this.deps.pb.authStore.record;
+    const record = this.deps.students.record;
     let activeGoal = '';
     const userGoals: string[] = [];
     if (record) {
@@ -289,17 +289,11 @@ export class ExamGoalNotifier extends StateNotifier<AsyncValue<ExamGoalState>> {
    * the active exam (overlap = total); another goal counts how many of those its own exam also weighs.
    */
   private async attachOverlap(activeGoal: string, details: ExamGoalDetail[]): Promise<ExamGoalDetail[]> {
-    const db = this.deps.db;
-    if (!db) return details;
+    const weights = this.deps.weights;
+    if (!weights) return details;
     try {
       const examIds = [...new Set([activeGoal, ...details.map((d) => d.examId)])];
-      const rows = await db.select(db.examConceptWeights, { where: { examId: examIds } });
-      const byExam = new Map<string, Set<string>>();
-      for (const row of rows) {
-        const set = byExam.get(row.examId) ?? new Set<string>();
-        set.add(row.subtopicId);
-        byExam.set(row.examId, set);
-      }
+      const byExam = await weights.subtopicsByExam(examIds);
       const primarySet = byExam.get(activeGoal);
       if (!primarySet) return details;
       const total = primarySet.size;
@@ -363,17 +357,10 @@ export class ExamGoalNotifier extends StateNotifier<AsyncValue<ExamGoalState>> {
     if (exam && exam.shortName !== '') await prefs.setString(PRIMARY_EXAM_SHORT_KEY, exam.shortName);
   }
 
-  /**
-   * Reads the signed-in record again and saves it with the current token, so every reader of the record
-   * sees the new goals. Saved only while the same student is still signed in. Failures are logged.
-   */
+  /** Reads the signed-in record again, so every reader of the record sees the new goals. Failures are logged. */
   private async refreshRecord(logPrefix: string): Promise<void> {
-    const store = this.deps.pb.authStore;
-    const id = studentIdOf(store.record);
-    if (id === '') return;
     try {
-      const fresh = await this.deps.pb.collection('students').getOne(id);
-      if (studentIdOf(store.record) === id) store.save(store.token, fresh);
+      await this.deps.students.refresh();
     } catch (error) {
       log(`${logPrefix}${String(error)}`);
     }

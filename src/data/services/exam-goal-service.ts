@@ -2,6 +2,7 @@
 // call (which carries the sign-in token). A plain object around the client; no state of its own.
 
 import type PocketBase from 'pocketbase';
+import type { AppDatabase } from '../local/app-database';
 import { pathSegment } from '../../core/utils/path-segment';
 import { JsonFormatError, describeJson, isJsonObject, type JsonObject } from '../models/json-fields';
 
@@ -54,5 +55,16 @@ export class ExamService {
     });
     const days = isJsonObject(answer) ? answer.days_left : undefined;
     return typeof days === 'number' && Number.isSafeInteger(days) ? days : null;
+  }
+}
+
+/** The local concept weights of the exams; the query module loads on first use, off the start-up path. */
+export class ExamWeights {
+  constructor(private readonly db: AppDatabase) {}
+
+  /** Each given exam's distinct weighted subtopics; an exam with no weights has no entry. */
+  async subtopicsByExam(examIds: readonly string[]): Promise<Map<string, Set<string>>> {
+    const { getExamConceptSubtopics } = await import('../local/queries/exam-goals');
+    return getExamConceptSubtopics(this.db.kysely, examIds);
   }
 }

@@ -6,6 +6,9 @@ import type { RecordModel } from 'pocketbase';
 import type { AppDatabase } from '../local/app-database';
 import { getDueReviewCount } from '../local/queries/srs-queue';
 
+/** A record of the current-affairs or exam-alerts collection. */
+export type StreamRecord = RecordModel;
+
 export class StreamService {
   constructor(
     private readonly client: PocketBase,

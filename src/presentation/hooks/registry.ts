@@ -2,20 +2,26 @@
 // these hooks, never jotai or the providers' construction.
 
 import { useAtomValue, useSetAtom, useStore, type Atom, type WritableAtom } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Notifier } from '../../core/notifier';
+import {
+  authActionsProvider,
+  authStateProvider,
+  deviceIdProvider,
+  themeProvider,
+  zenActiveProvider,
+  type AuthActions,
+  type Listenable,
+  type ShellAuthState,
+} from '../../core/providers';
+import { authLockProvider } from '../../core/security/auth-lock-provider';
+import type { AuthLockNotifier } from '../../core/security/auth-lock-notifier';
 import { useNotifierState } from '../../core/use-notifier-state';
+import type { ThemeNotifier } from '../../logic/theme-notifier';
+import type { AvatarAuth } from '../widgets/profile-avatar';
 
 export { useNotifierState };
-export { useAppNavigation, type AppNavigation, type RouteExtras } from '../../app/app-navigation';
-export {
-  useAccountUnderReview,
-  useAuthActions,
-  useAuthState,
-  useAvatarAuth,
-  useDeviceId,
-  useZenActive,
-} from '../../app/registry-hooks';
+export { useAppNavigation, type AppNavigation, type RouteExtras } from '../../core/navigation/app-navigation';
 
 /** A service or value of the registry. */
 export function useProvider<T>(provider: Atom<T>): T {
@@ -40,4 +46,52 @@ export function useProviderSetter<T>(provider: WritableAtom<T, [T], void>): (val
 export function useProviderHold<T>(provider: Atom<T>): () => () => void {
   const store = useStore();
   return useCallback(() => store.sub(provider, () => undefined), [store, provider]);
+}
+
+export function useListenable<T>(value: Listenable<T>): T {
+  return useSyncExternalStore(value.subscribe, value.get, value.get);
+}
+
+/** The sign-in state; the view re-renders on each change. */
+export function useAuthState(): ShellAuthState {
+  return useListenable(useAtomValue(authStateProvider));
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export function useAvatarAuth(): AvatarAuth {
+  const auth = useAuthState();
+  return {
+    isAuthenticated: auth.isAuthenticated,
+    name: text(auth.user?.name),
+    avatarUrl: auth.avatarUrl,
+  };
+}
+
+/** The student record's `account_status` is "warned". */
+export function useAccountUnderReview(): boolean {
+  return useAuthState().user?.account_status === 'warned';
+}
+
+export function useAuthActions(): AuthActions {
+  return useAtomValue(authActionsProvider);
+}
+
+export function useDeviceId(): string {
+  return useAtomValue(deviceIdProvider);
+}
+
+/** `ZenModeState.isActive`. */
+export function useZenActive(): boolean {
+  return useListenable(useAtomValue(zenActiveProvider));
+}
+
+/** The theme and app-lock notifiers, as the settings screen reads them. */
+export function useShellBindings(): { theme: ThemeNotifier; authLock: AuthLockNotifier } {
+  return {
+    theme: useAtomValue(themeProvider),
+    authLock: useAtomValue(authLockProvider),
+  };
 }

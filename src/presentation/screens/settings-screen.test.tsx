@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { themeProvider } from '../../core/providers';
 import { addBookmark, addGoal, readStudent } from './account/testing/backend-process';
 import { setUpAccountScreenTests } from './account/testing/account-screen-test';
 
@@ -34,7 +35,7 @@ describe('SettingsScreen', () => {
   it('names the mode the next tap of the theme row selects', async () => {
     await t.h.signIn(t.student);
     await t.h.mount('/settings');
-    await act(() => t.h.shell.bindings.theme.loaded);
+    await act(() => t.h.store.get(themeProvider).loaded);
     const labels: string[] = [];
     for (let i = 0; i < 4; i += 1) {
       const button = screen.getByRole('button', { name: /^(Light Mode|Dark Mode|Auto \(System\)):/ });

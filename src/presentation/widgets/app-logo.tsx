@@ -2,7 +2,7 @@
 // takes the theme's primary colour.
 
 import { Box } from '@mui/material';
-import { APP_NAME } from '../../app/app-name';
+import { APP_NAME } from '../../core/app-name';
 
 export function AppLogo({ size = 140 }: { size?: number }) {
   return (

@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { userMessageFor } from '../../core/errors/user-message';
 import { log } from '../../core/utils/log';
 import type { AsyncValue } from '../../core/utils/async-value';
-import { PageLoadingView } from '../../app/page-loading-view';
+import { PageLoadingView } from './page-loading-view';
 import { ErrorStateWidget } from './error-state-widget';
 
 export interface AsyncContentProps<T> {

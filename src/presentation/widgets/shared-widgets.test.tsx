@@ -2,10 +2,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigationContext, type AppNavigation } from '../../app/app-navigation';
-import { ShellBindingsContext } from '../../app/registry-hooks';
-import type { ShellAuthState } from '../../app/shell-bindings';
-import { createFakeShell, signedIn, SIGNED_OUT } from '../../app/testing/fake-shell-bindings';
+import { Provider } from 'jotai';
+import { createFakeShell, createShellTestStore, signedIn, SIGNED_OUT } from '../../../test/shell-harness';
+import { AppNavigationContext, type AppNavigation } from '../../core/navigation/app-navigation';
+import type { ShellAuthState } from '../../core/providers';
 import { ErrorStateWidget } from './error-state-widget';
 import { initialOf, PictureOrInitial } from './profile-avatar';
 import { UniversalAppBar } from './universal-app-bar';
@@ -22,9 +22,9 @@ function withShell(auth: ShellAuthState, children: ReactNode) {
     close: () => pushed.push('close'),
   };
   render(
-    <ShellBindingsContext.Provider value={shell.bindings}>
+    <Provider store={createShellTestStore(shell, 'http://127.0.0.1:9')}>
       <AppNavigationContext.Provider value={navigation}>{children}</AppNavigationContext.Provider>
-    </ShellBindingsContext.Provider>,
+    </Provider>,
   );
   return pushed;
 }

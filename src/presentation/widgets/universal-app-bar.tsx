@@ -5,9 +5,8 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
-import { APP_NAME } from '../../app/app-name';
-import { useAppNavigation } from '../../app/app-navigation';
-import { useAvatarAuth } from '../../app/registry-hooks';
+import { APP_NAME } from '../../core/app-name';
+import { useAppNavigation, useAvatarAuth } from '../hooks/registry';
 import { ProfileAvatar } from './profile-avatar';
 
 /** The support mailbox behind "Contact Us". */

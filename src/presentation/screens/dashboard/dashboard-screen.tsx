@@ -2,7 +2,7 @@
 // today (the plan's tasks, or a quick start with the newest mock tests).
 
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { APP_NAME } from '../../../app/app-name';
+import { APP_NAME } from '../../../core/app-name';
 import { paths } from '../../../core/navigation/paths';
 import type { DashboardState } from '../../../logic/dashboard-state';
 import {

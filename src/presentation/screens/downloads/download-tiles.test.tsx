@@ -3,7 +3,7 @@
 // "Updated" chip downloads it again; the subject tile folds its topics away.
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DownloadRow } from '../../../data/local/queries/downloads';
+import type { DownloadRow } from '../../../data/services/downloads-service';
 import { groupDownloads } from '../../../logic/downloads-view';
 import { SubjectTile } from './download-tiles';
 

@@ -5,10 +5,9 @@
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocker, type BlockerFunction } from 'react-router';
-import { useShellBindings } from '../../../app/registry-hooks';
 import { userMessageFor } from '../../../core/errors/user-message';
 import { paths } from '../../../core/navigation/paths';
-import { mockTestPaperFactoryProvider } from '../../../core/providers';
+import { mockTestPaperFactoryProvider, platformProvider } from '../../../core/providers';
 import { log } from '../../../core/utils/log';
 import type { MockTestPaperNotifier, MockTestPaperState } from '../../../logic/mock-test-paper-notifier';
 import { useAppNavigation, useAuthState, useNotifierState, useProvider } from '../../hooks/registry';
@@ -44,7 +43,7 @@ export function useMockTestPaper(testId: string): MockTestPaperView | null {
   const auth = useAuthState();
   const studentId = typeof auth.user?.id === 'string' ? auth.user.id : '';
   const navigation = useAppNavigation();
-  const { platform } = useShellBindings();
+  const { backButton } = useProvider(platformProvider);
   const [notifier, setNotifier] = useState<MockTestPaperNotifier | null>(null);
   const live = useRef<MockTestPaperNotifier | null>(null);
   const pendingDiscard = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -96,11 +95,11 @@ export function useMockTestPaper(testId: string): MockTestPaperView | null {
   useEffect(() => {
     if (!isLive) return;
     // The newest listener takes Android back, so the shell's "back or leave the app" never runs.
-    return platform.backButton.onBack(() => {
+    return backButton.onBack(() => {
       if (live.current?.state.handedOver) return;
       refuseExit();
     });
-  }, [isLive, platform.backButton]);
+  }, [isLive, backButton]);
 
   const state = useNotifierStateOrNull(notifier);
   const actions = useMemo<MockTestPaperActions | null>(

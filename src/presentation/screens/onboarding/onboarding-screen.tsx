@@ -3,18 +3,8 @@
 // goes to the sign-in page. The step only moves forward.
 
 import { Box, Button, CircularProgress, Paper, Stack, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { APP_NAME } from '../../../app/app-name';
-import { useAppNavigation } from '../../../app/app-navigation';
-import { useShellBindings } from '../../../app/registry-hooks';
-import { examGoalProvider, platformProvider } from '../../../core/providers';
-import { useNotifierState } from '../../../core/use-notifier-state';
-import { asyncValueOrUndefined } from '../../../core/utils/async-value';
-import { switchAppLock, type LockSwitchMessage } from '../../../core/security/lock-switch-message';
-import { log } from '../../../core/utils/log';
-import { useAlive } from '../../hooks/use-alive';
-import { finishOnboarding, type LanguageCode } from './onboarding-finish';
+import { APP_NAME } from '../../../core/app-name';
+import type { LanguageCode } from './onboarding-finish';
 import {
   ContinueButton,
   ExamChip,
@@ -24,6 +14,7 @@ import {
   StepFrame,
   StepHeading,
 } from './onboarding-parts';
+import { useOnboarding } from './use-onboarding';
 
 const LANGUAGE_CARDS: readonly { code: LanguageCode; label: string; secondLine?: string; lang: string }[] = [
   { code: 'hindi', label: 'हिंदी', secondLine: 'Hindi', lang: 'hi' },
@@ -31,51 +22,23 @@ const LANGUAGE_CARDS: readonly { code: LanguageCode; label: string; secondLine?:
 ];
 
 export function OnboardingScreen() {
-  const navigation = useAppNavigation();
-  const { authLock } = useShellBindings();
-  const goalsNotifier = useAtomValue(examGoalProvider);
-  const goals = useNotifierState(goalsNotifier);
-  const platform = useAtomValue(platformProvider);
-  const alive = useAlive();
-  const [step, setStep] = useState(0);
-  const [primary, setPrimary] = useState<string | null>(null);
-  const [further, setFurther] = useState<readonly string[]>([]);
-  const [language, setLanguage] = useState<LanguageCode | null>(null);
-  const [finishing, setFinishing] = useState(false);
-  const [lockSwitching, setLockSwitching] = useState(false);
-  const [lockMessage, setLockMessage] = useState<LockSwitchMessage | null>(null);
-
-  const loading = goals.kind === 'loading' && !goals.hasPrevious;
-  const exams = asyncValueOrUndefined(goals)?.availableExams ?? [];
-
-  const switchLock = async (enabled: boolean) => {
-    setLockSwitching(true);
-    setLockMessage(null);
-    const message = await switchAppLock(authLock, enabled, 'OnboardingScreen._setLock');
-    if (!alive.current) return;
-    setLockMessage(message);
-    setLockSwitching(false);
-  };
-
-  const toggleFurther = (id: string) =>
-    setFurther((list) => (list.includes(id) ? list.filter((x) => x !== id) : [...list, id]));
-
-  const finish = async () => {
-    if (language === null || finishing) return;
-    setFinishing(true);
-    try {
-      const prefs = await platform.preferences.open();
-      await finishOnboarding(prefs, asyncValueOrUndefined(goalsNotifier.state), {
-        primaryExam: primary,
-        furtherExams: further,
-        language,
-      });
-      if (alive.current) navigation.go('/login');
-    } catch (error) {
-      log(`OnboardingScreen._finish: ${String(error)}`);
-      if (alive.current) setFinishing(false);
-    }
-  };
+  const {
+    step,
+    goToStep,
+    loading,
+    exams,
+    primary,
+    choosePrimary,
+    further,
+    toggleFurther,
+    language,
+    chooseLanguage,
+    lockSwitching,
+    lockMessage,
+    switchLock,
+    finishing,
+    finish,
+  } = useOnboarding();
 
   const content = (() => {
     switch (step) {
@@ -94,7 +57,7 @@ export function OnboardingScreen() {
             <Typography sx={{ mt: 2, fontSize: 13, color: 'text.secondary' }}>
               4M+ students · 500+ exams · Built for India
             </Typography>
-            <ContinueButton label="Let's Begin" enabled onClick={() => setStep(1)} />
+            <ContinueButton label="Let's Begin" enabled onClick={() => goToStep(1)} />
           </Box>
         );
       case 1:
@@ -120,7 +83,7 @@ export function OnboardingScreen() {
                     key={exam.id}
                     exam={exam}
                     chosen={exam.id === primary}
-                    onTap={() => setPrimary(exam.id)}
+                    onTap={() => choosePrimary(exam.id)}
                   />
                 ))}
               </Stack>
@@ -129,7 +92,7 @@ export function OnboardingScreen() {
               label="Continue"
               // While the exams load, nothing can be chosen yet: no skipping the step meanwhile.
               enabled={primary !== null || (!loading && exams.length === 0)}
-              onClick={() => setStep(2)}
+              onClick={() => goToStep(2)}
             />
           </>
         );
@@ -156,7 +119,7 @@ export function OnboardingScreen() {
                 ))}
               </Box>
             )}
-            <ContinueButton label="Continue" enabled onClick={() => setStep(3)} />
+            <ContinueButton label="Continue" enabled onClick={() => goToStep(3)} />
           </>
         );
       }
@@ -172,7 +135,7 @@ export function OnboardingScreen() {
                   secondLine={card.secondLine}
                   lang={card.lang}
                   chosen={language === card.code}
-                  onTap={() => setLanguage(card.code)}
+                  onTap={() => chooseLanguage(card.code)}
                 />
               ))}
             </Box>

@@ -2,11 +2,11 @@
 // the due count is taken once per showing of the feed and counts as 0 while it loads or when it fails.
 // Alert links open outside the app through the platform's opener, web pages only.
 
-import type { RecordModel } from 'pocketbase';
 import { useCallback } from 'react';
 import { platformProvider, streamServiceProvider } from '../../../core/providers';
 import { paths } from '../../../core/navigation/paths';
 import { log } from '../../../core/utils/log';
+import type { StreamRecord } from '../../../data/services/stream-service';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import {
   alertBadge,
@@ -32,7 +32,7 @@ export interface DailyFeed {
   readonly startBooster: () => void;
 }
 
-function updateCard(record: RecordModel): UpdateCard {
+function updateCard(record: StreamRecord): UpdateCard {
   return {
     id: record.id,
     date: upToFirstBlank(fieldText(record, 'date')),
@@ -76,7 +76,7 @@ export interface ExamAlerts {
   readonly open: (row: AlertRow) => void;
 }
 
-function alertRow(record: RecordModel): AlertRow {
+function alertRow(record: StreamRecord): AlertRow {
   return {
     id: record.id,
     title: fieldText(record, 'title'),

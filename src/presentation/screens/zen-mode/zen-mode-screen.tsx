@@ -3,7 +3,7 @@
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { APP_NAME } from '../../../app/app-name';
+import { APP_NAME } from '../../../core/app-name';
 import { useAppNavigation } from '../../hooks/registry';
 import { AudioSanctuaryWidget } from './audio-sanctuary-widget';
 import { FocusTimerWidget } from './focus-timer-widget';

@@ -8,12 +8,12 @@ import type PocketBase from 'pocketbase';
 import { createMemoryRouter } from 'react-router';
 import { preloadScreens } from '../../../../app/lazy-screens';
 import { ShellApp, type AppRouter } from '../../../../app/shell-app';
-import { createFakeShell, type FakeShell } from '../../../../app/testing/fake-shell-bindings';
-import type { ShellAuthState } from '../../../../app/shell-bindings';
+import { createFakeShell, createShellTestStore, type FakeShell } from '../../../../../test/shell-harness';
 import { createBackendClient } from '../../../../core/network/backend-client';
 import { SecureAuthStore } from '../../../../core/network/secure-auth-store';
-import { authProvider, createAppStore, examGoalProvider, type Store } from '../../../../core/providers';
+import { examGoalProvider, type Store } from '../../../../core/providers';
 import type { AppDatabase } from '../../../../data/local/app-database';
+import { createAppKysely } from '../../../../data/local/open-app-database';
 import { openMemoryAppDatabase } from '../../../../data/local/testing/memory-database';
 import type { NotificationService } from '../../../../data/services/notification-service';
 import type { SearchService } from '../../../../data/services/search-service';
@@ -44,26 +44,12 @@ export function createAccountHarness(
     platform: { now: Date.now() },
   });
   const pb = createBackendClient(backendUrl, new SecureAuthStore(new FakeSecureStorage()));
-  const db = openMemoryAppDatabase();
-  const store = createAppStore({
-    platform: shell.platform,
-    pb,
-    deviceId: 'device-1',
-    db,
-    onboardingComplete: options.onboardingComplete ?? true,
-    // Neither is used by these screens.
-    searchService: {} as SearchService,
-    notificationService: {} as NotificationService,
+  const db = openMemoryAppDatabase({ createKysely: createAppKysely });
+  const store = createShellTestStore(shell, backendUrl, {
+    // Neither service is used by these screens.
+    values: { pb, db, searchService: {} as SearchService, notificationService: {} as NotificationService },
+    registryAuth: true,
   });
-  const auth = store.get(authProvider);
-  shell.bindings = {
-    ...shell.bindings,
-    onboardingComplete: options.onboardingComplete ?? true,
-    auth: {
-      get: (): ShellAuthState => auth.state,
-      subscribe: (onChange) => auth.subscribe(() => onChange()),
-    },
-  };
   let router: AppRouter | null = null;
 
   const settle = async () => {
@@ -96,7 +82,6 @@ export function createAccountHarness(
       render(
         <Provider store={store}>
           <ShellApp
-            bindings={shell.bindings}
             routerFactory={(routes) => (router = createMemoryRouter(routes, { initialEntries: [first] }))}
           />
         </Provider>,

@@ -2,13 +2,16 @@
 // registry store whose taxonomy is the real `TaxonomyService` over scripted backend answers, with the
 // content totals, the download records and the search given by the test.
 
-import { act, render } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { preloadScreens } from '../../../../app/lazy-screens';
-import { ShellApp, type AppRouter } from '../../../../app/shell-app';
-import { createFakeShell, signedIn } from '../../../../app/testing/fake-shell-bindings';
-import { createShellTestStore } from '../../../../app/testing/shell-test-store';
+import type { AppRouter } from '../../../../app/shell-app';
+import {
+  createFakeShell,
+  createShellTestStore,
+  signedIn,
+  renderShell,
+} from '../../../../../test/shell-harness';
 import {
   contentCountsServiceProvider,
   downloadedTopicsProvider,
@@ -87,19 +90,12 @@ export function createLearnHarness(
     settle,
     mount: async (first) => {
       await preloadScreens();
-      render(
-        <Provider store={store}>
-          <ShellApp
-            bindings={shell.bindings}
-            routerFactory={(routes) => {
-              router = createMemoryRouter(routes, { initialEntries: ['/', first] });
-              visited.push(router.state.location.pathname);
-              router.subscribe((state) => visited.push(state.location.pathname));
-              return router;
-            }}
-          />
-        </Provider>,
-      );
+      renderShell(store, (routes) => {
+        router = createMemoryRouter(routes, { initialEntries: ['/', first] });
+        visited.push(router.state.location.pathname);
+        router.subscribe((state) => visited.push(state.location.pathname));
+        return router;
+      });
       await settle();
     },
   };

@@ -1,6 +1,6 @@
 import { ClientResponseError } from 'pocketbase';
 import { describe, expect, it } from 'vitest';
-import { EMAIL_TAKEN_MESSAGE, USER_MESSAGES } from '../../core/errors/user-message';
+import { EMAIL_TAKEN_MESSAGE, USER_MESSAGES } from '../../../core/errors/user-message';
 import {
   INVALID_CREDENTIALS_TEXT,
   NETWORK_FAILURE_TEXT,

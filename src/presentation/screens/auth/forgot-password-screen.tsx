@@ -1,39 +1,28 @@
 // Password reset: asks the backend to mail a reset link to the (trimmed) address, then says so.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import MarkEmailReadOutlined from '@mui/icons-material/MarkEmailReadOutlined';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAppNavigation } from '../../app/app-navigation';
-import { usePasswordReset } from '../../app/registry-hooks';
-import { log } from '../../core/utils/log';
-import { useAlive } from '../hooks/use-alive';
-import { AuthField, AuthLayout, FormError, SubmitButton } from './auth-layout';
+import { useAppNavigation, useAuthActions } from '../../hooks/registry';
+import { AuthLayout, FormError, SubmitButton } from './auth-layout';
 import { RESET_FAILURE_TEXT } from './auth-form-rules';
+import { EmailField } from './email-field';
+import { useAuthSubmit } from './use-auth-submit';
 
 export function ForgotPasswordScreen() {
   const navigation = useAppNavigation();
-  const requestPasswordReset = usePasswordReset();
-  const alive = useAlive();
+  const auth = useAuthActions();
+  const { busy, error, submit } = useAuthSubmit();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
-  const handleReset = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await requestPasswordReset(email.trim());
-      if (alive.current) setSent(true);
-    } catch (failure) {
-      log(`ForgotPasswordScreen._handleReset: ${String(failure)}`);
-      if (alive.current) setError(RESET_FAILURE_TEXT);
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+  const handleReset = () =>
+    submit(() => auth.requestPasswordReset(email.trim()), {
+      logPrefix: 'ForgotPasswordScreen._handleReset: ',
+      failureText: () => RESET_FAILURE_TEXT,
+      onDone: () => setSent(true),
+    });
 
   return (
     <>
@@ -56,15 +45,7 @@ export function ForgotPasswordScreen() {
             <Typography sx={{ color: 'text.secondary' }}>
               Enter your email address to receive a password reset link.
             </Typography>
-            <AuthField
-              label="Email"
-              value={email}
-              onChange={setEmail}
-              icon={<EmailOutlined />}
-              type="email"
-              autoComplete="email"
-              email
-            />
+            <EmailField value={email} onChange={setEmail} />
             <FormError text={error} centred />
             <SubmitButton
               label="Send reset link"

@@ -3,18 +3,16 @@
 // network or server sentence; the technical text goes to the log.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { useState } from 'react';
-import { APP_NAME } from '../../app/app-name';
-import { useAppNavigation } from '../../app/app-navigation';
-import { useAuthActions, useDeviceId } from '../../app/registry-hooks';
-import { log } from '../../core/utils/log';
-import { useAlive } from '../hooks/use-alive';
-import { AppLogo } from '../widgets/app-logo';
+import { APP_NAME } from '../../../core/app-name';
+import { useAppNavigation, useAuthActions, useDeviceId } from '../../hooks/registry';
+import { AppLogo } from '../../widgets/app-logo';
 import { AuthField, AuthForm, AuthLayout, FormError, SubmitButton } from './auth-layout';
 import { googleFailureText, loginFailureText } from './auth-form-rules';
+import { EmailField } from './email-field';
+import { useAuthSubmit } from './use-auth-submit';
 
 function GoogleMark() {
   return (
@@ -42,39 +40,26 @@ export function LoginScreen() {
   const navigation = useAppNavigation();
   const auth = useAuthActions();
   const deviceId = useDeviceId();
-  const alive = useAlive();
+  const { busy, error, setError, submit } = useAuthSubmit();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [emailFormShown, setEmailFormShown] = useState(false);
+  const goHome = () => navigation.go('/');
 
-  const handleLogin = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await auth.login(email.trim(), password, deviceId);
-      if (alive.current) navigation.go('/');
-    } catch (failure) {
-      log(`LoginScreen._handleLogin: ${String(failure)}`);
-      if (alive.current) setError(loginFailureText(failure));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+  const handleLogin = () =>
+    submit(() => auth.login(email.trim(), password, deviceId), {
+      logPrefix: 'LoginScreen._handleLogin: ',
+      failureText: loginFailureText,
+      onDone: goHome,
+    });
 
-  const handleGoogle = async () => {
-    setBusy(true);
-    try {
-      await auth.loginWithGoogle();
-      if (alive.current) navigation.go('/');
-    } catch (failure) {
-      log(`LoginScreen.loginWithGoogle: ${String(failure)}`);
-      if (alive.current) setError(googleFailureText(failure));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
-  };
+  const handleGoogle = () =>
+    submit(() => auth.loginWithGoogle(), {
+      logPrefix: 'LoginScreen.loginWithGoogle: ',
+      failureText: googleFailureText,
+      onDone: goHome,
+      keepError: true,
+    });
 
   const showEmailForm = (shown: boolean) => {
     setEmailFormShown(shown);
@@ -121,15 +106,7 @@ export function LoginScreen() {
               Other sign-in options
             </Button>
           </Box>
-          <AuthField
-            label="Email"
-            value={email}
-            onChange={setEmail}
-            icon={<EmailOutlined />}
-            type="email"
-            autoComplete="email"
-            email
-          />
+          <EmailField value={email} onChange={setEmail} />
           <AuthField
             label="Password"
             value={password}

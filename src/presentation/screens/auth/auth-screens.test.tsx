@@ -1,22 +1,25 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ClientResponseError } from 'pocketbase';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ShellApp, type AppRouter } from '../../app/shell-app';
-import { createFakeShell, type FakeShell } from '../../app/testing/fake-shell-bindings';
-import { EMAIL_TAKEN_MESSAGE, USER_MESSAGES } from '../../core/errors/user-message';
-import { captureLogs, setConsoleLogging } from '../../core/utils/log';
-import { GoogleSignInAbandonedError } from '../../logic/auth-notifier';
+import type { AppRouter } from '../../../app/shell-app';
+import {
+  createFakeShell,
+  createShellTestStore,
+  type FakeShell,
+  renderShell,
+} from '../../../../test/shell-harness';
+import { EMAIL_TAKEN_MESSAGE, USER_MESSAGES } from '../../../core/errors/user-message';
+import { captureLogs, setConsoleLogging } from '../../../core/utils/log';
+import { GoogleSignInAbandonedError } from '../../../logic/auth-notifier';
 
 let router: AppRouter | null = null;
 
 async function open(shell: FakeShell, first: string) {
-  render(
-    <ShellApp
-      bindings={shell.bindings}
-      routerFactory={(routes) => (router = createMemoryRouter(routes, { initialEntries: [first] }))}
-    />,
+  renderShell(
+    createShellTestStore(shell, 'http://127.0.0.1:9'),
+    (routes) => (router = createMemoryRouter(routes, { initialEntries: [first] })),
   );
   await act(async () => {
     await new Promise((r) => requestAnimationFrame(() => r(undefined)));

@@ -2,48 +2,38 @@
 // refusal by the server names the refused fields in the form's words (an e-mail already registered says
 // so). Enter in a field submits. After success the router moves the new student on.
 
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useAppNavigation } from '../../app/app-navigation';
-import { useAuthActions, useDeviceId } from '../../app/registry-hooks';
-import { log } from '../../core/utils/log';
-import { useAlive } from '../hooks/use-alive';
+import { useAppNavigation, useAuthActions, useDeviceId } from '../../hooks/registry';
 import { AuthField, AuthForm, AuthLayout, FormError, SubmitButton } from './auth-layout';
 import { registrationFailureText, validateSignup } from './auth-form-rules';
+import { EmailField } from './email-field';
+import { useAuthSubmit } from './use-auth-submit';
 
 export function SignupScreen() {
   const navigation = useAppNavigation();
   const auth = useAuthActions();
   const deviceId = useDeviceId();
-  const alive = useAlive();
+  const { busy, error, setError, submit } = useAuthSubmit();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   const handleRegister = async () => {
-    setError(null);
     const checked = validateSignup({ name, email, password, confirmPassword });
     if ('error' in checked) {
       setError(checked.error);
       return;
     }
-    setBusy(true);
-    try {
-      const { values } = checked;
-      await auth.register(values.name, values.email, values.password, deviceId);
-    } catch (failure) {
-      log(`SignupScreen._handleRegister: ${String(failure)}`);
-      if (alive.current) setError(registrationFailureText(failure));
-    } finally {
-      if (alive.current) setBusy(false);
-    }
+    const { values } = checked;
+    await submit(() => auth.register(values.name, values.email, values.password, deviceId), {
+      logPrefix: 'SignupScreen._handleRegister: ',
+      failureText: registrationFailureText,
+    });
   };
 
   return (
@@ -59,15 +49,7 @@ export function SignupScreen() {
           icon={<PersonOutlined />}
           autoComplete="name"
         />
-        <AuthField
-          label="Email"
-          value={email}
-          onChange={setEmail}
-          icon={<EmailOutlined />}
-          type="email"
-          autoComplete="email"
-          email
-        />
+        <EmailField value={email} onChange={setEmail} />
         <AuthField
           label="Password"
           value={password}

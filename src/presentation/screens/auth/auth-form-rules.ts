@@ -1,7 +1,7 @@
 // What the sign-in, sign-up and password-reset screens check and say. Kept apart from the views so each
 // rule and text is tested on its own.
 
-import { USER_MESSAGES, failureCause, userMessageFor } from '../../core/errors/user-message';
+import { USER_MESSAGES, failureCause, userMessageFor } from '../../../core/errors/user-message';
 
 export const INVALID_CREDENTIALS_TEXT = 'Invalid email or password.';
 export const NETWORK_FAILURE_TEXT = USER_MESSAGES.offline;
