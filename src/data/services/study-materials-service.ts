@@ -33,6 +33,8 @@ export const PDF_DIRECTORY = 'pdfs';
 /** Ids that may become file names. */
 export const MATERIAL_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const PDF_MAGIC = '%PDF-';
+/** The only files the viewer opens: downloaded materials. */
+const LOCAL_PDF = /^pdfs\/[A-Za-z0-9_-]{1,64}\.pdf$/;
 
 /** An entry of the backend list whose fields are not of the kinds a material has. */
 export class MalformedMaterialError extends Error {
@@ -155,6 +157,12 @@ export class StudyMaterialsService {
 
   async isDownloaded(material: StudyMaterial): Promise<boolean> {
     return this.#files.exists(await this.getLocalPath(material));
+  }
+
+  /** The bytes of a downloaded material's file; any other path is refused. */
+  async readPdf(path: string): Promise<Uint8Array> {
+    if (!LOCAL_PDF.test(path)) throw new UserFacingError('This is not a downloaded PDF.');
+    return this.#files.read(path);
   }
 
   /** Downloads the file once; nothing happens when it is already there. */
