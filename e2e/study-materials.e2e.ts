@@ -10,6 +10,7 @@ import { uniqueEmail } from './page-models/app-under-test';
 import { signInToShell } from './page-models/sign-in';
 import { PdfViewerPage, StudyMaterialsPage } from './page-models/study-materials-pages';
 import { setUpAppUnderTest } from './page-models/test-app';
+import './page-models/test-hooks';
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const ALL_TITLES = [
@@ -159,9 +160,32 @@ test('a failed download says so and leaves the row ready to try again', async ({
   await expect(page).toHaveURL(/\/study-materials$/);
   await expect(row.getByRole('button', { name: 'Download' })).toBeVisible();
 
+  await page.route('**/api/files/study_materials/**', (route) => route.abort('internetdisconnected'));
+  await row.getByRole('button', { name: 'Download' }).click();
+  await expect(
+    page.getByText('Download failed: No internet connection. Check your connection and try again.'),
+  ).toBeVisible();
+
   await page.unroute('**/api/files/study_materials/**');
   await row.getByRole('button', { name: 'Download' }).click();
   await new PdfViewerPage(page).expectShown('Percentage Formula Sheet');
+});
+
+test('a move the server refuses says so and brings the row back', async ({ page }) => {
+  await signIn(page, 'movefail');
+  await page.route('**/api/student/my-content/*/state', (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: '{"message":"Something went wrong."}',
+    }),
+  );
+  const materials = new StudyMaterialsPage(page);
+  await materials.open(app.appUrl);
+  await materials.swipe('Percentage Formula Sheet');
+  await expect(page.getByText('Failed to update state')).toBeVisible();
+  await expect(materials.row('Percentage Formula Sheet')).toBeVisible();
+  await expect(materials.list.getByRole('listitem')).toHaveCount(6);
 });
 
 test('a failed list load shows an error with retry, not an empty list', async ({ page }) => {
@@ -184,4 +208,30 @@ test('the viewer opened without a file shows "PDF" and "Failed to load PDF"', as
   await expect(page.getByText('Failed to load PDF')).toBeVisible();
   await settledScreenshot(page, 'pdf-viewer-failed');
   await expectNoSeriousViolations(page);
+
+  // A stored file that is not a PDF, and a path outside the downloads, fail the same way.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('quorlo-files', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('entries', 'readwrite');
+          tx.objectStore('entries').put({ kind: 'directory' }, 'pdfs');
+          tx.objectStore('entries').put(
+            { kind: 'file', data: new Blob(['<html>not a pdf</html>']) },
+            'pdfs/broken.pdf',
+          );
+          tx.objectStore('entries').put({ kind: 'file', data: new Blob(['%PDF-1.4 secret']) }, 'secret.pdf');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  for (const path of ['pdfs/broken.pdf', 'secret.pdf', 'pdfs/../secret.pdf']) {
+    await page.evaluate((p) => window.__appTest!.push!('/pdf-viewer', { title: 'Broken', path: p }), path);
+    await expect(page.getByRole('heading', { name: 'Broken', level: 1 })).toBeVisible();
+    await expect(page.getByText('Failed to load PDF')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
 });

@@ -235,3 +235,25 @@ describe('downloading a PDF once', () => {
     expect([...files.files.keys()]).toEqual([]);
   });
 });
+
+describe('reading a downloaded PDF', () => {
+  it.each([
+    ['pdfs/m1.pdf', true],
+    ['pdfs/m1.pdf.part', false],
+    ['pdfs/../secret.pdf', false],
+    ['secret.pdf', false],
+    ['/pdfs/m1.pdf', false],
+    ['', false],
+  ])('%j is opened: %s', async (path, allowed) => {
+    const files = new FakeFileStore();
+    await files.makeDirectory('pdfs');
+    for (const p of ['pdfs/m1.pdf', 'pdfs/m1.pdf.part', 'secret.pdf']) {
+      const w = await files.openWriter(p);
+      await w.append(new TextEncoder().encode('%PDF-1.4'));
+    }
+    const service = new StudyMaterialsService({} as PocketBase, files, new FakeDownloader(files));
+    const read = service.readPdf(path);
+    if (allowed) expect(new TextDecoder().decode(await read)).toBe('%PDF-1.4');
+    else await expect(read).rejects.toThrow('not a downloaded PDF');
+  });
+});

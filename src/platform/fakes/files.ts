@@ -8,6 +8,8 @@ import type { FileStore, FileWriter } from '../types';
 export class FakeFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>(['']);
+  /** Every path read, in order. */
+  readonly readPaths: string[] = [];
   private writeFailure: Error | null = null;
 
   /** The stored bytes as text (tests). */
@@ -35,6 +37,7 @@ export class FakeFileStore implements FileStore {
   async read(path: string, length?: number): Promise<Uint8Array> {
     await Promise.resolve();
     filePathSegments(path);
+    this.readPaths.push(path);
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`No file at ${path}`);
     return bytes.slice(0, length ?? bytes.length);
