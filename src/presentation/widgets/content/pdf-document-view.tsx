@@ -1,6 +1,8 @@
 // A PDF document on pdf.js: the pages one under another at the width of the view, each drawn into its
 // canvas only once it scrolls near the screen. pdf.js parses in its own worker (bundled by Vite), with
-// scripting, XFA and `eval` off, so a document can run nothing. Loaded lazily with the PDF viewer.
+// scripting, XFA and `eval` off, so a document can run nothing. The standard fonts and decoders that
+// pdf.js may ask for are bundled too and fetched only when a document needs them (nothing is fetched
+// from outside). Loaded lazily with the PDF viewer.
 
 import { Box } from '@mui/material';
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist';
@@ -8,6 +10,36 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+
+type UrlTable = Record<string, string>;
+const byFileName = (files: UrlTable): ReadonlyMap<string, string> =>
+  new Map(Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]));
+const FONT_URLS = byFileName(
+  import.meta.glob<string>('/node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  }),
+);
+const WASM_URLS = byFileName(
+  import.meta.glob<string>('/node_modules/pdfjs-dist/wasm/*.wasm', {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  }),
+);
+
+/** Hands pdf.js the bundled file it asks for by name (Vite renames the files, so no base URL works). */
+class BundledBinaryData {
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const table = kind === 'standardFontDataUrl' ? FONT_URLS : kind === 'wasmUrl' ? WASM_URLS : null;
+    const url = table?.get(filename);
+    if (!url) throw new Error(`No bundled ${kind} file "${filename}"`);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`Bundled file "${filename}" answered ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
 
 /** How far outside the screen a page starts drawing. */
 const PRELOAD_MARGIN = '600px 0px';
@@ -47,6 +79,12 @@ export function PdfDocumentView({ data, onLoaded, onError, ref }: PdfDocumentVie
       data: data.slice(),
       isEvalSupported: false,
       enableXfa: false,
+      // The bundled Liberation fonts keep the standard fonts' metrics, which system fonts do not.
+      useSystemFonts: false,
+      useWorkerFetch: false,
+      standardFontDataUrl: 'bundled/',
+      wasmUrl: 'bundled/',
+      BinaryDataFactory: BundledBinaryData,
     });
     let alive = true;
     task.promise
