@@ -93,3 +93,25 @@ describe('LocalDownloader.download', () => {
     expect(files.text('pdfs/x')).toBe('abc');
   });
 });
+
+describe('LocalDownloader.download on Android', () => {
+  it('takes the whole body from the native GET, binary intact', async () => {
+    const files = new FakeFileStore();
+    await files.makeDirectory('pdfs');
+    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x00, 0xff, 0x80]);
+    const asked: string[] = [];
+    const downloader = new LocalDownloader(
+      files,
+      () => Promise.reject(new Error('fetch is not used')),
+      (url) => {
+        asked.push(url);
+        return Promise.resolve({ status: 200, bytes });
+      },
+    );
+    expect(await downloader.download({ taskId: 'm', url: 'http://host/f.pdf', path: 'pdfs/m' })).toEqual({
+      status: 200,
+    });
+    expect(await files.read('pdfs/m')).toEqual(bytes);
+    expect(asked).toEqual(['http://host/f.pdf']);
+  });
+});

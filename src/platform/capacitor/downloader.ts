@@ -1,9 +1,10 @@
-// The file downloader. There is no background-download plugin in this build: a download is a `fetch`
-// whose body streams into the file store (through Capacitor's native HTTP on Android, which hands the
-// body over whole). `report` passes status changes on to the registered callback at once and progress
+// The file downloader. There is no background-download plugin in this build: in the browser a download
+// is a `fetch` whose body streams into the file store; on Android it is one binary GET through
+// Capacitor's native HTTP (`nativeGet`), whose body arrives whole. `report` passes status changes on to the registered callback at once and progress
 // only in steps of `step` percent, as a background downloader does.
 
 import { log } from '../../core/utils/log';
+import type { BinaryGet } from './native-binary-get';
 import type {
   DownloadCallback,
   DownloaderService,
@@ -16,6 +17,7 @@ export class LocalDownloader implements DownloaderService {
   constructor(
     private readonly files: FileStore,
     private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    private readonly nativeGet: BinaryGet | null = null,
   ) {}
 
   private options: { debug: boolean; ignoreSsl: boolean } | null = null;
@@ -53,6 +55,15 @@ export class LocalDownloader implements DownloaderService {
     const { taskId, url, path, onProgress } = request;
     this.report(taskId, 'running', 0);
     try {
+      if (this.nativeGet) {
+        const { status, bytes } = await this.nativeGet(url);
+        const writer = await this.files.openWriter(path);
+        await writer.append(bytes);
+        await writer.close();
+        onProgress?.(bytes.length, bytes.length);
+        this.report(taskId, 'complete', 100);
+        return { status };
+      }
       const response = await this.fetchFn(url, { credentials: 'omit', cache: 'no-store' });
       const length = Number(response.headers.get('content-length'));
       const total = Number.isSafeInteger(length) && length > 0 ? length : null;

@@ -12,6 +12,8 @@ import { CapacitorClipboard } from './clipboard';
 import { CapacitorDevice } from './device';
 import { LocalDownloader } from './downloader';
 import { IndexedDbFileStore } from './indexed-db-files';
+import { nativeBinaryGet } from './native-binary-get';
+import { Capacitor } from '@capacitor/core';
 import { CapacitorFirebase } from './firebase';
 import { CapacitorLifecycle } from './lifecycle';
 import { CapacitorLocalNotifications } from './local-notifications';
@@ -39,7 +41,7 @@ export function createCapacitorPlatform(): Platform {
     systemBars: new CapacitorSystemBars(),
     clock: new SystemClock(),
     assets: new FetchAssets(),
-    downloader: new LocalDownloader(files),
+    downloader: new LocalDownloader(files, undefined, Capacitor.isNativePlatform() ? nativeBinaryGet : null),
     files,
     firebase: new CapacitorFirebase(),
     pushMessaging: new CapacitorPushMessaging(),
