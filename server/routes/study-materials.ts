@@ -8,7 +8,7 @@
 //                                            PocketBase serves a record's files
 import { z } from 'zod';
 import { MATERIAL_STATES } from '../collections/study-materials';
-import type { RouteModule } from '../context';
+import type { RouteModule, ServerContext } from '../context';
 import { notFound } from '../http-errors';
 import { readJsonBody, requireAuth, validate } from '../http';
 import { readField, type Row } from '../records/serialize';
@@ -24,16 +24,25 @@ const stateBody = z.object({
 const chaptersSchema = z.array(z.object({ title: z.string(), body_html: z.string() }));
 const pagesSchema = z.array(z.string());
 
+/**
+ * A stored material handed to this student, or undefined (an unknown id, or one for other students).
+ * Other routes that serve a material (the reader's content route) check through here.
+ */
+export function materialForStudent(ctx: ServerContext, id: string, studentId: string): Row | undefined {
+  const c = ctx.registry.get('study_materials');
+  const material = ID_PATTERN.test(id) ? ctx.repo.findById(c, id) : undefined;
+  if (!material) return undefined;
+  const to = readField(c, material, 'assigned_to');
+  return !Array.isArray(to) || to.length === 0 || to.includes(studentId) ? material : undefined;
+}
+
 export const studyMaterialRoutes: RouteModule = (app, ctx) => {
   const materials = () => ctx.registry.get('study_materials');
   const states = () => ctx.registry.get('student_materials');
   const tagsOf = (value: unknown): string[] =>
     Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
-
-  const isFor = (material: Row, studentId: string): boolean => {
-    const to = readField(materials(), material, 'assigned_to');
-    return !Array.isArray(to) || to.length === 0 || to.includes(studentId);
-  };
+  const isFor = (material: Row, studentId: string): boolean =>
+    materialForStudent(ctx, String(material.id), studentId) !== undefined;
 
   const stateRow = (studentId: string, materialId: string): Row | undefined =>
     ctx.repo.findWhere(states(), 't.student = ? AND t.material = ?', [studentId, materialId])[0];
@@ -71,8 +80,8 @@ export const studyMaterialRoutes: RouteModule = (app, ctx) => {
   app.post('/api/student/my-content/:id/state', async (c) => {
     const studentId = String(requireAuth(c).record.id);
     const id = c.req.param('id');
-    const material = ID_PATTERN.test(id) ? ctx.repo.findById(materials(), id) : undefined;
-    if (!material || !isFor(material, studentId)) throw notFound();
+    const material = materialForStudent(ctx, id, studentId);
+    if (!material) throw notFound();
     const body = validate(stateBody, await readJsonBody(c));
     const current = stateRow(studentId, id);
     const kept = current
