@@ -139,6 +139,9 @@ test('a PDF downloads once, shows its pages, and after a reload opens without do
   await page.reload();
   await materials.expectShown();
   await expect(row.getByRole('button', { name: 'Open PDF' })).toBeVisible();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await settledScreenshot(page, 'study-materials-downloaded-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
   await row.getByRole('button', { name: 'Open PDF' }).click();
   await viewer.expectShown('Compound Interest: Solved Examples');
   await expect(viewer.page_(1)).toHaveAttribute('data-drawn', 'true');
