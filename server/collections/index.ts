@@ -21,6 +21,7 @@ import { QUIZ_COLLECTIONS } from './quiz';
 import { studentExamGoals } from './exam-goals';
 import { studentActivityDays } from './student-activity';
 import { students } from './students';
+import { STUDY_MATERIAL_COLLECTIONS } from './study-materials';
 import { currentAffairs, examAlerts } from './stream';
 import type { CollectionDef } from './types';
 import { SYNC_COLLECTIONS } from '../content-pack/collections';
@@ -50,4 +51,5 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   currentAffairs,
   examAlerts,
   ...QUIZ_COLLECTIONS,
+  ...STUDY_MATERIAL_COLLECTIONS,
 ];

@@ -24,6 +24,7 @@ import { subtopicContentRoutes } from './subtopic-content';
 import { studentProgressRoutes } from './student-progress';
 import { streamRoutes } from './stream';
 import { syncRoutes } from './sync-routes';
+import { studyMaterialRoutes } from './study-materials';
 
 export const ROUTES: readonly RouteModule[] = [
   healthRoutes,
@@ -50,4 +51,5 @@ export const ROUTES: readonly RouteModule[] = [
   customTestRoutes,
   srsRoutes,
   quizRoutes,
+  studyMaterialRoutes,
 ];

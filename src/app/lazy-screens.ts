@@ -196,7 +196,7 @@ export const NotificationsScreen = lazyScreen(
   'NotificationsScreen',
 );
 export const PdfViewerScreen = lazyScreen(
-  () => import('../presentation/screens/pdf-viewer-screen'),
+  () => import('../presentation/screens/pdf-viewer/pdf-viewer-screen'),
   'PdfViewerScreen',
 );
 export const PrerequisiteMapScreen = lazyScreen(
@@ -228,7 +228,7 @@ export const StreamScreen = lazyScreen(
   'StreamScreen',
 );
 export const StudyMaterialsScreen = lazyScreen(
-  () => import('../presentation/screens/study-materials-screen'),
+  () => import('../presentation/screens/study-materials/study-materials-screen'),
   'StudyMaterialsScreen',
 );
 export const SubjectDetailScreen = lazyScreen(

@@ -153,11 +153,13 @@ describe('start and redirects', () => {
   it('route extras reach the screen, with their defaults on a fresh link', async () => {
     const shell = createFakeShell({ auth: signedIn() });
     await mount(shell, '/pdf-viewer');
-    expect(screen.getByText('PDF', { selector: 'dd' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'PDF' })).toBeTruthy();
+    expect(await screen.findByText('Failed to load PDF')).toBeTruthy();
     await act(() => router!.navigate('/custom-test'));
-    await act(() => router!.navigate('/pdf-viewer', { state: { path: '/d/a.pdf' } }));
-    expect(await screen.findByText('PDF', { selector: 'dd' })).toBeTruthy();
-    expect(screen.getByText('/d/a.pdf')).toBeTruthy();
+    await act(() => router!.navigate('/pdf-viewer', { state: { path: 'pdfs/a.pdf' } }));
+    expect(await screen.findByRole('heading', { name: 'PDF' })).toBeTruthy();
+    expect(await screen.findByText('Failed to load PDF')).toBeTruthy();
+    expect(shell.platform.files.readPaths).toEqual(['pdfs/a.pdf']);
   });
 });
 

@@ -1,5 +1,5 @@
-// Start-up of the background file downloader: debug output off, certificate checks on, and a progress
-// callback (every 10 percent) that only logs. Nothing queues a download through it yet.
+// Start-up of the file downloader: debug output off, certificate checks on, and a progress callback
+// (every 10 percent) that only logs. Study-material PDFs are downloaded through it.
 
 import type { DownloaderService, DownloadStatus } from '../platform/types';
 import { log } from './utils/log';

@@ -346,6 +346,7 @@ export {
   conceptQuizQuestionsProvider,
   downloadsServiceProvider,
 } from './study-providers';
+export { studyMaterialsServiceProvider } from './materials-providers';
 export * from './mock-test-providers';
 export * from './course-providers';
 export * from './practice-providers';

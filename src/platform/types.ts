@@ -129,10 +129,54 @@ export type DownloadStatus =
 
 export type DownloadCallback = (taskId: string, status: DownloadStatus, progress: number) => void;
 
+/** Bytes received so far and the whole length (null when the server did not say). */
+export type DownloadProgress = (received: number, total: number | null) => void;
+
+export interface FileDownloadRequest {
+  /** Shown to the registered callback as the task's id. */
+  taskId: string;
+  /** Fetched with a plain GET: no headers added, no sign-in token. */
+  url: string;
+  /** The file it goes to (see `FileStore`), created or emptied as soon as the server answers. */
+  path: string;
+  onProgress?: DownloadProgress;
+}
+
 export interface DownloaderService {
   initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void>;
   /** Registers the progress callback; `step` is the progress step in percent. */
   registerCallback(callback: DownloadCallback, step: number): void;
+  /**
+   * Writes the answer's body into `path` as it arrives and resolves with the HTTP status, whatever it
+   * is (a 404 page is written too: checking it is the caller's). Rejects when the connection fails
+   * or the file cannot be written; what was written until then stays.
+   */
+  download(request: FileDownloadRequest): Promise<{ status: number }>;
+}
+
+/** A file being written: bytes are appended in order; `close` makes them all readable. */
+export interface FileWriter {
+  append(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The app's own documents directory. Paths are relative to it, "/"-separated, without "." or ".."
+ * segments ("pdfs/abc.pdf"); an invalid path is refused before anything is touched.
+ */
+export interface FileStore {
+  /** Creates the directory with any missing parents; nothing happens when it exists. */
+  makeDirectory(path: string): Promise<void>;
+  /** Whether a file (not a directory) is at `path`. */
+  exists(path: string): Promise<boolean>;
+  /** The file's bytes, or only its first `length` bytes; rejects when there is no file. */
+  read(path: string, length?: number): Promise<Uint8Array>;
+  /** Creates the file (or empties it) and hands out its writer. */
+  openWriter(path: string): Promise<FileWriter>;
+  /** Moves a file, replacing any file at `to`; rejects when there is none at `from`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file; nothing happens when there is none. */
+  remove(path: string): Promise<void>;
 }
 
 export interface FirebaseService {
@@ -365,6 +409,7 @@ export interface Platform {
   clock: Clock;
   assets: AssetService;
   downloader: DownloaderService;
+  files: FileStore;
   firebase: FirebaseService;
   pushMessaging: PushMessagingService;
   localNotifications: LocalNotificationsService;

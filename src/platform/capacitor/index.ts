@@ -11,6 +11,9 @@ import { SystemClock } from './clock';
 import { CapacitorClipboard } from './clipboard';
 import { CapacitorDevice } from './device';
 import { LocalDownloader } from './downloader';
+import { IndexedDbFileStore } from './indexed-db-files';
+import { nativeBinaryGet } from './native-binary-get';
+import { Capacitor } from '@capacitor/core';
 import { CapacitorFirebase } from './firebase';
 import { CapacitorLifecycle } from './lifecycle';
 import { CapacitorLocalNotifications } from './local-notifications';
@@ -25,6 +28,7 @@ import { HtmlAudioService } from './html-audio';
 
 /** Creates the services once; call it once per process (lifecycle listeners live as long as it does). */
 export function createCapacitorPlatform(): Platform {
+  const files = new IndexedDbFileStore();
   return {
     preferences: new CapacitorPreferences(),
     secureStorage: new CapacitorSecureStorage(),
@@ -37,7 +41,8 @@ export function createCapacitorPlatform(): Platform {
     systemBars: new CapacitorSystemBars(),
     clock: new SystemClock(),
     assets: new FetchAssets(),
-    downloader: new LocalDownloader(),
+    downloader: new LocalDownloader(files, undefined, Capacitor.isNativePlatform() ? nativeBinaryGet : null),
+    files,
     firebase: new CapacitorFirebase(),
     pushMessaging: new CapacitorPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),

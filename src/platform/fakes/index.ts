@@ -16,6 +16,7 @@ import { FakeClipboard } from './clipboard';
 import { FakeClock } from './clock';
 import { FakeDevice, type FakeDeviceOptions } from './device';
 import { FakeDownloader } from './downloader';
+import { FakeFileStore } from './files';
 import { FakeFirebase, type FirebaseBehaviour } from './firebase';
 import { FakeLifecycle } from './lifecycle';
 import { FakeLocalNotifications } from './local-notifications';
@@ -38,7 +39,8 @@ export { FakeBrowser } from './browser';
 export { FakeClipboard } from './clipboard';
 export { DEFAULT_FAKE_NOW, FakeClock, flushAsync, type FakeClockOptions } from './clock';
 export { FakeDevice, type FakeDeviceOptions } from './device';
-export { FakeDownloader } from './downloader';
+export { FakeDownloader, type FakeDownloadAnswer } from './downloader';
+export { FakeFileStore } from './files';
 export { FakeFirebase, type FirebaseBehaviour } from './firebase';
 export { FakeLifecycle } from './lifecycle';
 export {
@@ -67,6 +69,7 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   assets: FakeAssets;
   downloader: FakeDownloader;
+  files: FakeFileStore;
   firebase: FakeFirebase;
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
@@ -98,6 +101,7 @@ export interface FakePlatformOptions {
 export const DEFAULT_FAKE_ENV = 'API_BASE_URL=http://127.0.0.1:8090\n';
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const files = new FakeFileStore();
   return {
     preferences: new FakePreferences(options.preferences),
     secureStorage: new FakeSecureStorage(options.secure),
@@ -110,7 +114,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     systemBars: new FakeSystemBars(),
     clock: new FakeClock({ now: options.now }),
     assets: new FakeAssets(options.assets ?? { '.env': DEFAULT_FAKE_ENV }),
-    downloader: new FakeDownloader(),
+    downloader: new FakeDownloader(files),
+    files,
     firebase: new FakeFirebase(options.firebase),
     pushMessaging: new FakePushMessaging(options.push),
     localNotifications: new FakeLocalNotifications(),
