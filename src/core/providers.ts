@@ -345,3 +345,4 @@ export {
   diagnosticServiceProvider,
   quizServiceProvider,
 } from './quiz-providers';
+export * from './account-providers';

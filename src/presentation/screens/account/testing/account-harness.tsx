@@ -12,7 +12,14 @@ import { createFakeShell, type FakeShell } from '../../../../app/testing/fake-sh
 import type { ShellAuthState } from '../../../../app/shell-bindings';
 import { createBackendClient } from '../../../../core/network/backend-client';
 import { SecureAuthStore } from '../../../../core/network/secure-auth-store';
-import { authProvider, createAppStore, examGoalProvider, type Store } from '../../../../core/providers';
+import {
+  authLockProvider,
+  authProvider,
+  createAppStore,
+  examGoalProvider,
+  themeProvider,
+  type Store,
+} from '../../../../core/providers';
 import type { AppDatabase } from '../../../../data/local/app-database';
 import { openMemoryAppDatabase } from '../../../../data/local/testing/memory-database';
 import type { NotificationService } from '../../../../data/services/notification-service';
@@ -59,6 +66,9 @@ export function createAccountHarness(
   shell.bindings = {
     ...shell.bindings,
     onboardingComplete: options.onboardingComplete ?? true,
+    // The shell and the pages read the same theme and lock, as in the app.
+    theme: store.get(themeProvider),
+    authLock: store.get(authLockProvider),
     auth: {
       get: (): ShellAuthState => auth.state,
       subscribe: (onChange) => auth.subscribe(() => onChange()),

@@ -16,111 +16,36 @@ import {
   ListItemIcon,
   ListItemText,
 } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
-import { useAppNavigation } from '../../app/app-navigation';
-import { useShellBindings } from '../../app/registry-hooks';
-import { AuthGate } from '../../core/auth/auth-gate';
-import { switchAppLock } from '../../core/security/lock-switch-message';
-import {
-  authProvider,
-  examGoalProvider,
-  offlineServiceProvider,
-  pbProvider,
-  platformProvider,
-} from '../../core/providers';
-import { useNotifierState } from '../../core/use-notifier-state';
-import { activeGoalDisplayName } from '../../logic/exam-goal-state';
-import { useAlive } from '../hooks/use-alive';
-import { ExamGoalSwitcher } from '../widgets/exam-goal-switcher';
-import { LangText } from '../widgets/lang-text';
-import { SnackbarHelper } from '../widgets/snackbar-helper';
-import { AccountPageHeader } from './account/account-page-header';
-import { COMMUNITY_GROUP_URL } from './account/account-links';
-import {
-  chooseLanguage,
-  loadDynamicStats,
-  readLockEnabled,
-  type SettingsStats,
-} from './settings/settings-actions';
-import {
-  DEFAULT_LANGUAGE_LABEL,
-  LANGUAGE_OPTIONS,
-  themeRowFor,
-  type LanguageOption,
-} from './settings/settings-options';
-import { SettingsRow, SettingsSwitchRow } from './settings/settings-row';
-
-const INITIAL_STATS: SettingsStats = {
-  downloadCount: 0,
-  bookmarkCount: 0,
-  languageLabel: DEFAULT_LANGUAGE_LABEL,
-  lockEnabled: false,
-};
+import { useState } from 'react';
+import { ExamGoalSwitcher } from '../../widgets/exam-goal-switcher';
+import { LangText } from '../../widgets/lang-text';
+import { AccountPageHeader } from '../account/account-page-header';
+import { COMMUNITY_GROUP_URL } from '../account/account-links';
+import { LANGUAGE_OPTIONS, type LanguageOption } from './settings-options';
+import { SettingsRow, SettingsSwitchRow } from './settings-row';
+import { useSettings } from './use-settings';
 
 export function SettingsScreen() {
-  const navigation = useAppNavigation();
-  const { theme, authLock } = useShellBindings();
-  const authNotifier = useAtomValue(authProvider);
-  const auth = useNotifierState(authNotifier);
-  const examGoals = useNotifierState(useAtomValue(examGoalProvider));
-  const pb = useAtomValue(pbProvider);
-  const platform = useAtomValue(platformProvider);
-  const offline = useAtomValue(offlineServiceProvider);
-  const mode = useNotifierState(theme);
-  const alive = useAlive();
-  const [stats, setStats] = useState<SettingsStats>(INITIAL_STATS);
+  const {
+    navigation,
+    isAuthenticated,
+    stats,
+    themeRow,
+    examName,
+    toggleTheme,
+    guarded,
+    flipLock,
+    pickLanguage,
+    logOut,
+    isShown,
+  } = useSettings();
   const [examDialogOpen, setExamDialogOpen] = useState(false);
   const [languageDialogOpen, setLanguageDialogOpen] = useState(false);
 
-  const openPreferences = () => platform.preferences.open();
-
-  useEffect(() => {
-    void loadDynamicStats(
-      {
-        pb,
-        openPreferences: () => platform.preferences.open(),
-        getDownloadCount: () => offline.getDownloadCount(),
-        isSignedIn: () => authNotifier.state.isAuthenticated,
-        isShown: () => alive.current,
-      },
-      (patch) => setStats((s) => ({ ...s, ...patch })),
-    );
-    // Read once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const guarded = async (actionLabel: string, action: () => void) => {
-    const signedIn = await AuthGate.check(
-      { isAuthenticated: () => authNotifier.state.isAuthenticated, push: (path) => navigation.push(path) },
-      actionLabel,
-    );
-    if (signedIn && alive.current) action();
+  const choose = async (option: LanguageOption) => {
+    await pickLanguage(option);
+    if (isShown()) setLanguageDialogOpen(false);
   };
-
-  const flipLock = async (next: boolean) => {
-    setStats((s) => ({ ...s, lockEnabled: next }));
-    const message = await switchAppLock(authLock, next, 'SettingsScreen._toggleLock');
-    // A plain switch-off says nothing: the switch shows it.
-    if (message.outcome !== 'off') SnackbarHelper.show(message.text, message.isError);
-    const stored = await readLockEnabled(openPreferences);
-    if (alive.current) setStats((s) => ({ ...s, lockEnabled: stored }));
-  };
-
-  const pickLanguage = async (option: LanguageOption) => {
-    await chooseLanguage(option, { pb, openPreferences }, () => {
-      if (alive.current) setStats((s) => ({ ...s, languageLabel: option.label }));
-    });
-    if (alive.current) setLanguageDialogOpen(false);
-  };
-
-  const logOut = async () => {
-    await authNotifier.logout();
-    if (alive.current) navigation.go('/');
-  };
-
-  const themeRow = themeRowFor(mode);
-  const examName = examGoals.kind === 'data' ? activeGoalDisplayName(examGoals.value) : '';
 
   return (
     <>
@@ -130,7 +55,7 @@ export function SettingsScreen() {
           emoji={themeRow.emoji}
           label={themeRow.label}
           value={themeRow.value}
-          onClick={() => void theme.toggle()}
+          onClick={toggleTheme}
         />
         <SettingsSwitchRow
           emoji="🔒"
@@ -192,9 +117,7 @@ export function SettingsScreen() {
           value={stats.languageLabel}
           onClick={() => setLanguageDialogOpen(true)}
         />
-        {auth.isAuthenticated && (
-          <SettingsRow emoji="🚪" label="Log Out" danger onClick={() => void logOut()} />
-        )}
+        {isAuthenticated && <SettingsRow emoji="🚪" label="Log Out" danger onClick={() => void logOut()} />}
       </Box>
 
       <Dialog
@@ -226,7 +149,7 @@ export function SettingsScreen() {
             const current = option.label === stats.languageLabel;
             return (
               <ListItem key={option.preference} disablePadding>
-                <ListItemButton selected={current} onClick={() => void pickLanguage(option)}>
+                <ListItemButton selected={current} onClick={() => void choose(option)}>
                   <ListItemText primary={<LangText text={option.label} />} />
                   {current && (
                     <ListItemIcon sx={{ minWidth: 0 }}>
