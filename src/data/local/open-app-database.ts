@@ -7,7 +7,7 @@ import { Kysely } from 'kysely';
 import { log as appLog } from '../../core/utils/log';
 import type { PreferencesStore, SecureStorage } from '../../platform/types';
 import { AppDatabase } from './app-database';
-import { DerivedKeys, KEY_DERIVATION_MIGRATED, readOrCreateMasterKey } from './db-keys';
+import { DerivedKeys, readOrCreateMasterKey } from './db-keys';
 import { SerialSqliteDialect } from './kysely-dialect';
 import type { Database } from './kysely-schema';
 import { migrateDatabase } from './migrations';
@@ -15,6 +15,7 @@ import { ensureSearchFts } from './search-fts';
 import { SerialConnection } from './serial-connection';
 import { EngineLoadError, type SqlEngine } from './sql-engine';
 import type { SqlConnection } from './sql-types';
+import { KEY_DERIVATION_MIGRATED } from '../../core/preferences/keys';
 
 export interface OpenAppDatabaseDeps {
   secureStorage: SecureStorage;

@@ -26,9 +26,9 @@ import {
   type NotificationPrefs,
 } from '../models/notification-prefs';
 import { isObject } from '../../core/utils/is-object';
+import { PENDING_PREFS_KEY } from '../../core/preferences/keys';
 
 export const NOTIFICATION_PREFS_ROUTE = '/api/student/notification-prefs';
-export const PENDING_PREFS_KEY = 'pending_notification_prefs';
 
 export interface NotificationPrefsPlatform {
   pushMessaging: PushMessagingService;

@@ -8,9 +8,9 @@ import {
   setLanguagePreference,
   type LanguagePreference,
 } from '../../core/language-preference';
-import { BIOMETRIC_LOCK_KEY } from '../../core/security/auth-lock-notifier';
 import { log } from '../../core/utils/log';
 import type { PreferencesStore } from '../../platform/types';
+import { PREFERENCES, readPreference } from '../../core/preferences/keys';
 
 export interface SettingsStatsPatch {
   readonly downloadCount?: number;
@@ -54,7 +54,7 @@ export class SettingsService {
       const prefs = await deps.openPreferences();
       if (isShown()) {
         const languagePreference = await getLanguagePreference(prefs);
-        const lockEnabled = (await prefs.getBool(BIOMETRIC_LOCK_KEY)) ?? false;
+        const lockEnabled = await readPreference(prefs, PREFERENCES.biometricLock);
         if (isShown()) apply({ languagePreference, lockEnabled });
       }
     } catch (error) {
@@ -73,7 +73,7 @@ export class SettingsService {
   /** The lock choice as stored now (false when absent). */
   async readLockEnabled(): Promise<boolean> {
     const prefs = await this.deps.openPreferences();
-    return (await prefs.getBool(BIOMETRIC_LOCK_KEY)) ?? false;
+    return await readPreference(prefs, PREFERENCES.biometricLock);
   }
 
   /**
