@@ -9,6 +9,7 @@ import { APP_NAME } from '../../app/app-name';
 import { useAppNavigation } from '../../app/app-navigation';
 import { useAvatarAuth } from '../../app/registry-hooks';
 import { ProfileAvatar } from './profile-avatar';
+import { paths } from '../../core/navigation/paths';
 
 /** The support mailbox behind "Contact Us". */
 export const SUPPORT_EMAIL = 'support@velmo.app';
@@ -55,13 +56,13 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
           <IconButton
             color="inherit"
             aria-label="Notifications"
-            onClick={() => navigation.push('/notifications')}
+            onClick={() => navigation.push(paths.notifications())}
           >
             <NotificationsNoneOutlined />
           </IconButton>
         </Tooltip>
         <Tooltip title="Profile">
-          <IconButton color="inherit" aria-label="Profile" onClick={() => navigation.push('/profile')}>
+          <IconButton color="inherit" aria-label="Profile" onClick={() => navigation.push(paths.profile())}>
             <ProfileAvatar auth={auth} />
           </IconButton>
         </Tooltip>

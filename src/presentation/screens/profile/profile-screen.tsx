@@ -12,6 +12,7 @@ import { PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from '../account/account-lin
 import { SettingsRow } from '../settings/settings-row';
 import { ExamGoalsCard } from './exam-goals-card';
 import { useProfile } from './use-profile';
+import { paths } from '../../../core/navigation/paths';
 
 const PROFILE_GRADIENT_END = '#A855F7';
 const STREAK_ORANGE = '#F97316';
@@ -166,16 +167,16 @@ export function ProfileScreen() {
         )}
 
         {auth.isAuthenticated && (
-          <SettingsRow emoji="✏️" label="Edit Profile" onClick={() => navigation.push('/edit-profile')} />
+          <SettingsRow emoji="✏️" label="Edit Profile" onClick={() => navigation.push(paths.editProfile())} />
         )}
-        <SettingsRow emoji="⚙️" label="Settings" onClick={() => navigation.push('/settings')} />
+        <SettingsRow emoji="⚙️" label="Settings" onClick={() => navigation.push(paths.settings())} />
         <SettingsRow emoji="🔒" label="Privacy Policy" href={PRIVACY_POLICY_URL} />
         <SettingsRow emoji="📄" label="Terms of Service" href={TERMS_OF_SERVICE_URL} />
         {auth.isAuthenticated && (
           <SettingsRow emoji="🚪" label="Log Out" danger onClick={() => void logOut()} />
         )}
         {!auth.isAuthenticated && (
-          <Button fullWidth variant="contained" size="large" onClick={() => navigation.push('/login')}>
+          <Button fullWidth variant="contained" size="large" onClick={() => navigation.push(paths.login())}>
             Login / Sign Up
           </Button>
         )}

@@ -19,6 +19,7 @@ import { useAsyncValue } from '../../hooks/use-async-value';
 import { useAppNavigation, useNotifierState, useProvider } from '../../hooks/registry';
 import { SnackbarHelper } from '../../widgets/snackbar-helper';
 import { readProfileRecord } from './profile-record';
+import { paths } from '../../../core/navigation/paths';
 
 const NO_STREAK = Object.freeze({ current: 0, longest: 0 });
 
@@ -62,7 +63,7 @@ export function useProfile() {
 
   const logOut = async () => {
     await authNotifier.logout();
-    if (alive.current) navigation.go('/login');
+    if (alive.current) navigation.go(paths.login());
   };
 
   return {

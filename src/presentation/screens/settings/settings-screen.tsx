@@ -24,6 +24,7 @@ import { COMMUNITY_GROUP_URL } from '../account/account-links';
 import { LANGUAGE_OPTIONS, type LanguageOption } from './settings-options';
 import { SettingsRow, SettingsSwitchRow } from './settings-row';
 import { useSettings } from './use-settings';
+import { paths } from '../../../core/navigation/paths';
 
 export function SettingsScreen() {
   const {
@@ -73,42 +74,42 @@ export function SettingsScreen() {
         <SettingsRow
           emoji="🧘"
           label="Zen Mode"
-          onClick={() => void guarded('access Zen Mode', () => navigation.push('/zen'))}
+          onClick={() => void guarded('access Zen Mode', () => navigation.push(paths.zen()))}
         />
         <SettingsRow
           emoji="📂"
           label="Bookmarks"
           value={String(stats.bookmarkCount)}
-          onClick={() => void guarded('view bookmarks', () => navigation.push('/bookmarks'))}
+          onClick={() => void guarded('view bookmarks', () => navigation.push(paths.bookmarks()))}
         />
         <SettingsRow
           emoji="⬇"
           label="Downloads"
           value={`${stats.downloadCount} offline`}
-          onClick={() => navigation.push('/downloads')}
+          onClick={() => navigation.push(paths.downloads())}
         />
         <SettingsRow
           emoji="📱"
           label="Manage Devices"
-          onClick={() => void guarded('manage devices', () => navigation.push('/devices'))}
+          onClick={() => void guarded('manage devices', () => navigation.push(paths.devices()))}
         />
         <SettingsRow
           emoji="📅"
           label="Revision Calendar"
           value="SRS schedule"
-          onClick={() => navigation.push('/revision-calendar')}
+          onClick={() => navigation.push(paths.revisionCalendar())}
         />
         <SettingsRow
           emoji="📄"
           label="Study Materials"
           value="PDFs & notes"
-          onClick={() => navigation.push('/study-materials')}
+          onClick={() => navigation.push(paths.studyMaterials())}
         />
         <SettingsRow
           emoji="🔔"
           label="Notifications"
           value="Alerts & reminders"
-          onClick={() => navigation.push('/notification-settings')}
+          onClick={() => navigation.push(paths.notificationSettings())}
         />
         <SettingsRow emoji="👥" label="Community" value="Join Google Group" href={COMMUNITY_GROUP_URL} />
         <SettingsRow

@@ -22,6 +22,7 @@ import {
   themeRowFor,
   type LanguageOption,
 } from './settings-options';
+import { paths } from '../../../core/navigation/paths';
 
 export interface SettingsStats {
   readonly downloadCount: number;
@@ -91,7 +92,7 @@ export function useSettings() {
 
   const logOut = async () => {
     await authNotifier.logout();
-    if (alive.current) navigation.go('/');
+    if (alive.current) navigation.go(paths.home());
   };
 
   return {
