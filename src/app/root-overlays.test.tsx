@@ -15,6 +15,7 @@ import { preloadScreens } from './lazy-screens';
 import { ShellApp, type AppRouter, type RouterFactory } from './shell-app';
 import { createFakeShell, signedIn, type FakeShell } from './testing/fake-shell-bindings';
 import { createShellTestStore } from './testing/shell-test-store';
+import { settleView } from '../../test/settle';
 
 let backend: BackendProcess;
 let router: AppRouter | null = null;
@@ -24,12 +25,7 @@ const memoryRouter =
   (routes) =>
     (router = createMemoryRouter(routes, { initialEntries: [first] }));
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
+const settle = () => settleView(5);
 
 /** The root view over the fake shell; its registry holds no sign-in, so to the screens the user is a guest. */
 async function mount(shell: FakeShell, first: string): Promise<void> {

@@ -14,6 +14,7 @@ import { rootPageName } from './screen-views';
 import { ShellApp, type AppRouter } from './shell-app';
 import { createFakeShell, signedIn, SIGNED_OUT } from './testing/fake-shell-bindings';
 import { createShellTestStore } from './testing/shell-test-store';
+import { settleView } from '../../test/settle';
 
 let backend: BackendProcess;
 beforeAll(async () => {
@@ -26,12 +27,7 @@ afterAll(async () => {
 });
 afterEach(() => cleanup());
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
+const settle = () => settleView(5);
 
 describe('screen views', () => {
   it('reports the root-level pages only: moving inside the shell reports nothing', async () => {

@@ -13,6 +13,7 @@ import { preloadScreens } from './lazy-screens';
 import { ShellApp, type AppRouter, type RouterFactory } from './shell-app';
 import { createFakeShell, signedIn, SIGNED_OUT, type FakeShell } from './testing/fake-shell-bindings';
 import { createShellTestStore } from './testing/shell-test-store';
+import { settleView } from '../../test/settle';
 
 let backend: BackendProcess;
 
@@ -29,12 +30,7 @@ const memoryRouter =
   };
 
 /** Lets effects, the first animation frame (lock check, deep links) and the fakes' answers run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
+const settle = () => settleView(5);
 
 /** The shell inside a registry store, so the real screens behind the routes have what they read. */
 async function mount(shell: FakeShell, first?: string) {
