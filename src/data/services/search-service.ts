@@ -11,7 +11,6 @@
 // it. Shorter queries scan.
 
 import type { AppDatabase } from '../local/app-database';
-import { getSearchByRun, getSearchScan } from '../local/queries/search';
 
 export interface SearchHit {
   readonly id: string;
@@ -51,6 +50,8 @@ export class LocalSearchService implements SearchService {
     const lowered = query.normalize('NFC').toLowerCase();
     const pattern = `%${lowered}%`;
     const run = longestLiteralRun(lowered);
+    // The query builder loads with the first search, not with the app's first screen.
+    const { getSearchByRun, getSearchScan } = await import('../local/queries/search');
     const rows =
       Array.from(run).length >= MIN_INDEXED_RUN
         ? await getSearchByRun(this.#db.kysely, run, pattern, SEARCH_LIMIT)
