@@ -6,6 +6,8 @@ import type { DeviceService } from '../../platform/types';
 import type { AppDatabase } from '../local/app-database';
 import { observeDownloads, type DownloadRow } from '../local/queries/downloads';
 
+export type { DownloadRow };
+
 export class DownloadsService {
   readonly #db: AppDatabase;
   readonly #device: DeviceService;

@@ -25,7 +25,7 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useId, useState } from 'react';
-import type { DownloadRow } from '../../../data/local/queries/downloads';
+import type { DownloadRow } from '../../../data/services/downloads-service';
 import { formatTileSize, type StorageLine, type SubjectGroup } from '../../../logic/downloads-view';
 
 export const STORAGE_LINE_HEIGHT = 36;

@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { articleServiceProvider, downloadsServiceProvider } from '../../../core/providers';
 import { AsyncValue } from '../../../core/utils/async-value';
 import { log } from '../../../core/utils/log';
-import type { DownloadRow } from '../../../data/local/queries/downloads';
+import type { DownloadRow } from '../../../data/services/downloads-service';
 import {
   groupDownloads,
   storageLine,

@@ -2,7 +2,7 @@
 // the due count is taken once per showing of the feed and counts as 0 while it loads or when it fails.
 // Alert links open outside the app through the platform's opener, web pages only.
 
-import type { RecordModel } from 'pocketbase';
+import type { RecordModel } from '../../../data/services/stream-service';
 import { useCallback } from 'react';
 import { platformProvider, streamServiceProvider } from '../../../core/providers';
 import { paths } from '../../../core/navigation/paths';
