@@ -1,5 +1,6 @@
 // Providers of the account pages: the profile, settings, devices and notifications inbox services, and
-// the app-lock notifier the settings page switches.
+// the app-lock notifier the settings page switches. Only those pages read them, so this group is not
+// re-exported from the registry's root module: its services load with the pages, not at start-up.
 
 import { atom } from 'jotai';
 import { DevicesService } from '../data/services/devices-service';

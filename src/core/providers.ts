@@ -345,4 +345,3 @@ export {
   diagnosticServiceProvider,
   quizServiceProvider,
 } from './quiz-providers';
-export * from './account-providers';

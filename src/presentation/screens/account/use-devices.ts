@@ -4,7 +4,7 @@
 
 import { useState } from 'react';
 import { userMessageFor } from '../../../core/errors/user-message';
-import { devicesServiceProvider } from '../../../core/providers';
+import { devicesServiceProvider } from '../../../core/account-providers';
 import { AsyncValue } from '../../../core/utils/async-value';
 import { log } from '../../../core/utils/log';
 import { deviceInfoFailure, type DeviceInfo } from '../../../data/services/devices-service';

@@ -2,7 +2,8 @@
 // retry or a successful mark-as-read (the list stays while it reloads; a failed load shows the error
 // view), and a tap that marks the item read and follows its link.
 
-import { notificationsInboxServiceProvider, platformProvider } from '../../../core/providers';
+import { platformProvider } from '../../../core/providers';
+import { notificationsInboxServiceProvider } from '../../../core/account-providers';
 import { AsyncValue } from '../../../core/utils/async-value';
 import { log } from '../../../core/utils/log';
 import type { InboxNotification } from '../../../data/services/notifications-inbox-service';

@@ -4,7 +4,8 @@
 import { enqueueSnackbar } from 'notistack';
 import { useState, type FormEvent } from 'react';
 import { userMessageFor } from '../../../core/errors/user-message';
-import { authProvider, profileServiceProvider } from '../../../core/providers';
+import { authProvider } from '../../../core/providers';
+import { profileServiceProvider } from '../../../core/account-providers';
 import { txt } from '../../../core/utils/text';
 import { log } from '../../../core/utils/log';
 import { useAlive } from '../../hooks/use-alive';

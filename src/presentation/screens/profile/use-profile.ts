@@ -8,9 +8,9 @@ import {
   authProvider,
   examGoalProvider,
   platformProvider,
-  profileServiceProvider,
   streakServiceProvider,
 } from '../../../core/providers';
+import { profileServiceProvider } from '../../../core/account-providers';
 import { asyncValueOrUndefined } from '../../../core/utils/async-value';
 import { log } from '../../../core/utils/log';
 import { activeGoalDisplayName } from '../../../logic/exam-goal-state';

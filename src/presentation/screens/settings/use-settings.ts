@@ -4,13 +4,8 @@
 
 import { useEffect, useState } from 'react';
 import { AuthGate } from '../../../core/auth/auth-gate';
-import {
-  authLockProvider,
-  authProvider,
-  examGoalProvider,
-  settingsServiceProvider,
-  themeProvider,
-} from '../../../core/providers';
+import { authProvider, examGoalProvider, themeProvider } from '../../../core/providers';
+import { authLockProvider, settingsServiceProvider } from '../../../core/account-providers';
 import { switchAppLock } from '../../../core/security/lock-switch-message';
 import { activeGoalDisplayName } from '../../../logic/exam-goal-state';
 import { useAlive } from '../../hooks/use-alive';

@@ -13,13 +13,13 @@ import type { ShellAuthState } from '../../../../app/shell-bindings';
 import { createBackendClient } from '../../../../core/network/backend-client';
 import { SecureAuthStore } from '../../../../core/network/secure-auth-store';
 import {
-  authLockProvider,
   authProvider,
   createAppStore,
   examGoalProvider,
   themeProvider,
   type Store,
 } from '../../../../core/providers';
+import { authLockProvider } from '../../../../core/account-providers';
 import type { AppDatabase } from '../../../../data/local/app-database';
 import { openMemoryAppDatabase } from '../../../../data/local/testing/memory-database';
 import type { NotificationService } from '../../../../data/services/notification-service';
