@@ -46,14 +46,6 @@ export default tseslint.config(
       'src/presentation/hooks/registry.ts',
       'src/presentation/**/*.test.{ts,tsx}',
       'src/presentation/**/testing/**',
-      // moved by the screen refactor
-      'src/presentation/screens/edit-profile-screen.tsx',
-      'src/presentation/screens/notification-settings-screen.tsx',
-      'src/presentation/screens/notifications-screen.tsx',
-      'src/presentation/screens/profile-screen.tsx',
-      'src/presentation/screens/profile/profile-save.ts',
-      'src/presentation/screens/settings-screen.tsx',
-      'src/presentation/screens/settings/settings-actions.ts',
     ],
     rules: {
       'no-restricted-imports': [

@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { createSearchService, SCAN_SQL, SEARCH_LIMIT } from '../src/data/services/search-service';
+import { getSearchScan } from '../src/data/local/queries/search';
+import { createSearchService, SEARCH_LIMIT } from '../src/data/services/search-service';
 import { insertSearchRows, SEARCH_BENCH_QUERIES } from '../src/dev/search-rows';
 import { createFakePlatform } from '../src/platform/fakes';
 import { createTempAppDatabase } from '../test/temp-db';
@@ -49,7 +50,7 @@ async function benchNode(): Promise<Figures> {
           const pattern = `%${query.normalize('NFC').toLowerCase()}%`;
           const n =
             how === 'scan'
-              ? (await t.db.connection.execute(SCAN_SQL, [pattern, pattern, SEARCH_LIMIT])).rows.length
+              ? (await getSearchScan(t.db.kysely, pattern, SEARCH_LIMIT)).length
               : (await service.search(query)).length;
           samples.push(performance.now() - s0);
           if (r === 0) hits.push(n);

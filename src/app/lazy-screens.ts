@@ -148,7 +148,7 @@ export const CustomTestBuilderScreen = lazyScreen(
   'CustomTestBuilderScreen',
 );
 export const DevicesScreen = lazyScreen(
-  () => import('../presentation/screens/devices-screen'),
+  () => import('../presentation/screens/account/devices-screen'),
   'DevicesScreen',
 );
 export const DiagnosticTestScreen = lazyScreen(
@@ -164,7 +164,7 @@ export const EbookReaderScreen = lazyScreen(
   'EbookReaderScreen',
 );
 export const EditProfileScreen = lazyScreen(
-  () => import('../presentation/screens/edit-profile-screen'),
+  () => import('../presentation/screens/profile/edit-profile-screen'),
   'EditProfileScreen',
 );
 export const FinalSprintScreen = lazyScreen(
@@ -188,11 +188,11 @@ export const MockTestResultScreen = lazyScreen(
   'MockTestResultScreen',
 );
 export const NotificationSettingsScreen = lazyScreen(
-  () => import('../presentation/screens/notification-settings-screen'),
+  () => import('../presentation/screens/account/notification-settings-screen'),
   'NotificationSettingsScreen',
 );
 export const NotificationsScreen = lazyScreen(
-  () => import('../presentation/screens/notifications-screen'),
+  () => import('../presentation/screens/account/notifications-screen'),
   'NotificationsScreen',
 );
 export const PdfViewerScreen = lazyScreen(
@@ -204,7 +204,7 @@ export const PrerequisiteMapScreen = lazyScreen(
   'PrerequisiteMapScreen',
 );
 export const ProfileScreen = lazyScreen(
-  () => import('../presentation/screens/profile-screen'),
+  () => import('../presentation/screens/profile/profile-screen'),
   'ProfileScreen',
 );
 export const QuickQuizScreen = lazyScreen(
@@ -220,7 +220,7 @@ export const SearchScreen = lazyScreen(
   'SearchScreen',
 );
 export const SettingsScreen = lazyScreen(
-  () => import('../presentation/screens/settings-screen'),
+  () => import('../presentation/screens/settings/settings-screen'),
   'SettingsScreen',
 );
 export const StreamScreen = lazyScreen(

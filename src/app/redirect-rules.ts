@@ -1,13 +1,18 @@
 // Who may be where. Evaluated on every navigation and whenever the signed-in flag changes: a guest is
 // kept to the public pages, and a signed-in user is moved off the sign-in and sign-up pages.
 
-export const PUBLIC_PATHS: readonly string[] = Object.freeze([
+/** The pages outside the shell; the route table gives each of them its screen. */
+export const PUBLIC_PATHS = Object.freeze([
   '/onboarding',
   '/login',
   '/signup',
   '/forgot-password',
   '/diagnostic',
-]);
+] as const);
+
+export type PublicPath = (typeof PUBLIC_PATHS)[number];
+
+const PUBLIC: ReadonlySet<string> = new Set(PUBLIC_PATHS);
 
 const SIGNED_IN_LEAVES: readonly string[] = ['/login', '/signup'];
 
@@ -17,13 +22,13 @@ function normalise(pathname: string): string {
 }
 
 export function isPublicPath(pathname: string): boolean {
-  return PUBLIC_PATHS.includes(normalise(pathname));
+  return PUBLIC.has(normalise(pathname));
 }
 
 /** Where to go instead of `pathname`, or null to stay. */
 export function redirectFor(pathname: string, isAuthenticated: boolean): string | null {
   const path = normalise(pathname);
-  if (PUBLIC_PATHS.includes(path)) {
+  if (PUBLIC.has(path)) {
     return isAuthenticated && SIGNED_IN_LEAVES.includes(path) ? '/' : null;
   }
   return isAuthenticated ? null : '/login';

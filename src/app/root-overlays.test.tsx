@@ -21,6 +21,7 @@ import {
   type FakeShell,
   renderShell,
 } from '../../test/shell-harness';
+import { settleView } from '../../test/settle';
 
 let backend: BackendProcess;
 let router: AppRouter | null = null;
@@ -31,12 +32,7 @@ const memoryRouter =
   (routes) =>
     (router = createMemoryRouter(routes, { initialEntries: [first] }));
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
+const settle = () => settleView(5);
 
 /** The root view over the fake shell; its registry holds no sign-in, so to the screens the user is a guest. */
 async function mount(shell: FakeShell, first: string): Promise<void> {

@@ -1,13 +1,11 @@
-// Typed readers of route extras. Extras travel in `location.state` and are missing on a fresh link or a
+// Typed writers and readers of route extras, each route's pair side by side. Extras travel in `location.state` and are missing on a fresh link or a
 // reload: a missing extra counts as an empty map (except where a route requires one). An extra of the
 // wrong type is a fault of the caller and fails the route, which then shows the error page.
 
-export type QuizMode = 'mcq' | 'flashcard';
+import { isObject } from '../core/utils/is-object';
+import { QUIZ_MODES, type QuestionRecord, type QuizMode } from '../data/models/quiz-mode';
 
-export const QUIZ_MODES: readonly QuizMode[] = ['mcq', 'flashcard'];
-
-/** A backend question record as handed to the concept quiz. */
-export type QuestionRecord = Readonly<Record<string, unknown>>;
+export type { QuestionRecord, QuizMode };
 
 export class RouteExtraError extends Error {
   constructor(route: string, detail: string) {
@@ -22,9 +20,7 @@ export class RouteExtraError extends Error {
 
 type Extras = Readonly<Record<string, unknown>>;
 
-function isPlainObject(value: unknown): value is Extras {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isPlainObject = isObject;
 
 /** The extras map of a location state: absent → empty; anything but a map fails. */
 function extrasOf(route: string, state: unknown): Extras {
@@ -54,6 +50,11 @@ export interface PlayerExtras {
   chapterId: string | undefined;
 }
 
+/** The extras a push of "/player/:courseId" carries: the lesson to open, and its chapter. */
+export function playerExtras(extras: PlayerExtras): Extras {
+  return { lessonId: extras.lessonId, chapterId: extras.chapterId };
+}
+
 export function readPlayerExtras(state: unknown): PlayerExtras {
   const route = '/player/:courseId';
   const extras = extrasOf(route, state);
@@ -68,6 +69,11 @@ export interface ConceptQuizExtras {
   /** Read for the caller's sake; the quiz does not use it. */
   userTheta: number | undefined;
   elapsed: number;
+}
+
+/** The extras a push of "/concept/:id/quiz" carries. */
+export function conceptQuizExtras(questions: readonly QuestionRecord[], userTheta: number): Extras {
+  return { questions, userTheta };
 }
 
 /**
@@ -100,6 +106,11 @@ export interface CustomTestExtras {
   subjectId: string | undefined;
 }
 
+/** The extras a push of "/custom-test" carries: the topic or subject to preselect. */
+export function customTestExtras(extras: Partial<CustomTestExtras>): Extras {
+  return { ...extras };
+}
+
 export function readCustomTestExtras(state: unknown): CustomTestExtras {
   const route = '/custom-test';
   const extras = extrasOf(route, state);
@@ -112,6 +123,11 @@ export function readCustomTestExtras(state: unknown): CustomTestExtras {
 export interface PdfViewerExtras {
   title: string;
   path: string;
+}
+
+/** The extras a push of "/pdf-viewer" carries. */
+export function pdfViewerExtras(extras: PdfViewerExtras): Extras {
+  return { title: extras.title, path: extras.path };
 }
 
 export function readPdfViewerExtras(state: unknown): PdfViewerExtras {
@@ -129,7 +145,7 @@ export interface QuickQuizExtras {
 }
 
 /** The extras a push of "/quick-quiz" carries. */
-export function quickQuizExtras(mode: QuizMode, count: number): Readonly<Record<string, unknown>> {
+export function quickQuizExtras(mode: QuizMode, count: number): Extras {
   return { mode, count };
 }
 

@@ -51,7 +51,7 @@ import {
 } from './lazy-screens';
 import { TestByIdRoute, TopicRoute } from './link-routes';
 import { PageLoadingView } from '../presentation/widgets/page-loading-view';
-import { redirectFor } from './redirect-rules';
+import { PUBLIC_PATHS, redirectFor, type PublicPath } from './redirect-rules';
 import { useAuthState } from '../presentation/hooks/registry';
 import { NotFoundPage, RouteErrorPage } from './route-error-page';
 import {
@@ -163,14 +163,19 @@ const MockTestPaperRoute = byParam((id) => <MockTestPaperScreen mockTestId={id} 
 const MockTestResultRoute = byParam((id) => <MockTestResultScreen mockTestId={id} />);
 const EbookReaderRoute = byParam((id) => <EbookReaderScreen ebookId={id} />);
 
-/** Pages outside the shell (no bottom bar). */
-export const PUBLIC_ROUTES: RouteObject[] = [
-  { path: '/onboarding', element: <OnboardingScreen /> },
-  { path: '/login', element: <LoginScreen /> },
-  { path: '/signup', element: <SignupScreen /> },
-  { path: '/forgot-password', element: <ForgotPasswordScreen /> },
-  { path: '/diagnostic', element: <DiagnosticTestScreen /> },
-];
+const PUBLIC_SCREENS: Readonly<Record<PublicPath, ReactElement>> = {
+  '/onboarding': <OnboardingScreen />,
+  '/login': <LoginScreen />,
+  '/signup': <SignupScreen />,
+  '/forgot-password': <ForgotPasswordScreen />,
+  '/diagnostic': <DiagnosticTestScreen />,
+};
+
+/** Pages outside the shell (no bottom bar): one for each public path, in its order. */
+export const PUBLIC_ROUTES: RouteObject[] = PUBLIC_PATHS.map((path) => ({
+  path,
+  element: PUBLIC_SCREENS[path],
+}));
 
 /** Pages inside the shell, in the order the table declares them. */
 export const SHELL_ROUTES: RouteObject[] = [

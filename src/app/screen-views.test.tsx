@@ -18,6 +18,7 @@ import {
   SIGNED_OUT,
   renderShell,
 } from '../../test/shell-harness';
+import { settleView } from '../../test/settle';
 
 let backend: BackendProcess;
 beforeAll(async () => {
@@ -30,12 +31,7 @@ afterAll(async () => {
 });
 afterEach(() => cleanup());
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
+const settle = () => settleView(5);
 
 describe('screen views', () => {
   it('reports the root-level pages only: moving inside the shell reports nothing', async () => {

@@ -18,6 +18,7 @@ import {
   type FakeShell,
   renderShell,
 } from '../../test/shell-harness';
+import { settleView } from '../../test/settle';
 
 let backend: BackendProcess;
 
@@ -34,12 +35,7 @@ const memoryRouter =
   };
 
 /** Lets effects, the first animation frame (lock check, deep links) and the fakes' answers run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-  });
-}
+const settle = () => settleView(5);
 
 /** The shell inside a registry store, so the real screens behind the routes have what they read. */
 async function mount(shell: FakeShell, first?: string) {

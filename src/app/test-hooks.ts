@@ -1,5 +1,5 @@
-// Controls that let the browser tests drive state no user action can reach yet (the focus-mode flag, a
-// push with route extras from a screen not built yet), and the route table's paths, so a browser test
+// Controls that let the browser tests drive state no user action reaches (the focus-mode flag, a push
+// with route extras no shown screen makes), and the route table's paths, so a browser test
 // can visit every screen. Installed only by a test build (`vite build --mode test`); the call sites are
 // guarded by `import.meta.env.MODE === 'test'`, which a release build folds to false and drops with
 // this module.

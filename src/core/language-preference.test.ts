@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../platform/fakes';
-import {
-  getLanguagePreference,
-  isHindiPreferred,
-  LANGUAGE_PREFERENCE_KEY,
-  setLanguagePreference,
-} from './language-preference';
+import { getLanguagePreference, isHindiPreferred, setLanguagePreference } from './language-preference';
+import { LANGUAGE_PREFERENCE_KEY } from './preferences/keys';
 
 async function prefs(values: Record<string, string>) {
   const service = new FakePreferences(values);

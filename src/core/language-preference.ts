@@ -3,10 +3,11 @@
 // stored; the older keys are never written or removed.
 
 import type { PreferencesStore } from '../platform/types';
-
-export const LANGUAGE_PREFERENCE_KEY = 'language_preference';
-export const LEGACY_PREFERRED_LANGUAGE_KEY = 'preferred_language';
-export const LEGACY_LANGUAGE_KEY = 'language';
+import {
+  LANGUAGE_PREFERENCE_KEY,
+  LEGACY_PREFERRED_LANGUAGE_KEY,
+  LEGACY_LANGUAGE_KEY,
+} from './preferences/keys';
 
 export type LanguagePreference = 'en' | 'hi' | 'both';
 

@@ -14,8 +14,7 @@ import { Bootstrap } from './network/bootstrap';
 import { ENV_FILE_NAME, loadEnv } from './network/env-file';
 import { createAppStore, type InjectedValues, type Store } from './providers';
 import { log } from './utils/log';
-
-export const ONBOARDING_COMPLETE_KEY = 'onboarding_complete';
+import { PREFERENCES, readPreference } from './preferences/keys';
 
 export interface StartupDeps {
   /** Opens the local database (its failure stops start-up). */
@@ -68,7 +67,7 @@ export async function runStartup(platform: Platform, deps: StartupDeps): Promise
     throw new StartupError('database', error);
   }
 
-  const onboardingComplete = (await prefs.getBool(ONBOARDING_COMPLETE_KEY)) ?? false;
+  const onboardingComplete = await readPreference(prefs, PREFERENCES.onboardingComplete);
 
   void AnalyticsService.init(platform.analytics);
 

@@ -5,7 +5,8 @@
 import { AppDatabase } from '../data/local/app-database';
 import { DB_KEY_STORAGE_KEY } from '../data/local/db-keys';
 import { createWorkerEngine } from '../data/local/engine-worker';
-import { createAppKysely, openDatabaseConnection } from '../data/local/open-app-database';
+import { createAppKysely } from '../data/local/app-kysely';
+import { openDatabaseConnection } from '../data/local/open-app-database';
 import type { SerialConnection } from '../data/local/serial-connection';
 import type { SqlRow, SqlStatement, SqlValue } from '../data/local/sql-types';
 import { addLogSink } from '../core/utils/log';
@@ -13,7 +14,8 @@ import { CapacitorPreferences } from '../platform/capacitor/preferences';
 import { CapacitorSecureStorage } from '../platform/capacitor/secure-storage';
 import { insertQuestionRows } from './question-rows';
 import { insertSearchRows } from './search-rows';
-import { createSearchService, SCAN_SQL, SEARCH_LIMIT } from '../data/services/search-service';
+import { getSearchScan } from '../data/local/queries/search';
+import { createSearchService, SEARCH_LIMIT } from '../data/services/search-service';
 
 const secureStorage = new CapacitorSecureStorage();
 const preferencesService = new CapacitorPreferences();
@@ -106,7 +108,7 @@ const api = {
     rounds: number,
     how: 'scan' | 'service',
   ): Promise<{ samples: number[]; hits: number[] }> {
-    const { database: db, connection: conn } = current();
+    const { database: db } = current();
     const service = createSearchService(db);
     const samples: number[] = [];
     const hits: number[] = [];
@@ -116,7 +118,7 @@ const api = {
         const pattern = `%${query.normalize('NFC').toLowerCase()}%`;
         const n =
           how === 'scan'
-            ? (await conn.execute(SCAN_SQL, [pattern, pattern, SEARCH_LIMIT])).rows.length
+            ? (await getSearchScan(db.kysely, pattern, SEARCH_LIMIT)).length
             : (await service.search(query)).length;
         samples.push(performance.now() - t0);
         if (r === 0) hits.push(n);

@@ -6,7 +6,7 @@ import { startTestBackend, type TestBackend } from '../../test/backend';
 import { createBackendClient } from '../core/network/backend-client';
 import { PB_AUTH_KEY, SecureAuthStore } from '../core/network/secure-auth-store';
 import { captureLogs, setConsoleLogging } from '../core/utils/log';
-import { DB_KEY_STORAGE_KEY, KEY_DERIVATION_MIGRATED, saveServerDbKey } from '../data/local/db-keys';
+import { DB_KEY_STORAGE_KEY, saveServerDbKey } from '../data/local/db-keys';
 import { AuthService } from '../data/services/auth-service';
 import { createFakePlatform, failWith, type FakePlatform } from '../platform/fakes';
 import type { BrowserService } from '../platform/types';
@@ -14,11 +14,11 @@ import {
   AuthNotifier,
   BROWSER_CLOSED_GRACE_MS,
   FALLBACK_DEVICE_NAME,
-  GOOGLE_AVATAR_URL_KEY,
   GOOGLE_SIGN_IN_LIMIT_MS,
   GoogleSignInAbandonedError,
 } from './auth-notifier';
 import type { AuthState } from './auth-state';
+import { GOOGLE_AVATAR_URL_KEY, KEY_DERIVATION_MIGRATED } from '../core/preferences/keys';
 
 // The SDK's OAuth2 flow needs EventSource, which Node 20 lacks.
 (globalThis as { EventSource?: unknown }).EventSource = EventSource;

@@ -10,8 +10,8 @@ import { log } from '../core/utils/log';
 import type { AuthService, SignInAnswer } from '../data/services/auth-service';
 import type { BrowserService, Clock, DeviceService, PreferencesStore } from '../platform/types';
 import { SIGNED_OUT, authState, copyAuthState, type AuthState } from './auth-state';
+import { GOOGLE_AVATAR_URL_KEY } from '../core/preferences/keys';
 
-export const GOOGLE_AVATAR_URL_KEY = 'google_avatar_url';
 /** Sent as "device_name" when the device cannot describe itself. */
 export const FALLBACK_DEVICE_NAME = 'Android App';
 /** An unanswered Google sign-in ends after this long (the server drops an idle wait after 5 minutes too). */

@@ -10,6 +10,7 @@ import {
   type CustomTestBuilderDeps,
   type CustomTestPreset,
 } from './custom-test-builder-notifier';
+import { flushTurns } from '../../test/settle';
 
 const subject = (id: string): TaxonomyNames => ({ id, name: `Subject ${id}`, nameHi: '' });
 const topic = (id: string): TaxonomyNames => ({ id, name: `Topic ${id}`, nameHi: '' });
@@ -27,7 +28,7 @@ interface Fixture {
   buildAnswer: () => Promise<string>;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = () => flushTurns(1);
 
 function fixture(preset: CustomTestPreset = {}): Fixture {
   const f: Fixture = {

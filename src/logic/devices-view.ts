@@ -5,6 +5,7 @@ import { format } from 'date-fns';
 import { log } from '../core/utils/log';
 import { parseDate } from '../data/services/sync/parse-date';
 import { DEFAULT_DEVICE_LIMIT, type DeviceInfo } from '../data/services/devices-service';
+import { txtOrNull } from '../core/utils/text';
 
 export interface DeviceCard {
   /** The id to sign the device out with: "id", else "device_id" ("" when it has neither). */
@@ -19,10 +20,6 @@ export interface DevicesView {
   readonly devices: readonly DeviceCard[];
   readonly activeCount: number;
   readonly limit: number;
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
 }
 
 /** A JSON number as a whole number (truncated), or the fallback when it is not a number. */
@@ -54,10 +51,10 @@ export function readDevicesView(info: DeviceInfo, ownDeviceId: string): DevicesV
       (d): d is Readonly<Record<string, unknown>> => typeof d === 'object' && d !== null && !Array.isArray(d),
     )
     .map((d) => {
-      const deviceId = text(d.device_id);
+      const deviceId = txtOrNull(d.device_id);
       return Object.freeze({
-        logoutId: text(d.id) ?? deviceId ?? '',
-        name: text(d.device_name) ?? 'Unknown Device',
+        logoutId: txtOrNull(d.id) ?? deviceId ?? '',
+        name: txtOrNull(d.device_name) ?? 'Unknown Device',
         isApp: String(d.platform ?? '').toLowerCase() === 'app',
         isThisDevice: deviceId !== null && deviceId === ownDeviceId,
         lastSeen: formatLastSeen(d),

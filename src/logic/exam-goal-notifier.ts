@@ -26,14 +26,13 @@ import {
   type ExamGoalState,
   type ExamOption,
 } from './exam-goal-state';
+import { readCachedExamItems, readExamIdList } from './exam-goal-preferences';
 import {
   EXAM_OPTIONS_CACHE_KEY,
   ONBOARDING_FURTHER_EXAMS_KEY,
   PRIMARY_EXAM_KEY,
   PRIMARY_EXAM_SHORT_KEY,
-  readCachedExamItems,
-  readExamIdList,
-} from './exam-goal-preferences';
+} from '../core/preferences/keys';
 
 /** The view that started an operation: failure messages show only while it is still shown. */
 export interface CallingView {

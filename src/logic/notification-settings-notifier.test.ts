@@ -5,9 +5,10 @@ import { createBackendClient } from '../core/network/backend-client';
 import { SecureAuthStore } from '../core/network/secure-auth-store';
 import { captureLogs, setConsoleLogging } from '../core/utils/log';
 import { DEFAULT_NOTIFICATION_PREFS, type NotificationPrefs } from '../data/models/notification-prefs';
-import { NotificationPrefsService, PENDING_PREFS_KEY } from '../data/services/notification-prefs-service';
+import { NotificationPrefsService } from '../data/services/notification-prefs-service';
 import { createFakePlatform, flushAsync, type FakePlatform } from '../platform/fakes';
 import { NotificationSettingsNotifier } from './notification-settings-notifier';
+import { PENDING_PREFS_KEY } from '../core/preferences/keys';
 
 const PREFS_ROUTE = '/api/student/notification-prefs';
 

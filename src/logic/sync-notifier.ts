@@ -9,6 +9,7 @@
 // `_lastSyncedAt` and `_isSyncing`.
 
 import type PocketBase from 'pocketbase';
+import { StateNotifier } from '../core/notifier';
 import { AsyncValue } from '../core/utils/async-value';
 import { log } from '../core/utils/log';
 import type { AppDatabase } from '../data/local/app-database';
@@ -47,8 +48,6 @@ export interface SyncAuthView {
   readonly isAuthenticated: boolean;
 }
 
-type Listener = (state: AsyncValue<SyncState>) => void;
-
 /** "0:00:45.000000": hours:minutes:seconds.microseconds. */
 export function formatDuration(ms: number): string {
   const totalMicros = Math.round(ms * 1000);
@@ -58,10 +57,8 @@ export function formatDuration(ms: number): string {
   return `${Math.floor(totalSeconds / 3600)}:${pad(Math.floor(totalSeconds / 60) % 60)}:${pad(totalSeconds % 60)}.${pad(micros, 6)}`;
 }
 
-export class SyncNotifier {
+export class SyncNotifier extends StateNotifier<AsyncValue<SyncState>> {
   readonly #deps: SyncNotifierDeps;
-  readonly #listeners = new Set<Listener>();
-  #state: AsyncValue<SyncState> = AsyncValue.loading<SyncState>();
   #connectivitySubscription: Unsubscribe | null = null;
   #lastSyncedAt: number | null = null;
   #isSyncing = false;
@@ -72,11 +69,8 @@ export class SyncNotifier {
   #buildGeneration = 0;
 
   constructor(deps: SyncNotifierDeps) {
+    super(AsyncValue.loading<SyncState>());
     this.#deps = deps;
-  }
-
-  get state(): AsyncValue<SyncState> {
-    return this.#state;
   }
 
   /** Device time (ms) at which the last successful run ended, or null. */
@@ -86,13 +80,6 @@ export class SyncNotifier {
 
   get isSyncing(): boolean {
     return this.#isSyncing;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
   }
 
   /**
@@ -108,13 +95,13 @@ export class SyncNotifier {
     this.#cancelConnectivity();
     this.#signedIn = auth.isAuthenticated;
     if (!auth.isAuthenticated) {
-      this.#set(AsyncValue.data(SyncState.idle));
+      this.setState(AsyncValue.data(SyncState.idle));
       return;
     }
-    this.#set(AsyncValue.reloading(this.#state));
+    this.setState(AsyncValue.reloading(this.state));
     this.#subscribeConnectivity();
     await this.run();
-    if (generation === this.#buildGeneration) this.#set(AsyncValue.data(SyncState.synced));
+    if (generation === this.#buildGeneration) this.setState(AsyncValue.data(SyncState.synced));
   }
 
   /** The resume trigger: a throttled run, and nothing at all for a signed-out user. */
@@ -146,7 +133,7 @@ export class SyncNotifier {
     this.#isSyncing = true;
     try {
       if (this.#deps.isZenModeActive()) return;
-      this.#set(AsyncValue.data(SyncState.syncing));
+      this.setState(AsyncValue.data(SyncState.syncing));
       const tally = new RequestTally();
       const ctx: SyncJobContext = {
         db: this.#deps.db,
@@ -159,15 +146,15 @@ export class SyncNotifier {
       const outcome = await this.#runJobs(ctx);
       if (outcome.kind === 'timeout') {
         log(`[SyncService] Sync timed out after ${formatDuration(SYNC_TIME_LIMIT_MS)}`);
-        this.#set(AsyncValue.data(SyncState.idle));
+        this.setState(AsyncValue.data(SyncState.idle));
       } else if (outcome.kind === 'failed') {
         log(`[SyncService] Sync failed: ${String(outcome.error)}`);
-        this.#set(AsyncValue.failed(this.#state, outcome.error));
+        this.setState(AsyncValue.failed(this.state, outcome.error));
       } else {
         // A run that reached no backend at all is no reason to hold the reconnection sync back.
         if (tally.allOffline) log('[SyncService] No network for any request: the next trigger syncs again');
         else this.#lastSyncedAt = this.#deps.clock.now();
-        this.#set(AsyncValue.data(SyncState.synced));
+        this.setState(AsyncValue.data(SyncState.synced));
       }
     } finally {
       this.#isSyncing = false;
@@ -175,9 +162,9 @@ export class SyncNotifier {
   }
 
   /** Ends the connectivity subscription (the provider's disposal). */
-  dispose(): void {
+  override dispose(): void {
     this.#cancelConnectivity();
-    this.#listeners.clear();
+    super.dispose();
   }
 
   async #runJobs(
@@ -222,10 +209,5 @@ export class SyncNotifier {
   #cancelConnectivity(): void {
     this.#connectivitySubscription?.();
     this.#connectivitySubscription = null;
-  }
-
-  #set(state: AsyncValue<SyncState>): void {
-    this.#state = state;
-    for (const listener of [...this.#listeners]) listener(state);
   }
 }

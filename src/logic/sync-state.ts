@@ -7,8 +7,3 @@ export const SyncState = Object.freeze({
 } as const);
 
 export type SyncState = (typeof SyncState)[keyof typeof SyncState];
-
-/** "SyncState.idle", "SyncState.syncing", "SyncState.synced". */
-export function syncStateText(state: SyncState): string {
-  return `SyncState.${state}`;
-}

@@ -2,8 +2,6 @@
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
-export const THEME_MODE_KEY = 'theme_mode';
-
 /** "light" and "dark" exactly; any other text (other letter case included) or none is `system`. */
 export function themeModeFromStored(text: string | null): ThemeMode {
   if (text === 'light') return 'light';

@@ -5,13 +5,8 @@
 import { StateNotifier } from '../core/notifier';
 import { log } from '../core/utils/log';
 import type { PreferencesStore } from '../platform/types';
-import {
-  THEME_MODE_KEY,
-  nextThemeMode,
-  themeModeFromStored,
-  themeModeToStored,
-  type ThemeMode,
-} from './theme-mode';
+import { nextThemeMode, themeModeFromStored, themeModeToStored, type ThemeMode } from './theme-mode';
+import { THEME_MODE_KEY } from '../core/preferences/keys';
 
 export class ThemeNotifier extends StateNotifier<ThemeMode> {
   private changedByUser = false;

@@ -5,15 +5,12 @@
 
 import { ListenerSet } from './listeners';
 import type { Unsubscribe, VideoPlayer } from './types';
+import { isObject } from '../core/utils/is-object';
 
 export const HOSTED_ORIGIN = 'https://www.youtube-nocookie.com';
 /** The service's video ids: 11 characters of letters, digits, "-" and "_". */
 export const HOSTED_VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const READY_LIMIT_MS = 20_000;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 export class HostedVideoPlayer implements VideoPlayer {
   readonly element: HTMLIFrameElement;

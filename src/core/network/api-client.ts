@@ -36,6 +36,11 @@ interface RawAnswer {
   bytes: Uint8Array;
 }
 
+/** "1.2.0+7", or the version alone when there is no build number. */
+export function formatAppVersion(version: string, build: string): string {
+  return build !== '' ? `${version}+${build}` : version;
+}
+
 export class ApiClient {
   private static _instance: ApiClient | null = null;
 
@@ -71,7 +76,7 @@ export class ApiClient {
   }
 
   get appVersion(): string {
-    return this._buildNumber !== '' ? `${this._version}+${this._buildNumber}` : this._version;
+    return formatAppVersion(this._version, this._buildNumber);
   }
 
   get(path: string, headers?: Record<string, string>): Promise<JsonValue> {

@@ -8,8 +8,7 @@
 
 import { StateNotifier } from '../notifier';
 import type { BiometricPromptRequest, BiometricsService, PreferencesStore } from '../../platform/types';
-
-export const BIOMETRIC_LOCK_KEY = 'biometric_lock_enabled';
+import { BIOMETRIC_LOCK_KEY } from '../preferences/keys';
 
 export const UNLOCK_PROMPT: BiometricPromptRequest = Object.freeze({
   reason: 'Please authenticate to access Quorlo',

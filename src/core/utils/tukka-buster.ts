@@ -3,6 +3,8 @@
 // question's subject. Pure functions: no state, no I/O. Values of the wrong type read as absent, so a
 // malformed entry scores with the defaults instead of failing the result screen.
 
+import { isObject } from './is-object';
+
 /** One examined answer. Nothing downstream reads more than the number of flagged verdicts. */
 export interface QuestionVerdict {
   readonly questionId: string;
@@ -38,10 +40,6 @@ const TIME_BANDS: Readonly<Record<string, TimeBand>> = {
 const OTHER_BAND: TimeBand = { expected: 60, fast: 25 };
 
 const DEFAULT_SUBJECT_ACCURACY = 0.5;
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const finite = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;

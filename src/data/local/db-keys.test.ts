@@ -7,10 +7,10 @@ import {
   DerivedKeys,
   getOrCreateDbKey,
   isDiscardPending,
-  KEY_DERIVATION_MIGRATED,
   readOrCreateMasterKey,
   saveServerDbKey,
 } from './db-keys';
+import { KEY_DERIVATION_MIGRATED } from '../../core/preferences/keys';
 
 const KEY_A = '0123456789abcdef'.repeat(4);
 const KEY_B = 'fedcba9876543210'.repeat(4);

@@ -6,11 +6,10 @@
 import { log } from '../../core/utils/log';
 import type { PreferencesStore, SecureStorage } from '../../platform/types';
 import { bytesToHex, hexToBytes, isHex } from './hex';
+import { KEY_DERIVATION_MIGRATED } from '../../core/preferences/keys';
 
 /** Secure-store entry holding the master key. */
 export const DB_KEY_STORAGE_KEY = 'db_encryption_key';
-/** Preference: true once the file has been discarded for the current key; false = discard pending. */
-export const KEY_DERIVATION_MIGRATED = 'key_derivation_migrated';
 
 /** HKDF info label: fixed for every build and device, or every passphrase would change. */
 const HKDF_INFO = new TextEncoder().encode('velmo-local-db-v1');

@@ -9,10 +9,11 @@ import {
   type TempDir,
 } from '../../../test/temp-db';
 import { AppDatabase } from './app-database';
-import { DB_KEY_STORAGE_KEY, DerivedKeys, KEY_DERIVATION_MIGRATED, saveServerDbKey } from './db-keys';
+import { DB_KEY_STORAGE_KEY, DerivedKeys, saveServerDbKey } from './db-keys';
 import { createNodeEngine } from './engine-node';
 import { openAppDatabase } from './open-app-database';
 import { SyncMetaCompanion } from './schema';
+import { KEY_DERIVATION_MIGRATED } from '../../core/preferences/keys';
 
 const SERVER_KEY = 'c0ffee'.repeat(10) + 'beef';
 const RECREATED_LINE = /^\[AppDatabase\] The database file did not open with its key/;

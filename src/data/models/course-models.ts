@@ -2,11 +2,9 @@
 // a whole number of seconds, a position or percentage a real number; numeric texts are read strictly
 // (the whole text must be the number: "12abc" is no number).
 
-export type JsonObject = Readonly<Record<string, unknown>>;
+import { isJsonObject, type JsonObject } from './json-fields';
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject };
 
 /** An answer that is not what the route promises. */
 export class CourseAnswerError extends Error {

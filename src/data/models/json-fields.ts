@@ -3,6 +3,8 @@
 // `JsonFormatError` (distinct from the REST client's exceptions). Fallback lists take the first key
 // that holds a value.
 
+import { isObject } from '../../core/utils/is-object';
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** A backend answer or record that is not of the shape the reader needs. */
@@ -27,9 +29,8 @@ export function describeJson(value: unknown): string {
   return `${typeof value} ${String(value)}`;
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A JSON map: the one object check, under the name the models read. */
+export const isJsonObject: (value: unknown) => value is JsonObject = isObject;
 
 /** The value as an object; anything else fails with `what` in the message. */
 export function asJsonObject(value: unknown, what: string): JsonObject {

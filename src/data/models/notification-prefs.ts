@@ -1,6 +1,8 @@
 // The seven notification preferences: their keys (each also the name of its push topic), defaults and
 // order, and how they are read from the student record's `notification_prefs`.
 
+import { isObject } from '../../core/utils/is-object';
+
 export const NOTIFICATION_PREF_KEYS = [
   'exam_alerts',
   'study_reminders',
@@ -28,10 +30,6 @@ export const DEFAULT_NOTIFICATION_PREFS: NotificationPrefs = Object.freeze({
 
 export function isNotificationPrefKey(key: string): key is NotificationPrefKey {
   return (NOTIFICATION_PREF_KEYS as readonly string[]).includes(key);
-}
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

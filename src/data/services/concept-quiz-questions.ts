@@ -6,32 +6,31 @@
 
 import { isJsonObject } from '../models/json-fields';
 import type { QuestionItem, TaxonomyService } from './taxonomy-service';
+import { txtOrNull } from '../../core/utils/text';
 
 export type ConceptQuizRecord = Readonly<Record<string, unknown>>;
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 function optionText(option: unknown): string | null {
   if (typeof option === 'string') return option;
-  return isJsonObject(option) ? text(option.text) : null;
+  return isJsonObject(option) ? txtOrNull(option.text) : null;
 }
 
 /** The concept quiz's record of one backend question, or null when it cannot be asked. */
 export function toConceptQuizRecord(item: QuestionItem, subtopicId: string): ConceptQuizRecord | null {
-  const id = text(item.id);
+  const id = txtOrNull(item.id);
   const options = Array.isArray(item.options) ? item.options : [];
   const texts = options.map(optionText);
   if (id === null || id === '' || texts.length < 2 || texts.some((t) => t === null)) return null;
-  const explanation = text(item.explanation) ?? text(item.solution);
+  const explanation = txtOrNull(item.explanation) ?? txtOrNull(item.solution);
   return Object.freeze({
     id,
-    question: text(item.question) ?? '',
+    question: txtOrNull(item.question) ?? '',
     options: texts as string[],
     // -1 when no option is marked: no choice then counts as right.
     correct_answer: options.findIndex((o) => isJsonObject(o) && o.is_correct === true),
     ...(explanation !== null ? { explanation } : {}),
-    subtopic_id: text(item.tax_subtopic_id) || subtopicId,
-    tax_topic_id: text(item.tax_topic_id) ?? '',
+    subtopic_id: txtOrNull(item.tax_subtopic_id) || subtopicId,
+    tax_topic_id: txtOrNull(item.tax_topic_id) ?? '',
   });
 }
 

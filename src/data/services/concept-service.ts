@@ -4,6 +4,7 @@
 
 import type PocketBase from 'pocketbase';
 import type { AnswerRecord } from '../../logic/quiz/concept-quiz';
+import { txt } from '../../core/utils/text';
 
 export const NOTES_PAGE_SIZE = 50;
 
@@ -11,8 +12,6 @@ export interface ConceptNote {
   readonly id: string;
   readonly content: string;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export class ConceptService {
   constructor(private readonly pb: PocketBase) {}
@@ -35,7 +34,7 @@ export class ConceptService {
       filter: this.pb.filter('concept_id = {:conceptId}', { conceptId }),
       sort: 'created',
     });
-    return page.items.map((record) => ({ id: record.id, content: text(record.content) }));
+    return page.items.map((record) => ({ id: record.id, content: txt(record.content) }));
   }
 
   async createNote(conceptId: string, content: string): Promise<void> {

@@ -5,15 +5,12 @@
 import type PocketBase from 'pocketbase';
 import { ClientResponseError } from 'pocketbase';
 import { pathSegment } from '../../core/utils/path-segment';
+import { isObject } from '../../core/utils/is-object';
 
 export const DEVICES_ROUTE = '/api/devices';
 export const DEFAULT_DEVICE_LIMIT = 5;
 
 export type DeviceInfo = Readonly<Record<string, unknown>>;
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An answer the app cannot read (not an object, or "devices" not a list of objects). */
 export class DevicesAnswerError extends Error {

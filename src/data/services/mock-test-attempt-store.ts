@@ -7,8 +7,7 @@ import { log } from '../../core/utils/log';
 import type { PreferencesStore } from '../../platform/types';
 import type { AttemptMaps } from '../../logic/mock-test-attempt';
 import { isJsonObject } from '../models/json-fields';
-
-export const ATTEMPT_KEY_PREFIX = 'mock_test_attempt:';
+import { ATTEMPT_KEY_PREFIX } from '../../core/preferences/keys';
 
 export interface StoredAttempt extends AttemptMaps {
   /** Wall-clock time (ms since the epoch) at which the paper's time is up. */

@@ -25,9 +25,10 @@ import {
   type NotificationPrefKey,
   type NotificationPrefs,
 } from '../models/notification-prefs';
+import { isObject } from '../../core/utils/is-object';
+import { PENDING_PREFS_KEY } from '../../core/preferences/keys';
 
 export const NOTIFICATION_PREFS_ROUTE = '/api/student/notification-prefs';
-export const PENDING_PREFS_KEY = 'pending_notification_prefs';
 
 export interface NotificationPrefsPlatform {
   pushMessaging: PushMessagingService;
@@ -41,10 +42,6 @@ interface PendingPrefs {
 }
 
 type FailureListener = (failed: boolean) => void;
-
-function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readPending(text: string | null): PendingPrefs | null {
   if (!text) return null;

@@ -19,9 +19,9 @@ import type {
   PushMessage,
 } from '../../platform/types';
 import { NotificationPrefsService } from './notification-prefs-service';
+import { PREFERENCES, readPreference } from '../../core/preferences/keys';
 
 export const REGISTER_PUSH_TOKEN_ROUTE = '/api/notifications/register-device';
-export const REMINDER_TIME_KEY = 'reminder_time';
 export const REMINDER_OFF = 'Off';
 export const DAILY_REMINDER_ID = 42;
 export const DEFAULT_SMALL_ICON = '@mipmap/ic_launcher';
@@ -155,7 +155,7 @@ export class NotificationService {
     await this.local.initialize({ defaultSmallIcon: DEFAULT_SMALL_ICON });
     for (const c of NOTIFICATION_CHANNELS) await this.local.createChannel(c);
     const store = await this.platform.preferences.open();
-    const value = (await store.getString(REMINDER_TIME_KEY)) ?? REMINDER_OFF;
+    const value = await readPreference(store, PREFERENCES.reminderTime);
     await this.scheduleDaily(value);
   }
 

@@ -3,6 +3,7 @@
 
 import type PocketBase from 'pocketbase';
 import { log } from '../../core/utils/log';
+import { txt } from '../../core/utils/text';
 
 export const NOTIFICATIONS_COLLECTION = 'notifications';
 export const INBOX_PAGE_SIZE = 50;
@@ -18,18 +19,14 @@ export interface InboxNotification {
   readonly created: string | null;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function readInboxNotification(record: Readonly<Record<string, unknown>>): InboxNotification {
   const created = record.created;
   return Object.freeze({
-    id: text(record.id),
-    title: text(record.title),
-    body: text(record.body),
+    id: txt(record.id),
+    title: txt(record.title),
+    body: txt(record.body),
     isRead: record.is_read === true,
-    actionUrl: text(record.action_url),
+    actionUrl: txt(record.action_url),
     created: typeof created === 'string' && created !== '' ? created : null,
   });
 }

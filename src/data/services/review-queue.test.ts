@@ -5,13 +5,9 @@ import { createBackendClient } from '../../core/network/backend-client';
 import { SecureAuthStore } from '../../core/network/secure-auth-store';
 import { setConsoleLogging } from '../../core/utils/log';
 import { createFakePlatform, flushAsync, type FakePlatform } from '../../platform/fakes';
-import {
-  PENDING_SRS_REVIEWS_KEY,
-  RATING_NOT_SENT_MESSAGE,
-  RATING_REFUSED_MESSAGE,
-  ReviewQueue,
-} from './review-queue';
+import { RATING_NOT_SENT_MESSAGE, RATING_REFUSED_MESSAGE, ReviewQueue } from './review-queue';
 import { SRSService } from './srs-service';
+import { PENDING_SRS_REVIEWS_KEY } from '../../core/preferences/keys';
 
 const DEAD_URL = 'http://127.0.0.1:9';
 

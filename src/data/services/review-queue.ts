@@ -14,8 +14,7 @@ import { log } from '../../core/utils/log';
 import type { NetworkService, PreferencesService, PreferencesStore } from '../../platform/types';
 import { isJsonObject } from '../models/json-fields';
 import type { Quality } from './srs-service';
-
-export const PENDING_SRS_REVIEWS_KEY = 'pending_srs_reviews';
+import { PENDING_SRS_REVIEWS_KEY } from '../../core/preferences/keys';
 
 export const RATING_NOT_SENT_MESSAGE =
   'Your rating could not be sent now. It is saved and will be sent when you are back online.';

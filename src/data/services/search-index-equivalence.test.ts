@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTempAppDatabase, type TempAppDatabase } from '../../../test/temp-db';
 import { SearchIndexCompanion } from '../local/schema';
-import { createSearchService, SCAN_SQL, SEARCH_LIMIT, longestLiteralRun } from './search-service';
+import { getSearchScan } from '../local/queries/search';
+import { createSearchService, SEARCH_LIMIT, longestLiteralRun } from './search-service';
 import { searchEntry } from './sync/search-entries';
 
 let temp: TempAppDatabase;
@@ -59,8 +60,8 @@ afterAll(async () => {
 
 async function scan(query: string): Promise<string[]> {
   const pattern = `%${query.normalize('NFC').toLowerCase()}%`;
-  const { rows } = await temp.db.connection.execute(SCAN_SQL, [pattern, pattern, SEARCH_LIMIT]);
-  return rows.map((r) => `${String(r['type'])}:${String(r['id'])}`);
+  const rows = await getSearchScan(temp.db.kysely, pattern, SEARCH_LIMIT);
+  return rows.map((r) => `${r.type}:${r.id}`);
 }
 
 async function search(query: string): Promise<string[]> {

@@ -6,10 +6,8 @@
 import type PocketBase from 'pocketbase';
 import { AppConfig } from '../../core/network/config';
 import type { Clock, PreferencesStore } from '../../platform/types';
+import { PREFERENCES, getPreference, readPreference, setPreference } from '../../core/preferences/keys';
 
-export const STREAK_LAST_ACTIVE_KEY = 'streak_last_active';
-export const STREAK_CURRENT_KEY = 'streak_current';
-export const STREAK_LONGEST_KEY = 'streak_longest';
 export const STREAK_REPORT_LIMIT_MS = 10_000;
 
 export interface StreakStats {
@@ -53,8 +51,8 @@ export class StreakService {
   async getStats(): Promise<StreakStats> {
     const prefs = await this.deps.openPreferences();
     return {
-      current: (await prefs.getInt(STREAK_CURRENT_KEY)) ?? 0,
-      longest: (await prefs.getInt(STREAK_LONGEST_KEY)) ?? 0,
+      current: await readPreference(prefs, PREFERENCES.streakCurrent),
+      longest: await readPreference(prefs, PREFERENCES.streakLongest),
     };
   }
 
@@ -71,23 +69,23 @@ export class StreakService {
 
   async _recordLocally(): Promise<number> {
     const prefs = await this.deps.openPreferences();
-    const last = await prefs.getString(STREAK_LAST_ACTIVE_KEY);
-    let current = (await prefs.getInt(STREAK_CURRENT_KEY)) ?? 0;
-    const longest = (await prefs.getInt(STREAK_LONGEST_KEY)) ?? 0;
+    const last = await getPreference(prefs, PREFERENCES.streakLastActive);
+    let current = await readPreference(prefs, PREFERENCES.streakCurrent);
+    const longest = await readPreference(prefs, PREFERENCES.streakLongest);
     const today = this._today();
     if (last === null) current = 1;
     else if (last === today) return current;
     else if (last === this._yesterday()) current += 1;
     else current = 1;
     await this._updateLocalCache(current, Math.max(longest, current), prefs);
-    await prefs.setString(STREAK_LAST_ACTIVE_KEY, today);
+    await setPreference(prefs, PREFERENCES.streakLastActive, today);
     return current;
   }
 
   async _updateLocalCache(current: number, longest: number, prefs?: PreferencesStore): Promise<void> {
     const store = prefs ?? (await this.deps.openPreferences());
-    await store.setInt(STREAK_CURRENT_KEY, current);
-    await store.setInt(STREAK_LONGEST_KEY, longest);
+    await setPreference(store, PREFERENCES.streakCurrent, current);
+    await setPreference(store, PREFERENCES.streakLongest, longest);
   }
 
   /** The backend's counters after reporting today's activity, or null on any failure. */

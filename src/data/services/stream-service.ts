@@ -3,6 +3,8 @@
 
 import type PocketBase from 'pocketbase';
 import type { RecordModel } from 'pocketbase';
+
+export type { RecordModel };
 import type { AppDatabase } from '../local/app-database';
 import { getDueReviewCount } from '../local/queries/srs-queue';
 

@@ -1,6 +1,6 @@
 // The taxonomy service against the local backend (server paths) and an encrypted database (local-first).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LANGUAGE_PREFERENCE_KEY } from '../../core/language-preference';
+import { LANGUAGE_PREFERENCE_KEY } from '../../core/preferences/keys';
 import type { PreferencesStore } from '../../platform/types';
 import { startTestBackend, type TestBackend } from '../../../test/backend';
 import { ArticlesCompanion, LocalQuestionsCompanion } from '../local/schema';

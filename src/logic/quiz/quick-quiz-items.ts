@@ -4,6 +4,7 @@
 
 import { log } from '../../core/utils/log';
 import { textForm, truncatedPercent } from './quiz-text';
+import { isObject } from '../../core/utils/is-object';
 
 export type QuizItem = Readonly<Record<string, unknown>>;
 
@@ -20,9 +21,6 @@ export function rawOptionsList(item: QuizItem): readonly unknown[] {
     return [];
   }
 }
-
-const isObject = (v: unknown): v is Readonly<Record<string, unknown>> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The shown text of each option: an object's `text` (or its own text form), any other value's text form. */
 export function parseOptions(raw: readonly unknown[]): string[] {

@@ -7,6 +7,7 @@ import { Capacitor, type PermissionState } from '@capacitor/core';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import type { PushMessage, PushMessagingService, PushPermission, Unsubscribe } from '../types';
 import { PluginSubscription } from './plugin-subscription';
+import { txtOrNull } from '../../core/utils/text';
 
 function toPermission(state: PermissionState | 'provisional'): PushPermission {
   switch (state) {
@@ -21,16 +22,12 @@ function toPermission(state: PermissionState | 'provisional'): PushPermission {
   }
 }
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 function toMessage(notification: Notification): PushMessage {
   const data = notification.data;
   return {
-    id: text(notification.id),
-    title: text(notification.title),
-    body: text(notification.body),
+    id: txtOrNull(notification.id),
+    title: txtOrNull(notification.title),
+    body: txtOrNull(notification.body),
     data: typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...data } : {},
   };
 }

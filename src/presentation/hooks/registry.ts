@@ -8,16 +8,12 @@ import {
   authActionsProvider,
   authStateProvider,
   deviceIdProvider,
-  themeProvider,
   zenActiveProvider,
   type AuthActions,
   type Listenable,
   type ShellAuthState,
 } from '../../core/providers';
-import { authLockProvider } from '../../core/security/auth-lock-provider';
-import type { AuthLockNotifier } from '../../core/security/auth-lock-notifier';
 import { useNotifierState } from '../../core/use-notifier-state';
-import type { ThemeNotifier } from '../../logic/theme-notifier';
 import type { AvatarAuth } from '../widgets/profile-avatar';
 
 export { useNotifierState };
@@ -86,12 +82,4 @@ export function useDeviceId(): string {
 /** `ZenModeState.isActive`. */
 export function useZenActive(): boolean {
   return useListenable(useAtomValue(zenActiveProvider));
-}
-
-/** The theme and app-lock notifiers, as the settings screen reads them. */
-export function useShellBindings(): { theme: ThemeNotifier; authLock: AuthLockNotifier } {
-  return {
-    theme: useAtomValue(themeProvider),
-    authLock: useAtomValue(authLockProvider),
-  };
 }

@@ -1,4 +1,4 @@
-// Placeholder for BookshelfScreen until its feature is built; the route already passes its arguments.
+// BookshelfScreen as the shared placeholder page, which shows the arguments its route passes.
 
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 

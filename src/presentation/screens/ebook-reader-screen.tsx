@@ -1,4 +1,4 @@
-// Placeholder for EbookReaderScreen until its feature is built; the route already passes its arguments.
+// EbookReaderScreen as the shared placeholder page, which shows the arguments its route passes.
 
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 

@@ -1,5 +1,5 @@
-// Stands in for a screen whose feature is not built yet: the shared app bar and a card that names the
-// screen and the arguments it was opened with, so routing can be used and tested end to end.
+// A page without content of its own: the shared app bar and a card that names the screen and the
+// arguments it was opened with, so its route can be used and tested end to end.
 
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import { Box, Card, CardContent, Typography } from '@mui/material';

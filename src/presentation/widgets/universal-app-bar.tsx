@@ -8,6 +8,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { APP_NAME } from '../../core/app-name';
 import { useAppNavigation, useAvatarAuth } from '../hooks/registry';
 import { ProfileAvatar } from './profile-avatar';
+import { paths } from '../../core/navigation/paths';
 
 /** The support mailbox behind "Contact Us". */
 export const SUPPORT_EMAIL = 'support@velmo.app';
@@ -54,13 +55,13 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
           <IconButton
             color="inherit"
             aria-label="Notifications"
-            onClick={() => navigation.push('/notifications')}
+            onClick={() => navigation.push(paths.notifications())}
           >
             <NotificationsNoneOutlined />
           </IconButton>
         </Tooltip>
         <Tooltip title="Profile">
-          <IconButton color="inherit" aria-label="Profile" onClick={() => navigation.push('/profile')}>
+          <IconButton color="inherit" aria-label="Profile" onClick={() => navigation.push(paths.profile())}>
             <ProfileAvatar auth={auth} />
           </IconButton>
         </Tooltip>

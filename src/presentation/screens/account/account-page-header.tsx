@@ -1,11 +1,21 @@
-// The top bar of the account pages opened on top of a tab (settings, edit profile): a back button that
-// closes the page (to the tab's root when it was opened by a link) and the page's title.
+// The top bar of the account pages opened on top of a tab (settings, edit profile, devices,
+// notifications): a back button that closes the page (to the tab's root when it was opened by a link),
+// the page's title and an optional action at the end.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import { useAppNavigation } from '../../../app/app-navigation';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useAppNavigation } from '../../hooks/registry';
 
-export function AccountPageHeader({ title }: { title: string }) {
+export interface AccountPageHeaderProps {
+  title: string;
+  /** Drawn after the title (e.g. a refresh button). */
+  action?: ReactNode;
+  /** Centres the title, balancing the back button with a space of its width. */
+  centred?: boolean;
+}
+
+export function AccountPageHeader({ title, action, centred = false }: AccountPageHeaderProps) {
   const navigation = useAppNavigation();
   return (
     <AppBar position="sticky" color="transparent" elevation={0} sx={{ backdropFilter: 'blur(8px)', top: 0 }}>
@@ -13,9 +23,20 @@ export function AccountPageHeader({ title }: { title: string }) {
         <IconButton color="inherit" aria-label="Back" onClick={() => navigation.close()}>
           <ArrowBack />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }} noWrap>
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{
+            fontWeight: 700,
+            ...(action || centred ? { flex: 1 } : {}),
+            ...(centred ? { textAlign: 'center' } : {}),
+          }}
+          noWrap
+        >
           {title}
         </Typography>
+        {action}
+        {centred && !action && <Box sx={{ width: 40, flexShrink: 0 }} aria-hidden />}
       </Toolbar>
     </AppBar>
   );

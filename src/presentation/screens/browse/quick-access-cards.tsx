@@ -3,7 +3,7 @@
 
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import type { QuizMode } from '../../../app/route-extras';
+import type { QuizMode } from '../../../data/models/quiz-mode';
 import type { ContentCounts } from '../../../data/services/content-counts-service';
 import { countLine } from './count-line';
 

@@ -2,7 +2,7 @@
 // nothing.
 
 import { Box, Button, Drawer, Typography } from '@mui/material';
-import type { QuizMode } from '../../../app/route-extras';
+import type { QuizMode } from '../../../data/models/quiz-mode';
 
 export const QUIZ_SHEET_TITLES: Readonly<Record<QuizMode, string>> = {
   flashcard: 'Flashcard Quiz',

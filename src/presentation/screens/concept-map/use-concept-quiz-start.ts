@@ -9,6 +9,7 @@ import type { AsyncValue } from '../../../core/utils/async-value';
 import type { ConceptQuizRecord } from '../../../data/services/concept-quiz-questions';
 import { useAppNavigation, useProvider } from '../../hooks/registry';
 import { useAsyncValue } from '../../hooks/use-async-value';
+import { conceptQuizExtras } from '../../../app/route-extras';
 
 export class MissingConceptError extends Error {
   override readonly name = 'MissingConceptError';
@@ -36,7 +37,7 @@ export function useConceptQuizStart(subtopicId: string, conceptId: string): Conc
   useEffect(() => {
     if (questions && questions.length > 0) {
       // The quiz's own reader wants a number here; no ability estimate is known for a concept yet.
-      navigation.replaceTop(paths.conceptQuiz(conceptId), { questions, userTheta: 0 });
+      navigation.replaceTop(paths.conceptQuiz(conceptId), conceptQuizExtras(questions, 0));
     }
   }, [questions, conceptId, navigation]);
 

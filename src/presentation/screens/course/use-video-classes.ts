@@ -7,6 +7,7 @@ import { paths } from '../../../core/navigation/paths';
 import type { LatestProgress } from '../../../data/models/course-models';
 import { useAppNavigation, useProvider } from '../../hooks/registry';
 import { useAsyncValue } from '../../hooks/use-async-value';
+import { playerExtras } from '../../../app/route-extras';
 
 export function useVideoClasses(courseId: string) {
   const service = useProvider(courseServiceProvider);
@@ -21,7 +22,8 @@ export function useVideoClasses(courseId: string) {
   }, [service, courseId]);
 
   const openLesson = useCallback(
-    (lessonId: string, chapterId: string) => navigation.push(paths.player(courseId), { lessonId, chapterId }),
+    (lessonId: string, chapterId: string) =>
+      navigation.push(paths.player(courseId), playerExtras({ lessonId, chapterId })),
     [navigation, courseId],
   );
   const resume = useCallback(

@@ -10,6 +10,7 @@ import type { AsyncValue } from '../../../core/utils/async-value';
 import { useAppNavigation, useAuthState, useProvider } from '../../hooks/registry';
 import { useAsyncValue } from '../../hooks/use-async-value';
 import { marksLostRows, type MarksLostRow } from './marks-lost-rows';
+import { customTestExtras } from '../../../app/route-extras';
 
 interface Request {
   rows: Promise<MarksLostRow[]>;
@@ -56,7 +57,7 @@ export function useFinalSprint(): FinalSprintView {
     practise: (row) =>
       row.topicId === null
         ? navigation.push(paths.customTest())
-        : navigation.push(paths.customTest(), { topicId: row.topicId }),
+        : navigation.push(paths.customTest(), customTestExtras({ topicId: row.topicId })),
     takeMockTest: () => navigation.push(paths.customTest()),
     close: navigation.close,
   };

@@ -4,15 +4,14 @@
 
 import { setLanguagePreference } from '../../../core/language-preference';
 import { log } from '../../../core/utils/log';
+import type { ExamGoalState } from '../../../logic/exam-goal-state';
+import type { PreferencesStore } from '../../../platform/types';
+import { ONBOARDING_COMPLETE_KEY } from '../../../core/preferences/keys';
 import {
   ONBOARDING_FURTHER_EXAMS_KEY,
   PRIMARY_EXAM_KEY,
   PRIMARY_EXAM_SHORT_KEY,
-} from '../../../logic/exam-goal-preferences';
-import type { ExamGoalState } from '../../../logic/exam-goal-state';
-import type { PreferencesStore } from '../../../platform/types';
-
-export const ONBOARDING_COMPLETE_KEY = 'onboarding_complete';
+} from '../../../core/preferences/keys';
 
 export type LanguageCode = 'hindi' | 'english';
 

@@ -2,6 +2,7 @@
 // read only while the user counts as signed in and a record is present.
 
 import type { AuthState } from '../../../logic/auth-state';
+import { txt } from '../../../core/utils/text';
 
 export const GUEST_NAME = 'Guest User';
 
@@ -18,20 +19,19 @@ export interface ProfileRecord {
   readonly successfulReferrals: number;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
 
 export function readProfileRecord(auth: Pick<AuthState, 'isAuthenticated' | 'user'>): ProfileRecord {
   const r = auth.isAuthenticated && auth.user ? (auth.user as Readonly<Record<string, unknown>>) : {};
-  const name = text(r.name);
+  const name = txt(r.name);
   return {
     name,
     displayName: name !== '' ? name : GUEST_NAME,
-    email: text(r.email),
+    email: txt(r.email),
     verified: r.verified === true,
     foundingMember: r.is_founding_member === true,
     baselineSpeedSec: whole(r.baseline_speed_sec),
-    referralCode: text(r.referral_code),
+    referralCode: txt(r.referral_code),
     successfulReferrals: whole(r.successful_referrals),
   };
 }

@@ -4,7 +4,7 @@
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { Box, Button, Chip, CircularProgress, LinearProgress, Paper, Stack, Typography } from '@mui/material';
 import { green, red } from '@mui/material/colors';
-import type { QuizMode } from '../../../app/route-extras';
+import type { QuizMode } from '../../../data/models/quiz-mode';
 import { userMessageFor } from '../../../core/errors/user-message';
 import { flashcardBack, flashcardFront, itemYear } from '../../../logic/quiz/quick-quiz-items';
 import { optionBadge } from '../../../logic/quiz/quiz-text';

@@ -3,7 +3,7 @@
 // screen closed changes nothing.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { QuizMode } from '../../../app/route-extras';
+import type { QuizMode } from '../../../data/models/quiz-mode';
 import { quizServiceProvider } from '../../../core/providers';
 import { log } from '../../../core/utils/log';
 import type { JsonObject } from '../../../data/models/json-fields';

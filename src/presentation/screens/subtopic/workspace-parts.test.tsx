@@ -7,6 +7,7 @@ import { LessonData } from '../../../data/models/lesson-data';
 import { McqPractice } from './mcq-tab';
 import { NotesList } from './notes-tab';
 import { PyqList } from './pyq-tab';
+import { flushTurns } from '../../../../test/settle';
 
 afterEach(cleanup);
 
@@ -15,7 +16,7 @@ const note = (id: string, fields: Partial<{ contentMarkdown: string | null; desc
 
 /** Lets the notes after the first one be drawn. */
 async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => flushTurns(1));
 }
 
 describe('NotesList', () => {

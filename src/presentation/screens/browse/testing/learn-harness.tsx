@@ -2,7 +2,6 @@
 // registry store whose taxonomy is the real `TaxonomyService` over scripted backend answers, with the
 // content totals, the download records and the search given by the test.
 
-import { act } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { preloadScreens } from '../../../../app/lazy-screens';
 import type { AppRouter } from '../../../../app/shell-app';
@@ -23,6 +22,7 @@ import {
 import type { ContentCounts, ContentCountsService } from '../../../../data/services/content-counts-service';
 import type { SearchService } from '../../../../data/services/search-service';
 import { TaxonomyService } from '../../../../data/services/taxonomy-service';
+import { settleView } from '../../../../../test/settle';
 
 /** A backend answer: a JSON value, or a failure to throw. */
 export type Answer = unknown;
@@ -73,12 +73,7 @@ export function createLearnHarness(
   let router: AppRouter | null = null;
   const visited: string[] = [];
 
-  const settle = async () => {
-    await act(async () => {
-      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-      for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
-    });
-  };
+  const settle = () => settleView(8);
 
   return {
     store,

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { readStudent } from './account/testing/backend-process';
-import { profileBody, validateName } from './profile/profile-save';
-import { setUpAccountScreenTests } from './account/testing/account-screen-test';
+import { readStudent } from '../account/testing/backend-process';
+import { profileBody } from '../../../data/services/profile-service';
+import { validateName } from './profile-form';
+import { setUpAccountScreenTests } from '../account/testing/account-screen-test';
 
 const t = setUpAccountScreenTests({
   signedIn: true,

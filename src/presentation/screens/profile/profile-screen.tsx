@@ -5,30 +5,14 @@
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Verified from '@mui/icons-material/Verified';
 import { Box, Button, Card, CardContent, Typography } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { enqueueSnackbar } from 'notistack';
-import { useEffect, useMemo, useState } from 'react';
-import { APP_NAME } from '../../app/app-name';
-import { useAppNavigation } from '../../app/app-navigation';
-import { ApiClient } from '../../core/network/api-client';
-import {
-  authProvider,
-  examGoalProvider,
-  platformProvider,
-  streakServiceProvider,
-} from '../../core/providers';
-import { useNotifierState } from '../../core/use-notifier-state';
-import { asyncValueOrUndefined } from '../../core/utils/async-value';
-import { log } from '../../core/utils/log';
-import { activeGoalDisplayName } from '../../logic/exam-goal-state';
-import { useAlive } from '../hooks/use-alive';
-import { PictureOrInitial } from '../widgets/profile-avatar';
-import { SnackbarHelper } from '../widgets/snackbar-helper';
-import { AccountPageHeader } from './account/account-page-header';
-import { PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from './account/account-links';
-import { ExamGoalsCard } from './profile/exam-goals-card';
-import { readProfileRecord } from './profile/profile-record';
-import { SettingsRow } from './settings/settings-row';
+import { APP_NAME } from '../../../core/app-name';
+import { PictureOrInitial } from '../../widgets/profile-avatar';
+import { AccountPageHeader } from '../account/account-page-header';
+import { PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from '../account/account-links';
+import { SettingsRow } from '../settings/settings-row';
+import { ExamGoalsCard } from './exam-goals-card';
+import { useProfile } from './use-profile';
+import { paths } from '../../../core/navigation/paths';
 
 const PROFILE_GRADIENT_END = '#A855F7';
 const STREAK_ORANGE = '#F97316';
@@ -46,52 +30,21 @@ function UserAvatar({ name, imageUrl, size }: { name: string; imageUrl: string |
 }
 
 export function ProfileScreen() {
-  const navigation = useAppNavigation();
-  const authNotifier = useAtomValue(authProvider);
-  const auth = useNotifierState(authNotifier);
-  const goalsNotifier = useAtomValue(examGoalProvider);
-  const goals = useNotifierState(goalsNotifier);
-  const streaks = useAtomValue(streakServiceProvider);
-  const platform = useAtomValue(platformProvider);
-  const alive = useAlive();
-  const [streak, setStreak] = useState({ current: 0, longest: 0 });
-  const [version, setVersion] = useState<string | null>(null);
-  const view = useMemo(() => ({ isShown: () => alive.current }), [alive]);
-
-  useEffect(() => {
-    streaks.getStats().then(
-      (stats) => {
-        if (alive.current) setStreak({ current: stats.current ?? 0, longest: stats.longest ?? 0 });
-      },
-      (error: unknown) => log(`Error loading streak: ${String(error)}`),
-    );
-    const api = ApiClient.instance;
-    void api.init(platform.appInfo).then(() => {
-      if (alive.current) setVersion(api.appVersion);
-    });
-    // Loaded once when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const profile = readProfileRecord(auth);
-  const goalValue = asyncValueOrUndefined(goals);
-  const goalName = goalValue ? activeGoalDisplayName(goalValue) : '';
+  const {
+    navigation,
+    auth,
+    profile,
+    goals,
+    goalsNotifier,
+    goalName,
+    streak,
+    version,
+    view,
+    now,
+    copyCode,
+    logOut,
+  } = useProfile();
   const hot = streak.current >= 3;
-
-  const copyCode = async () => {
-    try {
-      await platform.clipboard.writeText(profile.referralCode);
-      enqueueSnackbar('Code copied!', { autoHideDuration: 4000 });
-    } catch (error) {
-      log(`ProfileScreen.copyReferralCode: ${String(error)}`);
-      SnackbarHelper.showError('Could not copy the code');
-    }
-  };
-
-  const logOut = async () => {
-    await authNotifier.logout();
-    if (alive.current) navigation.go('/login');
-  };
 
   return (
     <>
@@ -162,12 +115,7 @@ export function ProfileScreen() {
         </Card>
 
         {auth.isAuthenticated && (
-          <ExamGoalsCard
-            notifier={goalsNotifier}
-            state={goals}
-            view={view}
-            now={() => new Date(platform.clock.now())}
-          />
+          <ExamGoalsCard notifier={goalsNotifier} state={goals} view={view} now={now} />
         )}
 
         {profile.baselineSpeedSec > 0 && (
@@ -219,16 +167,16 @@ export function ProfileScreen() {
         )}
 
         {auth.isAuthenticated && (
-          <SettingsRow emoji="✏️" label="Edit Profile" onClick={() => navigation.push('/edit-profile')} />
+          <SettingsRow emoji="✏️" label="Edit Profile" onClick={() => navigation.push(paths.editProfile())} />
         )}
-        <SettingsRow emoji="⚙️" label="Settings" onClick={() => navigation.push('/settings')} />
+        <SettingsRow emoji="⚙️" label="Settings" onClick={() => navigation.push(paths.settings())} />
         <SettingsRow emoji="🔒" label="Privacy Policy" href={PRIVACY_POLICY_URL} />
         <SettingsRow emoji="📄" label="Terms of Service" href={TERMS_OF_SERVICE_URL} />
         {auth.isAuthenticated && (
           <SettingsRow emoji="🚪" label="Log Out" danger onClick={() => void logOut()} />
         )}
         {!auth.isAuthenticated && (
-          <Button fullWidth variant="contained" size="large" onClick={() => navigation.push('/login')}>
+          <Button fullWidth variant="contained" size="large" onClick={() => navigation.push(paths.login())}>
             Login / Sign Up
           </Button>
         )}

@@ -11,13 +11,12 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { useAtomValue } from 'jotai';
 import { useId } from 'react';
-import { APP_NAME } from '../../app/app-name';
-import { notificationSettingsProvider } from '../../core/providers';
-import { useNotifierState } from '../../core/use-notifier-state';
-import type { NotificationPrefKey } from '../../data/models/notification-prefs';
-import { AccountPageHeader } from './account/account-page-header';
+import { APP_NAME } from '../../../core/app-name';
+import { notificationSettingsProvider } from '../../../core/providers';
+import type { NotificationPrefKey } from '../../../data/models/notification-prefs';
+import { useNotifierState, useProvider } from '../../hooks/registry';
+import { AccountPageHeader } from './account-page-header';
 
 interface PrefRow {
   key: NotificationPrefKey;
@@ -129,7 +128,7 @@ function Section({
 }
 
 export function NotificationSettingsScreen() {
-  const notifier = useAtomValue(notificationSettingsProvider);
+  const notifier = useProvider(notificationSettingsProvider);
   const state = useNotifierState(notifier);
   const toggle = (key: NotificationPrefKey, value: boolean) => void notifier.toggle(key, value);
 

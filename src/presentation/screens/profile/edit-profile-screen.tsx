@@ -6,18 +6,9 @@ import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { enqueueSnackbar } from 'notistack';
-import { useState, type FormEvent, type ReactNode } from 'react';
-import { useAppNavigation } from '../../app/app-navigation';
-import { authProvider, pbProvider } from '../../core/providers';
-import { log } from '../../core/utils/log';
-import { useAlive } from '../hooks/use-alive';
-import { AccountPageHeader } from './account/account-page-header';
-import { DESTRUCTIVE_RED } from './settings/settings-row';
-import { saveFailureText, saveProfile, validateName } from './profile/profile-save';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+import type { ReactNode } from 'react';
+import { AccountPageHeader } from '../account/account-page-header';
+import { useEditProfile } from './use-edit-profile';
 
 function Field({
   label,
@@ -53,46 +44,7 @@ function Field({
 }
 
 export function EditProfileScreen() {
-  const navigation = useAppNavigation();
-  const pb = useAtomValue(pbProvider);
-  const authNotifier = useAtomValue(authProvider);
-  const alive = useAlive();
-  // Filled once from the record; later changes of the record do not refill them.
-  const [initial] = useState(() => {
-    const user = authNotifier.state.user as Readonly<Record<string, unknown>> | null;
-    return { name: text(user?.name), mobile: text(user?.mobile), city: text(user?.city) };
-  });
-  const [name, setName] = useState(initial.name);
-  const [mobile, setMobile] = useState(initial.mobile);
-  const [city, setCity] = useState(initial.city);
-  const [nameError, setNameError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-
-  const save = async (event: FormEvent) => {
-    event.preventDefault();
-    if (saving) return;
-    const error = validateName(name);
-    setNameError(error);
-    if (error) return;
-    setSaving(true);
-    try {
-      await saveProfile(pb, { name, mobile, city });
-      if (alive.current) {
-        enqueueSnackbar('Profile updated successfully!', { variant: 'success' });
-        navigation.close();
-      }
-    } catch (failure) {
-      log(`EditProfileScreen._saveChanges: ${String(failure)}`);
-      if (alive.current) {
-        enqueueSnackbar(`Error updating profile: ${saveFailureText(failure)}`, {
-          variant: 'error',
-          style: { backgroundColor: DESTRUCTIVE_RED, color: '#FFFFFF' },
-        });
-      }
-    } finally {
-      if (alive.current) setSaving(false);
-    }
-  };
+  const { name, setName, mobile, setMobile, city, setCity, nameError, saving, save } = useEditProfile();
 
   return (
     <>

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { addGoal, readStudent, setGoalDate } from './account/testing/backend-process';
-import { readProfileRecord } from './profile/profile-record';
-import { setUpAccountScreenTests } from './account/testing/account-screen-test';
+import { addGoal, readStudent, setGoalDate } from '../account/testing/backend-process';
+import { readProfileRecord } from './profile-record';
+import { setUpAccountScreenTests } from '../account/testing/account-screen-test';
 
 const SSC = 'de29eopidmq67ng';
 const IBPS = 'j61bz6rlel1l07j';

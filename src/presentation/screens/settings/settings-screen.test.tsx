@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { themeProvider } from '../../core/providers';
-import { addBookmark, addGoal, readStudent } from './account/testing/backend-process';
-import { setUpAccountScreenTests } from './account/testing/account-screen-test';
+import { themeProvider } from '../../../core/providers';
+import { addBookmark, addGoal, readStudent } from '../account/testing/backend-process';
+import { setUpAccountScreenTests } from '../account/testing/account-screen-test';
 
 const SSC = 'de29eopidmq67ng';
 const IBPS = 'j61bz6rlel1l07j';
