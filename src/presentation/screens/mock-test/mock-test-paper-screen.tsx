@@ -224,7 +224,9 @@ const LanguageFab = memo(function LanguageFab({
 const MOVE_BUTTON: SxProps<Theme> = (theme) => ({
   minHeight: 48,
   ...LARGE_LABEL,
-  '&:active': { boxShadow: `inset 0 0 0 100vmax ${alpha(theme.palette.common.black, 0.12)}` },
+  '&.MuiButton-contained:active': {
+    boxShadow: `inset 0 0 0 100vmax ${alpha(theme.palette.common.black, 0.12)}, ${theme.shadows[8]}`,
+  },
   '&.MuiButton-outlined:active': {
     boxShadow: `inset 0 0 0 100vmax ${alpha(theme.palette.primary.main, 0.16)}`,
   },
