@@ -1,11 +1,14 @@
 // Benchmark of the mock-test paper with 200 questions in Chromium under 4× CPU throttling (a mid-range
 // phone), against the local backend:
-// - "Next": from the tap to the next question painted (the frame after the DOM shows it), p50 and p95
-//   over MOCK_BENCH_TAPS taps (default 150); goal p95 ≤ 50 ms;
+// - "Next": from the tap (a real touch press and release on the button, so the ripple and the
+//   browser's input queue count too; timed from the release's event time) to the next question painted
+//   (the task after the animation frame that shows it), p50 and p95 over MOCK_BENCH_TAPS taps (default
+//   150) after MOCK_BENCH_WARMUP taps that are not counted (default 10); goal p95 ≤ 50 ms;
 // - load to first question: from opening the paper inside the running app to its first question
 //   painted, median of MOCK_BENCH_OPENS (default 5).
-// Builds the app in test mode into a temp folder (its hooks open in-app paths), or measures the build
-// in MOCK_BENCH_DIST. Run on demand (`npm run bench mock-test`).
+// Measures once the app is quiet (its idle preload of screens and first content sync done), so the
+// figures are the paper's own. Builds the app in test mode into a temp folder (its hooks open in-app
+// paths), or measures the build in MOCK_BENCH_DIST. Run on demand (`npm run bench mock-test`).
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +23,8 @@ import { PAGE_BROWSER_ARGS } from './built-page-server';
 
 const repoRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const QUESTIONS = 200;
-const TAPS = Math.min(QUESTIONS - 1, Number(process.env.MOCK_BENCH_TAPS ?? 150));
+const WARMUP = Math.max(0, Number(process.env.MOCK_BENCH_WARMUP ?? 10));
+const TAPS = Math.min(QUESTIONS - 1 - WARMUP, Number(process.env.MOCK_BENCH_TAPS ?? 150));
 const OPENS = Number(process.env.MOCK_BENCH_OPENS ?? 5);
 const CPU_SLOWDOWN = 4;
 const PAPER_ID = 'benchpaper00001';
@@ -66,40 +70,99 @@ const percentile = (sorted: readonly number[], p: number): number =>
 // helpers to the functions that the page does not have.
 
 /**
- * In the page: runs `action`, then waits until the first question heading starts with `prefix` and the
- * frame after that has been painted (the next task after that animation frame); answers the milliseconds.
+ * In the page: waits until the first question heading starts with `prefix`, then for the frame that
+ * draws it to be painted (the task after that frame's animation callbacks). Notes when the DOM first
+ * showed it. The frame is asked for once the DOM shows the question: asking earlier would count the
+ * frame after it.
  */
-const TIMED = `(async ({ prefix, action, path }) => new Promise((done) => {
+const UNTIL_PAINTED = `((prefix, done) => {
   const shown = () => document.querySelector('h2')?.textContent?.startsWith(prefix) === true;
+  const painted = () => {
+    window.__benchDomAt = performance.now();
+    requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+  };
+  if (shown()) return void painted();
   const observer = new MutationObserver(() => {
     if (!shown()) return;
     observer.disconnect();
-    window.__lastDomMs = performance.now() - started;
+    painted();
   });
   observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  const started = performance.now();
-  if (action === 'next') [...document.querySelectorAll('button')].find((b) => b.textContent === 'Next').click();
-  else window.__appTest.openPath(path);
-  const wait = () => {
-    if (!shown()) return void requestAnimationFrame(wait);
-    requestAnimationFrame(() => setTimeout(() => done(performance.now() - started), 0));
-  };
-  wait();
-}))`;
+})`;
 
-function timed(
-  page: Page,
-  args: { prefix: string; action: 'next' | 'open'; path?: string },
-): Promise<number> {
-  return page.evaluate(`${TIMED}(${JSON.stringify(args)})`) as Promise<number>;
+/**
+ * Keeps the browser's own timing of every click that took 16 ms or more (Event Timing: from the event's
+ * time to the next frame presented after its handlers ran, in steps of 8 ms; shorter ones are not
+ * reported).
+ */
+const WATCH_CLICKS = `(() => {
+  window.__benchClicks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'click') window.__benchClicks.push([e.startTime, e.duration]);
+  }).observe({ type: 'event', durationThreshold: 16 });
+})()`;
+
+/** Arms the page for one tap: `window.__benchTap` resolves with the release's time and the times from it
+ * to the paint of the question and to the DOM showing it. Watching starts before the tap, so the
+ * release's own handler only notes the time. */
+const ARM_TAP = `((prefix) => {
+  let releasedAt = null;
+  addEventListener('pointerup', (event) => { releasedAt = event.timeStamp; }, { capture: true, once: true });
+  window.__benchTap = new Promise((resolve) => (${UNTIL_PAINTED})(prefix, (paintedAt) =>
+    resolve([releasedAt, paintedAt - releasedAt, window.__benchDomAt - releasedAt])));
+})`;
+
+interface TapTimes {
+  /** Event Timing's click duration (next frame presented), 16 when shorter than that. */
+  presented: number;
+  /** To the task after the frame that draws the question. */
+  painted: number;
+  /** To the DOM showing the question (input, event, render, commit). */
+  dom: number;
 }
 
-/** Milliseconds from a click on "Next" to the frame after the heading shows question `expected`. */
-const tapNext = (page: Page, expected: number) => timed(page, { prefix: `Q${expected}.`, action: 'next' });
+/** Times one tap on "Next" that should bring question `expected`. */
+async function tapNext(page: Page, expected: number): Promise<TapTimes> {
+  const box = await page.getByRole('button', { name: 'Next', exact: true }).boundingBox();
+  if (!box) throw new Error('"Next" is not on screen');
+  await page.evaluate(`${ARM_TAP}(${JSON.stringify(`Q${expected}.`)})`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const [releasedAt, painted, dom] = (await page.evaluate('window.__benchTap')) as number[];
+  // The entry comes once the frame is presented; none comes for a click under 16 ms.
+  let presented = 16;
+  for (let i = 0; i < 10; i += 1) {
+    const clicks = (await page.evaluate('window.__benchClicks')) as [number, number][];
+    const entry = clicks.find(([start]) => Math.abs(start - releasedAt!) < 2);
+    if (entry) {
+      presented = entry[1];
+      break;
+    }
+    await page.waitForTimeout(30);
+  }
+  return { presented, painted: painted!, dom: dom! };
+}
 
 /** Milliseconds from opening the paper in the app to its first question painted. */
-const openPaper = (page: Page) =>
-  timed(page, { prefix: 'Q1.', action: 'open', path: `/mock-test/${PAPER_ID}` });
+function openPaper(page: Page): Promise<number> {
+  const path = `/mock-test/${PAPER_ID}`;
+  return page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    window.__appTest.openPath(${JSON.stringify(path)});
+    (${UNTIL_PAINTED})('Q1.', (paintedAt) => resolve(paintedAt - started));
+  })`) as Promise<number>;
+}
+
+/** Waits until the page has fetched nothing new for two seconds (screens preloaded, content synced). */
+async function waitUntilQuiet(page: Page): Promise<void> {
+  const fetched = () => page.evaluate('performance.getEntriesByType("resource").length') as Promise<number>;
+  let last = -1;
+  for (let i = 0; i < 30; i += 1) {
+    const now = await fetched();
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(2000);
+  }
+}
 
 async function measure(dist: string, executablePath: string): Promise<void> {
   const backend = await startTestBackend();
@@ -109,6 +172,7 @@ async function measure(dist: string, executablePath: string): Promise<void> {
     executablePath,
     args: PAGE_BROWSER_ARGS,
     viewport: { width: 412, height: 915 },
+    hasTouch: true,
   });
   try {
     seedPaper(backend);
@@ -123,6 +187,7 @@ async function measure(dist: string, executablePath: string): Promise<void> {
     await page.getByRole('navigation', { name: 'Main' }).waitFor();
     // Once unthrottled, so the paper's code is in the cache like on a second visit.
     await page.evaluate("window.__appTest.openPath('/test')");
+    await waitUntilQuiet(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
@@ -135,26 +200,26 @@ async function measure(dist: string, executablePath: string): Promise<void> {
         await page.getByRole('timer').waitFor({ state: 'detached' });
       }
     }
-    const taps: number[] = [];
-    const scripts: number[] = [];
-    for (let i = 2; i <= TAPS + 1; i += 1) {
-      taps.push(await tapNext(page, i));
-      scripts.push((await page.evaluate('window.__lastDomMs')) as number);
-    }
+    await page.evaluate(WATCH_CLICKS);
+    for (let i = 2; i <= WARMUP + 1; i += 1) await tapNext(page, i);
+    const taps: TapTimes[] = [];
+    for (let i = WARMUP + 2; i <= WARMUP + TAPS + 1; i += 1) taps.push(await tapNext(page, i));
 
-    const sortedTaps = [...taps].sort((a, b) => a - b);
-    const sortedOpens = [...opens].sort((a, b) => a - b);
-    const p95 = percentile(sortedTaps, 95);
+    const sorted = (key: keyof TapTimes) => taps.map((t) => t[key]).sort((a, b) => a - b);
+    const figures = (key: keyof TapTimes) => {
+      const all = sorted(key);
+      return `p50 ${percentile(all, 50).toFixed(1)} ms, p95 ${percentile(all, 95).toFixed(1)} ms, max ${all.at(-1)!.toFixed(1)} ms`;
+    };
+    const p95 = percentile(sorted('presented'), 95);
     console.log(`paper: ${QUESTIONS} questions, CPU ${CPU_SLOWDOWN}× slower, 412×915`);
+    console.log(`"Next" (${taps.length} taps after ${WARMUP} uncounted), from the release of the tap:`);
     console.log(
-      `"Next" to next question painted (${taps.length} taps): p50 ${percentile(sortedTaps, 50).toFixed(1)} ms,` +
-        ` p95 ${p95.toFixed(1)} ms (goal ≤ 50 ms: ${p95 <= 50 ? 'met' : 'missed'}), max ${sortedTaps.at(-1)!.toFixed(1)} ms`,
+      `  to the next question presented (the browser's event timing, 8 ms steps): ${figures('presented')}` +
+        ` (goal p95 ≤ 50 ms: ${p95 <= 50 ? 'met' : 'missed'})`,
     );
-    const sortedScripts = [...scripts].sort((a, b) => a - b);
-    console.log(
-      `  of which until the DOM shows it (event, render, commit): p50 ${percentile(sortedScripts, 50).toFixed(1)} ms,` +
-        ` p95 ${percentile(sortedScripts, 95).toFixed(1)} ms`,
-    );
+    console.log(`  to the task after the frame that draws it: ${figures('painted')}`);
+    console.log(`  to the DOM showing it (input, event, render, commit): ${figures('dom')}`);
+    const sortedOpens = [...opens].sort((a, b) => a - b);
     console.log(
       `open to first question (${opens.length} opens): median ${percentile(sortedOpens, 50).toFixed(0)} ms` +
         ` (min ${sortedOpens[0]!.toFixed(0)}, max ${sortedOpens.at(-1)!.toFixed(0)})`,

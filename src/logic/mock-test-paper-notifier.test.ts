@@ -6,12 +6,17 @@ import { ServerException } from '../core/errors/exceptions';
 import { isHindiPreferred, setLanguagePreference } from '../core/language-preference';
 import { captureLogs, setConsoleLogging } from '../core/utils/log';
 import type { JsonObject } from '../data/models/json-fields';
-import { MockTestAttemptStore } from '../data/services/mock-test-attempt-store';
+import {
+  attemptKey,
+  MockTestAttemptStore,
+  parseStoredAttempt,
+} from '../data/services/mock-test-attempt-store';
 import { FakeClock, FakeLifecycle, FakePreferences } from '../platform/fakes';
 import type { Clock, TimerHandle } from '../platform/types';
 import type { ErrorBookRow } from './mock-test-attempt';
 import {
   MockTestPaperNotifier,
+  PERSIST_DELAY_MS,
   type MockTestPaperApi,
   type MockTestPaperDeps,
 } from './mock-test-paper-notifier';
@@ -444,6 +449,21 @@ describe('a kept attempt', () => {
     // Submitted: nothing is kept any more.
     await h.clock.flush();
     expect([...h.prefs.values.keys()].filter((k) => k.startsWith('mock_test_attempt:'))).toEqual([]);
+  });
+
+  it('is stored a moment after each change, and at once when the app goes to the background', async () => {
+    const h = harness();
+    await ready(h);
+    const kept = () => parseStoredAttempt(h.prefs.values.get(attemptKey('student-1', TEST_ID)) ?? null);
+    h.notifier.pickOption('q1', 'a');
+    h.notifier.navigateTo(1);
+    await h.clock.advance(PERSIST_DELAY_MS);
+    expect(kept()).toMatchObject({ answers: { q1: 'a' }, interactionCounts: { q1: 1 }, questionIndex: 1 });
+    // The system may kill an app in the background: what changed just before is already kept.
+    h.notifier.typeAnswer('q2', '7');
+    await h.lifecycle.emit('paused');
+    await h.clock.flush();
+    expect(kept()?.answers).toEqual({ q1: 'a', q2: '7' });
   });
 
   it('submits at once when its deadline passed while the app was closed', async () => {

@@ -8,7 +8,9 @@
 // question is measured on the same paper clock, so it can never exceed the time the paper ran.
 //
 // The attempt is kept in the preferences store as it changes (see MockTestAttemptStore) and resumed on
-// opening. A submission that fails leaves the deadline standing; once it has passed, the paper takes no
+// opening. A change is written PERSIST_DELAY_MS later, one write for the changes made meanwhile, so a
+// tap's answer or move is drawn before the attempt is serialised and stored; going to the background
+// (where the system kills apps), leaving the paper and "Submit" write it at once. A submission that fails leaves the deadline standing; once it has passed, the paper takes no
 // more answers and waits for "Submit".
 
 import { StateNotifier } from '../core/notifier';
@@ -88,6 +90,8 @@ export interface MockTestPaperDeps {
 }
 
 export const TICK_MS = 1000;
+/** How long after a change the attempt is written (changes meanwhile share the write). */
+export const PERSIST_DELAY_MS = 250;
 
 const INITIAL: MockTestPaperState = Object.freeze({
   ...EMPTY_MAPS,
@@ -106,6 +110,7 @@ const INITIAL: MockTestPaperState = Object.freeze({
 export class MockTestPaperNotifier extends StateNotifier<MockTestPaperState> {
   private alive = true;
   private ticker: TimerHandle | null = null;
+  private pendingWrite: TimerHandle | null = null;
   private deadlineEpochMs = 0;
   private deadlineMono = 0;
   private durationSeconds = 0;
@@ -120,6 +125,7 @@ export class MockTestPaperNotifier extends StateNotifier<MockTestPaperState> {
     this.unsubscribeLifecycle =
       deps.lifecycle?.onChange((state) => {
         if (state === 'resumed' || state === 'active') this.tick();
+        else this.writeAttempt();
       }) ?? null;
   }
 
@@ -195,7 +201,7 @@ export class MockTestPaperNotifier extends StateNotifier<MockTestPaperState> {
       questionIndex,
       remainingSeconds: this.remainingSecondsNow(),
     });
-    this.persist();
+    this.writeAttempt();
     if (resumed && leftMs <= 0) {
       // The time ran out while the app was closed.
       this.submit();
@@ -311,7 +317,7 @@ export class MockTestPaperNotifier extends StateNotifier<MockTestPaperState> {
     const maps = id === null ? s : addTime(s, id, used - this.visitStartSecs);
     this.visitStartSecs = used;
     this.setState({ ...s, ...pickMaps(maps), submitting: true, remainingSeconds: remaining });
-    this.persist();
+    this.writeAttempt();
     void this.send(maps, used, remaining);
   }
 
@@ -351,7 +357,19 @@ export class MockTestPaperNotifier extends StateNotifier<MockTestPaperState> {
     this.deps.onHandOver(result);
   }
 
+  /** Writes the attempt soon (see the file header). */
   private persist(): void {
+    if (this.pendingWrite !== null) return;
+    this.pendingWrite = this.deps.clock.setTimeout(() => {
+      this.pendingWrite = null;
+      this.writeAttempt();
+    }, PERSIST_DELAY_MS);
+  }
+
+  /** Writes the attempt as it stands now, with any write that was waiting. */
+  private writeAttempt(): void {
+    if (this.pendingWrite !== null) this.deps.clock.clearTimeout(this.pendingWrite);
+    this.pendingWrite = null;
     const s = this.state;
     if (s.phase !== 'ready' || s.handedOver) return;
     void this.deps.attempts.save({
@@ -370,6 +388,8 @@ export class MockTestPaperNotifier extends StateNotifier<MockTestPaperState> {
   }
 
   override dispose(): void {
+    // Leaving the paper keeps what changed last (a test left by choice is discarded after).
+    if (this.alive) this.writeAttempt();
     this.alive = false;
     this.stopTicker();
     this.unsubscribeLifecycle?.();

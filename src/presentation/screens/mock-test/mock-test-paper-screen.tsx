@@ -18,6 +18,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
+import { alpha, styled, type SxProps, type Theme } from '@mui/material/styles';
 import { memo, useCallback, useId } from 'react';
 import type { PaperQuestion as PaperQuestionModel } from '../../../data/models/mock-test-paper';
 import { PaperCountdown } from './paper-countdown';
@@ -71,14 +72,19 @@ function PaperView({ view }: { view: MockTestPaperView }) {
         answer={state.answers[paper.questions[state.questionIndex]?.id ?? '']}
         actions={actions}
       />
-      <PaperNavigation index={state.questionIndex} count={paper.questions.length} actions={actions} />
+      <PaperNavigation
+        canGoBack={state.questionIndex > 0}
+        canGoOn={state.questionIndex < paper.questions.length - 1}
+        actions={actions}
+      />
       <SubmittingDialog open={state.submitting} />
     </Box>
   );
 }
 
-// The parts are memoised: the countdown's tick redraws only the bar, a move only the question and the
-// buttons.
+// The parts are memoised: the countdown's tick redraws only the bar, a move only the question (and
+// the buttons when it reaches an end). The question area is a plain element styled once (see
+// paper-question.tsx): it is drawn on every move.
 
 const PaperBar = memo(function PaperBar({
   title,
@@ -141,18 +147,13 @@ const QuestionArea = memo(function QuestionArea({
   const onPick = useCallback((optionId: string) => actions.pickOption(id, optionId), [actions, id]);
   const onType = useCallback((text: string) => actions.typeAnswer(id, text), [actions, id]);
   return (
-    <Box
-      component="main"
-      sx={{ flex: 1, p: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2, contain: 'content' }}
-    >
+    <QuestionMain>
       {isLive && <Alert severity="info">Live test: it cannot be left before it is submitted.</Alert>}
       {timeUp && <Alert severity="warning">{TIME_UP_TEXT}</Alert>}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography component="p" sx={{ color: 'text.secondary', fontWeight: 500 }}>
-          {count > 0 ? `Question ${index + 1} of ${count}` : ''}
-        </Typography>
+      <div className="paper-position">
+        <p className="paper-position-text">{count > 0 ? `Question ${index + 1} of ${count}` : ''}</p>
         <LanguageFab isHindi={isHindi} onToggle={actions.toggleLanguage} />
-      </Box>
+      </div>
       {question ? (
         <PaperQuestion
           question={question}
@@ -163,15 +164,46 @@ const QuestionArea = memo(function QuestionArea({
           onType={onType}
         />
       ) : (
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center', mt: 4 }}>
-          {EMPTY_PAPER_TEXT}
-        </Typography>
+        <p className="paper-empty">{EMPTY_PAPER_TEXT}</p>
       )}
-    </Box>
+    </QuestionMain>
   );
 });
 
-function LanguageFab({ isHindi, onToggle }: { isHindi: boolean; onToggle: () => void }) {
+const QuestionMain = styled('main')(({ theme }) => ({
+  flex: 1,
+  padding: theme.spacing(2, 2, 3),
+  display: 'flex',
+  flexDirection: 'column',
+  gap: theme.spacing(2),
+  contain: 'content',
+  '& .paper-position': {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: theme.spacing(1),
+  },
+  '& .paper-position-text': {
+    ...theme.typography.body1,
+    margin: 0,
+    color: theme.palette.text.secondary,
+    fontWeight: 500,
+  },
+  '& .paper-empty': {
+    ...theme.typography.body1,
+    margin: theme.spacing(4, 0, 0),
+    color: theme.palette.text.secondary,
+    textAlign: 'center',
+  },
+}));
+
+const LanguageFab = memo(function LanguageFab({
+  isHindi,
+  onToggle,
+}: {
+  isHindi: boolean;
+  onToggle: () => void;
+}) {
   return (
     <Fab
       variant="extended"
@@ -185,15 +217,29 @@ function LanguageFab({ isHindi, onToggle }: { isHindi: boolean; onToggle: () => 
       <span lang={isHindi ? undefined : 'hi'}>{isHindi ? 'English' : 'हिंदी'}</span>
     </Fab>
   );
-}
+});
+
+// Previous and Next show their press as a state layer drawn by CSS instead of the ripple: the ripple's
+// own renders and layers on every tap cost more than the move they announce.
+const MOVE_BUTTON: SxProps<Theme> = (theme) => ({
+  minHeight: 48,
+  ...LARGE_LABEL,
+  '&.MuiButton-contained:active': {
+    boxShadow: `inset 0 0 0 100vmax ${alpha(theme.palette.common.black, 0.12)}, ${theme.shadows[8]}`,
+  },
+  '&.MuiButton-outlined:active': {
+    boxShadow: `inset 0 0 0 100vmax ${alpha(theme.palette.primary.main, 0.16)}`,
+  },
+  '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+});
 
 const PaperNavigation = memo(function PaperNavigation({
-  index,
-  count,
+  canGoBack,
+  canGoOn,
   actions,
 }: {
-  index: number;
-  count: number;
+  canGoBack: boolean;
+  canGoOn: boolean;
   actions: MockTestPaperActions;
 }) {
   return (
@@ -213,18 +259,20 @@ const PaperNavigation = memo(function PaperNavigation({
       <Button
         variant="outlined"
         fullWidth
-        disabled={index < 1}
+        disabled={!canGoBack}
         onClick={actions.previous}
-        sx={{ minHeight: 48, ...LARGE_LABEL }}
+        disableRipple
+        sx={MOVE_BUTTON}
       >
         Previous
       </Button>
       <Button
         variant="contained"
         fullWidth
-        disabled={index >= count - 1}
+        disabled={!canGoOn}
         onClick={actions.next}
-        sx={{ minHeight: 48, ...LARGE_LABEL }}
+        disableRipple
+        sx={MOVE_BUTTON}
       >
         Next
       </Button>
@@ -232,7 +280,7 @@ const PaperNavigation = memo(function PaperNavigation({
   );
 });
 
-function SubmittingDialog({ open }: { open: boolean }) {
+const SubmittingDialog = memo(function SubmittingDialog({ open }: { open: boolean }) {
   const labelId = useId();
   // No onClose: neither a tap outside nor Escape closes it while the request runs.
   return (
@@ -243,4 +291,4 @@ function SubmittingDialog({ open }: { open: boolean }) {
       </DialogContent>
     </Dialog>
   );
-}
+});
