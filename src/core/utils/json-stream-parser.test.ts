@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonStreamParser, JsonSyntaxError, type JsonPath } from './json-stream-parser';
+import { emitJsonValue, JsonStreamParser, JsonSyntaxError, type JsonPath } from './json-stream-parser';
 
 type Event = ['open' | 'close', JsonPath, string] | ['value', JsonPath, unknown];
 
@@ -36,7 +36,11 @@ function expected(text: string, depth: number): Event[] {
 
 const PACK = JSON.stringify({
   notes: [
-    { id: 'n1', title: 'Quote " and backslash \\ and slash /', content_markdown_hi: 'प्रतिशत का सूत्र $\\frac{a}{b}$' },
+    {
+      id: 'n1',
+      title: 'Quote " and backslash \\ and slash /',
+      content_markdown_hi: 'प्रतिशत का सूत्र $\\frac{a}{b}$',
+    },
     { id: 'n2', title: null, nested: { deep: [1, [2, { x: 'y' }]], empty: {}, none: [] } },
   ],
   flashcards: [],
@@ -67,6 +71,18 @@ describe('JsonStreamParser', () => {
     }
     // One character per chunk: every state is carried across a boundary.
     expect(read([...text], depth)).toEqual(want);
+  });
+
+  it('reports a parsed value as it reports the same value read from text', () => {
+    for (const depth of [0, 1, 2, 9]) {
+      const events: Event[] = [];
+      emitJsonValue(JSON.parse(PACK), depth, {
+        open: (path, kind) => events.push(['open', [...path], kind]),
+        close: (path, kind) => events.push(['close', [...path], kind]),
+        value: (path, value) => events.push(['value', [...path], value]),
+      });
+      expect(events).toEqual(read([PACK], depth));
+    }
   });
 
   it('keeps a split surrogate pair and Devanagari text intact', () => {

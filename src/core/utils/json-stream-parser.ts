@@ -157,7 +157,9 @@ export class JsonStreamParser {
       }
       if ((c === 0x5d && top.kind === 'array') || (c === 0x7d && top.kind === 'object'))
         return this.#closeContainer(top.kind);
-      this.#fail(`Expected "," or the end of the ${top.kind === 'array' ? 'list' : 'object'}, found "${char}"`);
+      this.#fail(
+        `Expected "," or the end of the ${top.kind === 'array' ? 'list' : 'object'}, found "${char}"`,
+      );
     }
     if (expect === Expect.ValueOrArrayEnd && c === 0x5d) return this.#closeContainer('array');
     this.#startValue(c, char);
@@ -277,4 +279,20 @@ export class JsonStreamParser {
   #afterValue(): void {
     this.#expect = this.#stack.length === 0 ? Expect.Nothing : Expect.CommaOrEnd;
   }
+}
+
+/** Reports an already parsed value to `handler` as the reader would report its text. */
+export function emitJsonValue(value: unknown, depth: number, handler: JsonStreamHandler): void {
+  const walk = (item: unknown, path: (string | number)[]): void => {
+    if (typeof item !== 'object' || item === null || path.length >= depth) {
+      handler.value(path, item);
+      return;
+    }
+    const kind = Array.isArray(item) ? 'array' : 'object';
+    handler.open?.(path, kind);
+    if (Array.isArray(item)) item.forEach((v, i) => walk(v, [...path, i]));
+    else for (const [k, v] of Object.entries(item)) walk(v, [...path, k]);
+    handler.close?.(path, kind);
+  };
+  walk(value, []);
 }
