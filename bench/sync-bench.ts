@@ -85,23 +85,31 @@ async function nodeSearch(): Promise<SearchFigures> {
 
 interface BrowserSyncFigures {
   sync: SyncRunFigures;
-  /** The page's peak JS heap during the sync, bytes (the worker's heap is its own). */
+  /** The page's peak JS heap during the sync, used and allocated, bytes (the worker's heap is its own). */
   peakHeapBytes: number;
+  peakHeapTotalBytes: number;
   /** Open and first statement of a new file, then of the same file after a reload, ms. */
   openNewMs: number;
   openExistingMs: number;
 }
 
-/** Reads the page's used JS heap every few ms until `stop` resolves; gives the highest reading. */
-async function sampleHeapPeak(cdp: CDPSession, stop: Promise<unknown>): Promise<number> {
+/** Reads the page's JS heap every few ms until `stop` resolves; gives the highest readings. */
+async function sampleHeapPeak(
+  cdp: CDPSession,
+  stop: Promise<unknown>,
+): Promise<{ used: number; total: number }> {
   let done = false;
   void stop.finally(() => {
     done = true;
   });
-  let peak = 0;
+  const peak = { used: 0, total: 0 };
   while (!done) {
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    peak = Math.max(peak, usedSize);
+    const { usedSize, totalSize } = (await cdp.send('Runtime.getHeapUsage')) as {
+      usedSize: number;
+      totalSize: number;
+    };
+    peak.used = Math.max(peak.used, usedSize);
+    peak.total = Math.max(peak.total, totalSize);
     await new Promise((r) => setTimeout(r, HEAP_SAMPLE_MS));
   }
   return peak;
@@ -124,13 +132,13 @@ async function browserSyncRun(page: Page, url: string, baseUrl: string): Promise
     EMAIL,
     PASSWORD,
   ] as const);
-  const [sync, peakHeapBytes] = await Promise.all([syncing, sampleHeapPeak(cdp, syncing)]);
+  const [sync, peak] = await Promise.all([syncing, sampleHeapPeak(cdp, syncing)]);
   await cdp.detach();
   await page.evaluate(() => window.velmoSyncBench.close());
   await loadPage(page, url);
   const openExistingMs = await page.evaluate((key) => window.velmoSyncBench.open(key, false), MASTER_KEY);
   await page.evaluate(() => window.velmoSyncBench.close());
-  return { sync, peakHeapBytes, openNewMs, openExistingMs };
+  return { sync, peakHeapBytes: peak.used, peakHeapTotalBytes: peak.total, openNewMs, openExistingMs };
 }
 
 async function browserSearch(page: Page, url: string): Promise<SearchFigures> {
@@ -249,7 +257,8 @@ export async function run(): Promise<void> {
       ['sync, Chromium worker', browser.map((f) => f.sync.totalMs), ms],
       ['  its content-pack job', browser.map((f) => f.sync.jobMs['contentPack'] ?? 0), ms],
       ['Chromium / Node time', browser.map((f, i) => f.sync.totalMs / (node[i]?.totalMs ?? NaN)), ratio],
-      ['page JS heap peak, Chromium', browser.map((f) => f.peakHeapBytes), mb],
+      ['page JS heap peak (used), Chromium', browser.map((f) => f.peakHeapBytes), mb],
+      ['page JS heap peak (allocated), Chromium', browser.map((f) => f.peakHeapTotalBytes), mb],
       ['worker open + first query, new file', browser.map((f) => f.openNewMs), ms],
       ['worker open + first query, existing file', browser.map((f) => f.openExistingMs), ms],
     ]);
