@@ -7,7 +7,7 @@ import type { ServerContext } from '../context';
 import { exportRecord, type JsonRecord } from '../records/serialize';
 
 /** Records per page: one page is one chunk of the answer. */
-const PAGE_SIZE = 500;
+const DEFAULT_PAGE_SIZE = 500;
 
 export interface StreamedList {
   /** The member name in the answer. */
@@ -48,6 +48,7 @@ function pageText(ctx: ServerContext, c: Collection, list: StreamedList, rowids:
 export function streamedListsBody(
   ctx: ServerContext,
   lists: readonly StreamedList[],
+  pageSize = DEFAULT_PAGE_SIZE,
 ): ReadableStream<Uint8Array> {
   const encoder = new TextEncoder();
   const plan = lists.map((list) => {
@@ -67,7 +68,7 @@ export function streamedListsBody(
       }
       let text = '';
       if (offset === 0) text += `${listIndex === 0 ? '{' : ','}${JSON.stringify(current.list.key)}:[`;
-      const page = current.rowids.slice(offset, offset + PAGE_SIZE);
+      const page = current.rowids.slice(offset, offset + pageSize);
       if (page.length > 0) {
         const items = pageText(ctx, current.c, current.list, page);
         if (items !== '') {
@@ -75,7 +76,7 @@ export function streamedListsBody(
           wroteItem = true;
         }
       }
-      offset += PAGE_SIZE;
+      offset += pageSize;
       if (offset >= current.rowids.length) {
         text += ']';
         listIndex += 1;

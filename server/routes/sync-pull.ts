@@ -89,7 +89,7 @@ export function taxonomyPullAnswer(ctx: ServerContext, since: string | null): Js
 }
 
 /** The content pack's lists: records changed at or after `since` (all when null). */
-function contentPackLists(since: string | null): StreamedList[] {
+export function contentPackLists(since: string | null): StreamedList[] {
   const changed = (extra: string) =>
     since === null
       ? { where: extra, params: [] }
