@@ -320,11 +320,27 @@ describe('ApiClient transport failures', () => {
       expect(error).toBe(own);
     });
 
-    it('bounds the whole body by the time limit', async () => {
+    it('bounds each wait for the body by the time limit, never the reader’s own work', async () => {
       api().timers = clock;
+      // A reader that takes longer than the limit over a complete answer.
+      const slow = await api().getStreamed('/split-hindi', undefined, async (chunks) => {
+        const parts: string[] = [];
+        for await (const chunk of chunks) {
+          parts.push(chunk);
+          await clock.advance(20_000);
+        }
+        return parts.join('');
+      });
+      expect(JSON.parse(slow.value)).toEqual(HINDI);
+
       const pending = failure(api().getStreamed('/stalls', undefined, collect));
       await new Promise((r) => setTimeout(r, 50));
-      await clock.advance(31_000);
+      await clock.advance(29_000);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await clock.flush();
+      expect(settled).toBe(false);
+      await clock.advance(2_000);
       expect(String(await pending)).toBe('NetworkException: Connection timed out');
     });
   });

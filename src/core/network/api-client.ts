@@ -88,8 +88,9 @@ export class ApiClient {
 
   /**
    * `getWithServerDate` for a large answer: a successful answer's text goes to `read` chunk by chunk as
-   * it arrives (no chunks for an empty body), and what `read` gives is the value. The headers, the time
-   * limit (to the end of the body), the 401 rule and the mapping of failures are those of `get`; a
+   * it arrives (no chunks for an empty body), and what `read` gives is the value. The headers, the 401
+   * rule and the mapping of failures are those of `get`; the time limit bounds the wait for the answer
+   * and then each wait for more of its body, so the reader's own work never counts against it. A
    * failure of `read` itself reaches the caller unchanged.
    */
   getStreamed<T>(
@@ -153,14 +154,26 @@ export class ApiClient {
     }
     const controller = new AbortController();
     let timedOut = false;
-    const timer = this.timers.setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, REQUEST_TIME_LIMIT_MS);
+    const arm = (): number =>
+      this.timers.setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, REQUEST_TIME_LIMIT_MS);
+    let timer = arm();
     try {
       const response = await fetch(url, { ...init, signal: controller.signal });
       if (read && response.status >= 200 && response.status <= 299) {
-        const chunks = bodyText(response);
+        // The reader's own work (a large answer is written as it arrives) is no network time: from here
+        // the limit bounds each wait for the next part of the body.
+        this.timers.clearTimeout(timer);
+        const chunks = bodyText(response, async (next) => {
+          timer = arm();
+          try {
+            return await next();
+          } finally {
+            this.timers.clearTimeout(timer);
+          }
+        });
         let value: T;
         try {
           value = await read(chunks);
@@ -231,7 +244,10 @@ class ReaderFailure extends Error {
 }
 
 /** The body's text in chunks as it arrives; a body that cannot be read or decoded fails the request. */
-async function* bodyText(response: Response): AsyncGenerator<string> {
+async function* bodyText(
+  response: Response,
+  timed: <R>(wait: () => Promise<R>) => Promise<R>,
+): AsyncGenerator<string> {
   const decoder = createChunkDecoder(response.headers.get('content-type'));
   const decoded = (run: () => string): string => {
     try {
@@ -244,7 +260,7 @@ async function* bodyText(response: Response): AsyncGenerator<string> {
     // A platform answer without a stream (such as native HTTP's): the whole body at once.
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await response.arrayBuffer());
+      bytes = new Uint8Array(await timed(() => response.arrayBuffer()));
     } catch (error) {
       throw new BodyReadError(error);
     }
@@ -258,7 +274,7 @@ async function* bodyText(response: Response): AsyncGenerator<string> {
     for (;;) {
       let part: ReadableStreamReadResult<Uint8Array>;
       try {
-        part = await reader.read();
+        part = await timed(() => reader.read());
       } catch (error) {
         throw new BodyReadError(error);
       }
