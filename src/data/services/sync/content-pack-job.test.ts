@@ -124,6 +124,11 @@ describe('the content pack read as it arrives', () => {
       '[SilentSync] content_pack fetch failed: JsonFormatError: The content_pack answer must be an object, got a list',
     ],
     [
+      'an answer of white space alone',
+      [' \n', ' '],
+      '[SilentSync] content_pack fetch failed: ServerException: Failed to parse response (Code: null)',
+    ],
+    [
       'an empty answer',
       [],
       '[SilentSync] content_pack fetch failed: JsonFormatError: The content_pack answer must be an object, got null',

@@ -166,12 +166,14 @@ async function runStagedPull(ctx: SyncJobContext, pull: StagedPull): Promise<voi
       if (ctx.api.getStreamed) {
         ({ serverDate } = await ctx.api.getStreamed(route, headers, async (chunks) => {
           const parser = new JsonStreamParser(pull.depth, handler);
+          let empty = true;
           for await (const chunk of chunks) {
+            empty &&= chunk === '';
             parser.write(chunk);
             await reading.drain();
           }
-          // An empty body is "nothing", as the REST client reads it.
-          if (parser.started) parser.end();
+          // An empty body is "nothing", as the REST client reads it (white space alone is no JSON).
+          if (!empty) parser.end();
         }));
       } else {
         const dated = await getWithServerDate(ctx.api, route, headers);
