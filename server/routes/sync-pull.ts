@@ -6,6 +6,7 @@
 // `updated_after` selects records with `updated` at or after that instant (all when absent).
 import type { RouteModule, ServerContext } from '../context';
 import { changedSince, contentRecords, textOrNull, textOf, updatedAfter } from '../content-pack/content-rows';
+import { streamedListsBody, type StreamedList } from '../content-pack/content-pack-stream';
 import { answerOptions } from '../content-pack/question-options';
 import { requireAuth } from '../http';
 import { mockTestVisibleTo } from '../services/custom-tests';
@@ -87,12 +88,17 @@ export function taxonomyPullAnswer(ctx: ServerContext, since: string | null): Js
   };
 }
 
-export function contentPackAnswer(ctx: ServerContext, since: string | null): JsonRecord {
-  return {
-    notes: changedSince(ctx, 'articles', since, 't.is_deleted = 0').map(noteItem),
-    flashcards: changedSince(ctx, 'flashcards', since, 't.is_active = 1').map(flashcardItem),
-    questions: changedSince(ctx, 'questions', since).map(questionItem),
-  };
+/** The content pack's lists: records changed at or after `since` (all when null). */
+export function contentPackLists(since: string | null): StreamedList[] {
+  const changed = (extra: string) =>
+    since === null
+      ? { where: extra, params: [] }
+      : { where: `t.updated >= ? AND (${extra})`, params: [since] };
+  return [
+    { key: 'notes', collection: 'articles', ...changed('t.is_deleted = 0'), item: noteItem },
+    { key: 'flashcards', collection: 'flashcards', ...changed('t.is_active = 1'), item: flashcardItem },
+    { key: 'questions', collection: 'questions', ...changed('1 = 1'), item: questionItem },
+  ];
 }
 
 export const syncPullRoutes: RouteModule = (app, ctx) => {
@@ -113,7 +119,9 @@ export const syncPullRoutes: RouteModule = (app, ctx) => {
 
   app.get('/api/sync/content-pack', (c) => {
     requireAuth(c);
-    return c.json(contentPackAnswer(ctx, updatedAfter(c.req.query('updated_after'))));
+    // Tens of megabytes for a first pull: streamed, so the app reads while the rest is being written.
+    const body = streamedListsBody(ctx, contentPackLists(updatedAfter(c.req.query('updated_after'))));
+    return new Response(body, { headers: { 'Content-Type': 'application/json' } });
   });
 
   app.get('/api/sync/articles', (c) => {

@@ -60,6 +60,22 @@ const routes: Record<string, Handler> = {
     json(200, { ok: true })(_req, res, '');
   },
   '/bad-date': raw(200, '{}', { 'Content-Type': 'application/json', Date: 'yesterday' }),
+  '/split-hindi': (_req, res) => {
+    // One character's bytes across two writes.
+    const bytes = Buffer.from(JSON.stringify(HINDI), 'utf8');
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write(bytes.subarray(0, 12));
+    setTimeout(() => res.end(bytes.subarray(12)), 20);
+  },
+  '/cut-off': (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+    res.write('{"notes":[{"id":"n1"},');
+    setTimeout(() => res.destroy(), 20);
+  },
+  '/stalls': (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"notes":[');
+  },
   '/silent': () => {
     // Never answers.
   },
@@ -268,6 +284,65 @@ describe('ApiClient transport failures', () => {
     expect(settled).toBe(false);
     await clock.advance(2_000);
     expect(String(await pending)).toBe('NetworkException: Connection timed out');
+  });
+
+  describe('getStreamed', () => {
+    const collect = async (chunks: AsyncIterable<string>): Promise<string[]> => {
+      const parts: string[] = [];
+      for await (const chunk of chunks) parts.push(chunk);
+      return parts;
+    };
+
+    it('hands the text over as it arrives, characters whole, with the server clock', async () => {
+      const answer = await api().getStreamed('/split-hindi', undefined, collect);
+      expect(answer.value.length).toBeGreaterThan(1);
+      expect(JSON.parse(answer.value.join(''))).toEqual(HINDI);
+      expect(answer.serverDate).toBeInstanceOf(Date);
+      expect((await api().getStreamed('/empty', undefined, collect)).value).toEqual([]);
+    });
+
+    it.each([
+      ['an answer cut off mid-body', '/cut-off', 'NetworkException: No internet connection'],
+      ['a body that is not UTF-8', '/bad-utf8', 'ServerException: Failed to parse response (Code: null)'],
+      ['a server error', '/crash', 'ServerException: Server error (Code: 500)'],
+      ['a missing route', '/missing', 'ServerException: Resource not found (404) (Code: null)'],
+    ])('fails as get does for %s', async (_name, path, message) => {
+      expect(String(await failure(api().getStreamed(path, undefined, collect)))).toBe(message);
+    });
+
+    it('passes a failure of the reader on unchanged, and stops the download', async () => {
+      const own = new RangeError('the reader gave up');
+      const error = await failure(
+        api().getStreamed('/stalls', undefined, async (chunks) => {
+          for await (const chunk of chunks) if (chunk.length > 0) throw own;
+        }),
+      );
+      expect(error).toBe(own);
+    });
+
+    it('bounds each wait for the body by the time limit, never the reader’s own work', async () => {
+      api().timers = clock;
+      // A reader that takes longer than the limit over a complete answer.
+      const slow = await api().getStreamed('/split-hindi', undefined, async (chunks) => {
+        const parts: string[] = [];
+        for await (const chunk of chunks) {
+          parts.push(chunk);
+          await clock.advance(20_000);
+        }
+        return parts.join('');
+      });
+      expect(JSON.parse(slow.value)).toEqual(HINDI);
+
+      const pending = failure(api().getStreamed('/stalls', undefined, collect));
+      await new Promise((r) => setTimeout(r, 50));
+      await clock.advance(29_000);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await clock.flush();
+      expect(settled).toBe(false);
+      await clock.advance(2_000);
+      expect(String(await pending)).toBe('NetworkException: Connection timed out');
+    });
   });
 
   it.each([

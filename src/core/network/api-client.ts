@@ -10,7 +10,7 @@ import { NetworkException, ServerException } from '../errors/exceptions';
 import { log } from '../utils/log';
 import { AppConfig } from './config';
 import { parseHttpDate } from './http-date';
-import { decodeResponseText } from './response-text';
+import { createChunkDecoder, decodeResponseText } from './response-text';
 import { applyUnauthorizedRule } from './unauthorized-rule';
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -91,6 +91,21 @@ export class ApiClient {
     return this._request(path, () => ({ method: 'GET', headers: this._mergeHeaders(headers) }));
   }
 
+  /**
+   * `getWithServerDate` for a large answer: a successful answer's text goes to `read` chunk by chunk as
+   * it arrives (no chunks for an empty body), and what `read` gives is the value. The headers, the 401
+   * rule and the mapping of failures are those of `get`; the time limit bounds the wait for the answer
+   * and then each wait for more of its body, so the reader's own work never counts against it. A
+   * failure of `read` itself reaches the caller unchanged.
+   */
+  getStreamed<T>(
+    path: string,
+    headers: Record<string, string> | undefined,
+    read: (chunks: AsyncIterable<string>) => Promise<T>,
+  ): Promise<{ readonly value: T; readonly serverDate: Date | null }> {
+    return this._request(path, () => ({ method: 'GET', headers: this._mergeHeaders(headers) }), read);
+  }
+
   post(path: string, body: Record<string, unknown>, headers?: Record<string, string>): Promise<JsonValue> {
     return this._request(path, () => ({
       method: 'POST',
@@ -121,7 +136,17 @@ export class ApiClient {
     return headers;
   }
 
-  private async _request(path: string, build: () => RequestInit): Promise<DatedAnswer> {
+  private _request(path: string, build: () => RequestInit): Promise<DatedAnswer>;
+  private _request<T>(
+    path: string,
+    build: () => RequestInit,
+    read: (chunks: AsyncIterable<string>) => Promise<T>,
+  ): Promise<{ value: T; serverDate: Date | null }>;
+  private async _request<T>(
+    path: string,
+    build: () => RequestInit,
+    read?: (chunks: AsyncIterable<string>) => Promise<T>,
+  ): Promise<{ value: T | JsonValue; serverDate: Date | null }> {
     // A malformed address or a body that cannot be encoded fails before anything is sent (and must not
     // pass for a lost connection: both throw TypeError, as fetch's network failures do).
     let url: URL;
@@ -134,12 +159,34 @@ export class ApiClient {
     }
     const controller = new AbortController();
     let timedOut = false;
-    const timer = this.timers.setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, REQUEST_TIME_LIMIT_MS);
+    const arm = (): number =>
+      this.timers.setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, REQUEST_TIME_LIMIT_MS);
+    let timer = arm();
     try {
       const response = await fetch(url, { ...init, signal: controller.signal });
+      if (read && response.status >= 200 && response.status <= 299) {
+        // The reader's own work (a large answer is written as it arrives) is no network time: from here
+        // the limit bounds each wait for the next part of the body.
+        this.timers.clearTimeout(timer);
+        const chunks = bodyText(response, async (next) => {
+          timer = arm();
+          try {
+            return await next();
+          } finally {
+            this.timers.clearTimeout(timer);
+          }
+        });
+        let value: T;
+        try {
+          value = await read(chunks);
+        } catch (error) {
+          throw error instanceof BodyReadError ? error : new ReaderFailure(error);
+        }
+        return { value, serverDate: parseHttpDate(response.headers.get('date')) };
+      }
       const bytes = new Uint8Array(await response.arrayBuffer());
       this.timers.clearTimeout(timer);
       const value = this._handleResponse(
@@ -147,7 +194,9 @@ export class ApiClient {
         path,
       );
       return { value, serverDate: parseHttpDate(response.headers.get('date')) };
-    } catch (error) {
+    } catch (thrown) {
+      if (thrown instanceof ReaderFailure) throw thrown.cause;
+      const error = thrown instanceof BodyReadError ? thrown.cause : thrown;
       if (error instanceof NetworkException || error instanceof ServerException) throw error;
       if (timedOut) throw new NetworkException('Connection timed out');
       if (isSocketFailure(error)) throw new NetworkException('No internet connection');
@@ -182,6 +231,68 @@ export class ApiClient {
       throw new ServerException(message, 401);
     }
     throw new ServerException(`Request failed: ${status}`, status);
+  }
+}
+
+/** A failure while reading the body: mapped like a failure of the request. */
+class BodyReadError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('The answer could not be read');
+  }
+}
+
+/** A failure of the caller's reader, passed on unchanged. */
+class ReaderFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super('The reader of the answer failed');
+  }
+}
+
+/** The body's text in chunks as it arrives; a body that cannot be read or decoded fails the request. */
+async function* bodyText(
+  response: Response,
+  timed: <R>(wait: () => Promise<R>) => Promise<R>,
+): AsyncGenerator<string> {
+  const decoder = createChunkDecoder(response.headers.get('content-type'));
+  const decoded = (run: () => string): string => {
+    try {
+      return run();
+    } catch {
+      throw new BodyReadError(new ServerException('Failed to parse response'));
+    }
+  };
+  if (!response.body) {
+    // A platform answer without a stream (such as native HTTP's): the whole body at once.
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await timed(() => response.arrayBuffer()));
+    } catch (error) {
+      throw new BodyReadError(error);
+    }
+    const text = decoded(() => decoder.decode(bytes) + decoder.end());
+    if (text !== '') yield text;
+    return;
+  }
+  const reader = response.body.getReader();
+  let finished = false;
+  try {
+    for (;;) {
+      let part: ReadableStreamReadResult<Uint8Array>;
+      try {
+        part = await timed(() => reader.read());
+      } catch (error) {
+        throw new BodyReadError(error);
+      }
+      if (part.done) break;
+      const text = decoded(() => decoder.decode(part.value));
+      if (text !== '') yield text;
+    }
+    finished = true;
+    const rest = decoded(() => decoder.end());
+    if (rest !== '') yield rest;
+  } finally {
+    // A reader that stopped early leaves nothing downloading behind it.
+    if (!finished) void reader.cancel().catch(() => undefined);
   }
 }
 

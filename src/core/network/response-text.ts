@@ -38,3 +38,34 @@ function latin1(bytes: Uint8Array): string {
   }
   return text;
 }
+
+/** Decodes answer bytes chunk by chunk, by the same charset rules as `decodeResponseText`. */
+export interface ChunkDecoder {
+  /** The text of `bytes` so far; a character split across chunks comes with the next one. */
+  decode(bytes: Uint8Array): string;
+  /** What is left at the end (throws on an incomplete character). */
+  end(): string;
+}
+
+export function createChunkDecoder(contentType: string | null): ChunkDecoder {
+  const charset = charsetOf(contentType) ?? 'utf-8';
+  const latin = { decode: latin1, end: () => '' };
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return latin;
+  }
+  const guarded = (run: () => string): string => {
+    try {
+      return run();
+    } catch {
+      throw new UndecodableTextError(`the answer is not valid ${charset}`);
+    }
+  };
+  return {
+    decode: (bytes) => guarded(() => decoder.decode(bytes, { stream: true })),
+    end: () => guarded(() => decoder.decode()),
+  };
+}

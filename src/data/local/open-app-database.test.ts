@@ -11,7 +11,7 @@ import {
 import { AppDatabase } from './app-database';
 import { DB_KEY_STORAGE_KEY, DerivedKeys, saveServerDbKey } from './db-keys';
 import { createNodeEngine } from './engine-node';
-import { openAppDatabase } from './open-app-database';
+import { openAppDatabase, warmDatabase } from './open-app-database';
 import { SyncMetaCompanion } from './schema';
 import { KEY_DERIVATION_MIGRATED } from '../../core/preferences/keys';
 
@@ -98,8 +98,8 @@ describe('openAppDatabase', () => {
 
     const logs = captureLogs();
     const second = await start(platform);
-    // The discard happened before any connection: the file is gone until the first statement.
-    expect(existsSync(second.filePath)).toBe(false);
+    // The discard waits for the connection's open: start-up leaves the file alone.
+    expect(existsSync(second.filePath)).toBe(true);
     expect(await second.preferences.getBool(KEY_DERIVATION_MIGRATED)).toBe(true);
     expect(await marks(second.db)).toEqual([]);
     expect(await tableCount(second.db)).toBe(22);
@@ -118,20 +118,26 @@ describe('openAppDatabase', () => {
     ['absent', {}],
     ['false', { [KEY_DERIVATION_MIGRATED]: 'false' }],
   ])(
-    'deletes an existing file and its companions when the flag is %s, before connecting',
+    'deletes an existing file and its companions when the flag is %s, as the first step of the open',
     async (_, prefs) => {
       const platform = createFakePlatform();
       const first = await start(platform);
       await first.db.insert(first.db.syncMeta, mark('taxonomy'));
       await stop(first);
-      for (const suffix of ['-journal', '-wal', '-shm']) writeFileSync(first.filePath + suffix, 'left over');
+      const companions = ['-journal', '-wal', '-shm'];
+      for (const suffix of companions) writeFileSync(first.filePath + suffix, 'left over');
       platform.preferences.values.clear();
       for (const [k, v] of Object.entries(prefs)) platform.preferences.values.set(k, v);
 
       const second = await start(platform);
-      for (const suffix of ['', '-journal', '-wal', '-shm'])
-        expect(existsSync(second.filePath + suffix)).toBe(false);
       expect(await second.preferences.getBool(KEY_DERIVATION_MIGRATED)).toBe(true);
+      for (const suffix of ['', ...companions]) expect(existsSync(second.filePath + suffix)).toBe(true);
+      const logs = captureLogs();
+      await warmDatabase(second.db);
+      logs.stop();
+      // Deleted before the engine opened the file: no key mismatch was met on the way.
+      expect(logs.lines).toEqual([]);
+      for (const suffix of companions) expect(existsSync(second.filePath + suffix)).toBe(false);
       expect(await marks(second.db)).toEqual([]);
     },
   );
@@ -211,6 +217,52 @@ describe('openAppDatabase', () => {
       expect(everything).not.toContain(secret.slice(0, 24));
     }
     expect(everything).not.toMatch(/PRAGMA key/i);
+  });
+
+  it('leaves the next discard pending when a new server key is saved before the first statement', async () => {
+    const platform = createFakePlatform();
+    const first = await start(platform);
+    await first.db.insert(first.db.syncMeta, mark('taxonomy'));
+    await stop(first);
+    platform.preferences.values.clear();
+
+    // A discard is due; a sign-in hands over a new key before anything opened the file.
+    const second = await start(platform);
+    await saveServerDbKey(SERVER_KEY, {
+      secureStorage: platform.secureStorage,
+      preferences: second.preferences,
+    });
+    expect(await marks(second.db)).toEqual([]);
+    await second.db.insert(second.db.syncMeta, mark('mock_tests'));
+    expect(await second.preferences.getBool(KEY_DERIVATION_MIGRATED)).toBe(false);
+    await stop(second);
+
+    const logs = captureLogs();
+    const third = await start(platform);
+    expect(await marks(third.db)).toEqual([]);
+    logs.stop();
+    expect(logs.lines.filter((l) => RECREATED_LINE.test(l))).toEqual([]);
+  });
+
+  it('warms the connection without a statement, and a failed discard fails the open and stays due', async () => {
+    const platform = createFakePlatform();
+    const t = await start(platform);
+    expect(existsSync(t.filePath)).toBe(false);
+    await warmDatabase(t.db);
+    // Opened, keyed and migrated: the file exists at version 7 before any caller's statement.
+    expect(existsSync(t.filePath)).toBe(true);
+    await stop(t);
+
+    const preferences = await platform.preferences.open();
+    await preferences.setBool(KEY_DERIVATION_MIGRATED, false);
+    const engine = createNodeEngine({ directory: dir.dir });
+    const broken = { ...engine, deleteFiles: () => Promise.reject(new Error('storage busy')) };
+    const db = await openAppDatabase({ secureStorage: platform.secureStorage, preferences, engine: broken });
+    const lines: string[] = [];
+    await warmDatabase(db, (line) => lines.push(line));
+    expect(lines).toEqual(['[AppDatabase] The database could not be opened: Error: storage busy']);
+    await expect(db.connection.execute('SELECT 1')).rejects.toThrow('storage busy');
+    expect(await preferences.getBool(KEY_DERIVATION_MIGRATED)).toBe(false);
   });
 
   it('lets failures of the secure store and the preferences reach the caller', async () => {

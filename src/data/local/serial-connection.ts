@@ -1,7 +1,7 @@
 // The one background connection of the process: every caller's statement, batch or whole transaction
-// runs on it one at a time, in the order asked. It opens lazily: the first call opens the engine, keys
-// the file, runs the schema preparation (creation or upgrade and the new user_version, in one
-// transaction) and only then runs.
+// runs on it one at a time, in the order asked. It opens lazily: the first call (or `warm()`) carries
+// out a discard that start-up found due, opens the engine, keys the file, runs the schema preparation
+// (creation or upgrade and the new user_version, in one transaction) and only then runs.
 //
 // The rule for transactions: code inside `transaction(fn)` must use the executor `fn` receives. A call
 // on the connection itself queues behind the transaction that is waiting for it, which would never end.
@@ -16,6 +16,8 @@ export interface SerialConnectionOptions {
   engine: SqlEngine;
   /** The SQLCipher passphrase; held until the engine has opened, then dropped. */
   passphrase: string;
+  /** Runs first when the connection opens, before the engine opens the file (the discard of an old file). */
+  beforeOpen?: () => Promise<void>;
   /** Runs inside the opening transaction, right after keying: schema creation or upgrade. */
   prepare?: (tx: SqlExecutor) => Promise<void>;
   /** Defaults to the engine's own; null turns the check off (as in the browser). */
@@ -70,6 +72,7 @@ class TransactionExecutor implements SqlExecutor {
 export class SerialConnection implements SqlConnection {
   private readonly engine: SqlEngine;
   private passphrase: string | null;
+  private readonly beforeOpen: (() => Promise<void>) | undefined;
   private readonly prepare: ((tx: SqlExecutor) => Promise<void>) | undefined;
   private readonly context: TransactionContext | undefined;
   private readonly stallWarningMs: number;
@@ -86,6 +89,7 @@ export class SerialConnection implements SqlConnection {
   constructor(options: SerialConnectionOptions) {
     this.engine = options.engine;
     this.passphrase = options.passphrase;
+    this.beforeOpen = options.beforeOpen;
     this.prepare = options.prepare;
     this.context =
       options.transactionContext === null
@@ -105,6 +109,11 @@ export class SerialConnection implements SqlConnection {
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue(() => this.runTransaction(fn));
+  }
+
+  /** Opens now (in its turn) without running a statement; resolves or fails as the open did. */
+  warm(): Promise<void> {
+    return this.enqueue(() => Promise.resolve());
   }
 
   onTablesChanged(listener: (tables: ReadonlySet<string>) => void): () => void {
@@ -161,6 +170,7 @@ export class SerialConnection implements SqlConnection {
   private async openNow(): Promise<void> {
     const passphrase = this.passphrase ?? '';
     this.passphrase = null;
+    await this.beforeOpen?.();
     const outcome = await this.engine.open(passphrase);
     if (outcome.recreated) {
       this.log(

@@ -45,7 +45,7 @@ export function storedFormOf(createSql: string): string {
   return createSql.replace(/^CREATE TABLE IF NOT EXISTS /, 'CREATE TABLE ').replace(/;\s*$/, '');
 }
 
-function checkedColumnMap<T extends TableInput>(
+export function checkedColumnMap<T extends TableInput>(
   table: AnyTable,
   companion: CompanionObject<T>,
 ): Map<string, SqlValue> {

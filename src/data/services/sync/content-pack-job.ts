@@ -1,8 +1,14 @@
-// `_syncContentPack`: study notes, flashcards and questions changed since the mark. Each row gets the
-// topic (and, for notes, the subject) of its subtopic from the local taxonomy as it is when the answer
-// arrives (and, in its transaction, whatever the taxonomy job committed meanwhile); nothing is deleted
-// and no search entries are written.
+// `_syncContentPack`: study notes, flashcards and questions changed since the mark. The answer is read
+// as it arrives: each item is checked as it comes and staged on the connection a few hundred rows at a
+// time (never holding the connection while the download goes on), and once the whole answer has been
+// read well one transaction moves the staged rows into place with the mark. Each row gets the topic
+// (and, for notes, the subject) of its subtopic from the local taxonomy as it stands in that
+// transaction, so whatever the taxonomy job committed first counts. A malformed item stages nothing
+// more of its list and fails the job once the answer has been read whole; nothing is deleted and no
+// search entries are written.
 
+import type { JsonPath } from '../../../core/utils/json-stream-parser';
+import { log } from '../../../core/utils/log';
 import {
   asJsonObject,
   objectList,
@@ -11,12 +17,12 @@ import {
   requiredText,
   type JsonObject,
 } from '../../models/json-fields';
-import { ArticlesCompanion, LocalFlashcardsCompanion, LocalQuestionsCompanion } from '../../local/schema';
 import type { AppDatabase } from '../../local/app-database';
-import { TAXONOMY_LINKED_TABLES, taxonomyLinkStatements } from '../../local/queries/taxonomy-links';
-import type { IncrementalPull } from './incremental-job';
+import { ContentPackStaging, STAGED_KINDS, type StagedKind } from '../../local/queries/content-pack-staging';
+import { ArticlesCompanion, LocalFlashcardsCompanion, LocalQuestionsCompanion } from '../../local/schema';
+import type { SqlExecutor, SqlStatement, SqlValue } from '../../local/sql-types';
+import type { StagedPull, StagedReading } from './incremental-job';
 import { parseDate } from './parse-date';
-import type { WriteBatch } from './write-batch';
 
 export interface PulledNote {
   readonly id: string;
@@ -50,12 +56,6 @@ export interface PulledQuestion {
   readonly subtopicId: string | null;
   readonly difficulty: string | null;
   readonly updated: string | null;
-}
-
-export interface PulledContentPack {
-  readonly notes: readonly PulledNote[];
-  readonly flashcards: readonly PulledFlashcard[];
-  readonly questions: readonly PulledQuestion[];
 }
 
 /** Options as stored: a text unchanged, any other value as its JSON text, none as NULL. */
@@ -105,115 +105,229 @@ function readQuestion(json: JsonObject): PulledQuestion {
   };
 }
 
-export function readContentPackAnswer(answer: unknown): PulledContentPack {
-  const json = asJsonObject(answer, 'The content_pack answer');
-  return {
-    notes: objectList(json, 'notes').map(readNote),
-    flashcards: objectList(json, 'flashcards').map(readFlashcard),
-    questions: objectList(json, 'questions').map(readQuestion),
-  };
+/** The staged values of one item of `kind` (throws when the item is malformed). */
+function stagedRow(db: AppDatabase, kind: StagedKind, json: JsonObject): SqlValue[] {
+  switch (kind) {
+    case 'notes': {
+      const n = readNote(json);
+      return ContentPackStaging.rowValues(
+        kind,
+        db.articles,
+        new ArticlesCompanion({
+          id: n.id,
+          title: n.title,
+          contentMarkdown: n.contentMarkdown,
+          contentMarkdownHi: n.contentMarkdownHi,
+          taxSubtopicId: n.subtopicId,
+          contentVersion: n.updated,
+          serverUpdated: parseDate(n.updated),
+        }),
+      );
+    }
+    case 'flashcards': {
+      const f = readFlashcard(json);
+      return ContentPackStaging.rowValues(
+        kind,
+        db.localFlashcards,
+        new LocalFlashcardsCompanion({
+          id: f.id,
+          factText: f.factText,
+          factTextHi: f.factTextHi,
+          question: f.question,
+          questionHi: f.questionHi,
+          answer: f.answer,
+          answerHi: f.answerHi,
+          taxSubtopicId: f.subtopicId,
+          serverUpdated: f.updated,
+        }),
+      );
+    }
+    case 'questions': {
+      const q = readQuestion(json);
+      return ContentPackStaging.rowValues(
+        kind,
+        db.localQuestions,
+        new LocalQuestionsCompanion({
+          id: q.id,
+          question: q.question,
+          questionHi: q.questionHi,
+          options: q.options,
+          optionsHi: q.optionsHi,
+          solution: q.solution,
+          solutionHi: q.solutionHi,
+          taxSubtopicId: q.subtopicId,
+          difficulty: q.difficulty,
+          serverUpdated: q.updated,
+        }),
+      );
+    }
+  }
 }
 
-interface TaxonomyLookup {
-  topicOf(subtopicId: string | null): string | null;
-  subjectOf(topicId: string | null): string | null;
-}
+/** Rows gathered before a staging write is started. */
+const ROWS_PER_WRITE = 500;
+/** Rows read but not yet staged past which the reading waits for the staging writes. */
+const MAX_UNSTAGED_ROWS = 4_000;
 
-/** The local taxonomy as two maps: subtopic → topic and topic → subject. */
-export async function readTaxonomyLookup(db: AppDatabase): Promise<TaxonomyLookup> {
-  const [subtopics, topics] = await Promise.all([db.select(db.taxSubtopics), db.select(db.taxTopics)]);
-  const topicBySubtopic = new Map(subtopics.map((s) => [s.id, s.topicId] as const));
-  const subjectByTopic = new Map(topics.map((t) => [t.id, t.subjectId] as const));
-  return {
-    topicOf: (id) => (id === null ? null : (topicBySubtopic.get(id) ?? null)),
-    subjectOf: (id) => (id === null ? null : (subjectByTopic.get(id) ?? null)),
-  };
-}
+const isStagedKind = (key: string | number | undefined): key is StagedKind =>
+  typeof key === 'string' && (STAGED_KINDS as readonly string[]).includes(key);
 
-export function writeContentPack(
-  db: AppDatabase,
-  batch: WriteBatch,
-  pack: PulledContentPack,
-  lookup: TaxonomyLookup,
-): void {
-  for (const n of pack.notes) {
-    const topicId = lookup.topicOf(n.subtopicId);
-    batch.upsert(
-      db.articles,
-      new ArticlesCompanion({
-        id: n.id,
-        title: n.title,
-        contentMarkdown: n.contentMarkdown,
-        contentMarkdownHi: n.contentMarkdownHi,
-        taxSubtopicId: n.subtopicId,
-        taxTopicId: topicId,
-        taxSubjectId: lookup.subjectOf(topicId),
-        contentVersion: n.updated,
-        serverUpdated: parseDate(n.updated),
+/** One reading of a content-pack answer (see the module comment). */
+class ContentPackReading implements StagedReading {
+  readonly #db: AppDatabase;
+  readonly #staging = new ContentPackStaging();
+  #created = false;
+  /** Rows read and not yet handed to a staging write, per kind, and clears due first. */
+  #pending: Record<StagedKind, SqlValue[][]> = { notes: [], flashcards: [], questions: [] };
+  #pendingRows = 0;
+  #clears = new Set<StagedKind>();
+  /** Rows handed to staging writes that have not finished. */
+  #writingRows = 0;
+  #writes: Promise<void> = Promise.resolve();
+  #writeError: unknown = null;
+  readonly #counts: Record<StagedKind, number> = { notes: 0, flashcards: 0, questions: 0 };
+  readonly #itemErrors = new Map<StagedKind, unknown>();
+  readonly #listed = new Set<StagedKind>();
+
+  constructor(db: AppDatabase) {
+    this.#db = db;
+  }
+
+  open(path: JsonPath, kind: 'object' | 'array'): void {
+    const key = path[0];
+    if (path.length !== 1 || !isStagedKind(key)) return;
+    this.#startList(key);
+    if (kind === 'object') this.#itemErrors.set(key, listError(key, {}));
+  }
+
+  value(path: JsonPath, value: unknown): void {
+    const key = path[0];
+    if (!isStagedKind(key)) return;
+    if (path.length === 1) {
+      this.#startList(key);
+      // Null (like an absent list) is no items; anything else but a list is malformed.
+      if (value !== null) this.#itemErrors.set(key, listError(key, value));
+      return;
+    }
+    if (path.length !== 2 || this.#itemErrors.has(key)) return;
+    try {
+      const json = asJsonObject(value, `"${key}"[${String(path[1])}]`);
+      this.#pending[key].push(stagedRow(this.#db, key, json));
+      this.#pendingRows += 1;
+      this.#counts[key] += 1;
+    } catch (error) {
+      this.#itemErrors.set(key, error);
+      this.#pendingRows -= this.#pending[key].length;
+      this.#pending[key] = [];
+    }
+  }
+
+  /** A list begins; as in JSON's own reading, a key named again replaces what it held. */
+  #startList(kind: StagedKind): void {
+    if (!this.#listed.has(kind)) {
+      this.#listed.add(kind);
+      return;
+    }
+    this.#itemErrors.delete(kind);
+    this.#pendingRows -= this.#pending[kind].length;
+    this.#pending[kind] = [];
+    this.#counts[kind] = 0;
+    this.#clears.add(kind);
+  }
+
+  async drain(): Promise<void> {
+    if (this.#pendingRows >= ROWS_PER_WRITE) this.#write();
+    if (this.#writingRows >= MAX_UNSTAGED_ROWS) await this.#writes;
+  }
+
+  /** Hands the pending rows to a staging write, after the ones already started. */
+  #write(): void {
+    const statements: SqlStatement[] = [];
+    if (!this.#created) {
+      statements.push(...this.#staging.createStatements());
+      this.#created = true;
+    }
+    for (const kind of this.#clears) statements.push(this.#staging.clearStatement(kind));
+    this.#clears.clear();
+    for (const kind of STAGED_KINDS) {
+      statements.push(...this.#staging.insertStatements(kind, this.#pending[kind]));
+      this.#pending[kind] = [];
+    }
+    const rows = this.#pendingRows;
+    this.#pendingRows = 0;
+    this.#writingRows += rows;
+    this.#writes = this.#writes.then(async () => {
+      try {
+        if (this.#writeError === null) await this.#db.connection.executeBatch(statements);
+      } catch (error) {
+        this.#writeError = error;
+      } finally {
+        this.#writingRows -= rows;
+      }
+    });
+  }
+
+  async finish(): Promise<void> {
+    if (this.#pendingRows > 0 || this.#clears.size > 0) this.#write();
+    await this.#writes;
+    // The first malformed item in list order, as a reading of the whole answer would meet it.
+    for (const kind of STAGED_KINDS) if (this.#itemErrors.has(kind)) throw this.#itemErrors.get(kind);
+    if (this.#writeError !== null) throw this.#writeError;
+  }
+
+  async commit(tx: SqlExecutor): Promise<void> {
+    if (!this.#created) return;
+    const db = this.#db;
+    await tx.executeBatch(
+      this.#staging.moveStatements({
+        notes: db.articles,
+        flashcards: db.localFlashcards,
+        questions: db.localQuestions,
       }),
     );
   }
-  for (const f of pack.flashcards) {
-    batch.upsert(
-      db.localFlashcards,
-      new LocalFlashcardsCompanion({
-        id: f.id,
-        factText: f.factText,
-        factTextHi: f.factTextHi,
-        question: f.question,
-        questionHi: f.questionHi,
-        answer: f.answer,
-        answerHi: f.answerHi,
-        taxSubtopicId: f.subtopicId,
-        taxTopicId: lookup.topicOf(f.subtopicId),
-        serverUpdated: f.updated,
-      }),
-    );
+
+  async discard(): Promise<void> {
+    await this.#writes;
+    if (!this.#created) return;
+    this.#created = false;
+    try {
+      await this.#db.connection.executeBatch(this.#staging.dropStatements());
+    } catch (error) {
+      // Temporary tables end with the connection in any case.
+      log(`[SilentSync] content_pack staging could not be dropped: ${String(error)}`);
+    }
   }
-  for (const q of pack.questions) {
-    batch.upsert(
-      db.localQuestions,
-      new LocalQuestionsCompanion({
-        id: q.id,
-        question: q.question,
-        questionHi: q.questionHi,
-        options: q.options,
-        optionsHi: q.optionsHi,
-        solution: q.solution,
-        solutionHi: q.solutionHi,
-        taxSubtopicId: q.subtopicId,
-        taxTopicId: lookup.topicOf(q.subtopicId),
-        difficulty: q.difficulty,
-        serverUpdated: q.updated,
-      }),
-    );
+
+  announce(): void {
+    const db = this.#db;
+    const tables = { notes: db.articles, flashcards: db.localFlashcards, questions: db.localQuestions };
+    const written = STAGED_KINDS.filter((k) => this.#counts[k] > 0).map((k) => tables[k]);
+    if (written.length > 0) db.notifyTablesChanged(written);
   }
-  // The lookup was read before the transaction: what the taxonomy job committed since fills the rest.
-  const unlinked = [
-    ...pack.notes.filter((n) => {
-      const topic = lookup.topicOf(n.subtopicId);
-      return !topic || !lookup.subjectOf(topic);
-    }),
-    ...pack.flashcards.filter((c) => !lookup.topicOf(c.subtopicId)),
-    ...pack.questions.filter((q) => !lookup.topicOf(q.subtopicId)),
-  ];
-  batch.statements(
-    taxonomyLinkStatements({
-      subtopicIds: unlinked.flatMap((item) => (item.subtopicId ? [item.subtopicId] : [])),
-    }),
-    TAXONOMY_LINKED_TABLES,
-  );
+
+  successLine(): string {
+    const c = this.#counts;
+    return `[SilentSync] content_pack synced (${c.notes} notes / ${c.flashcards} flashcards / ${c.questions} questions)`;
+  }
 }
 
-export const contentPackPull: IncrementalPull<PulledContentPack> = {
+/** The failure of a member that should be a list of items. */
+function listError(key: string, value: unknown): unknown {
+  try {
+    objectList({ [key]: value } as JsonObject, key);
+  } catch (error) {
+    return error;
+  }
+  return new Error(`"${key}" must be a list`);
+}
+
+export const contentPackPull: StagedPull = {
   kind: 'content_pack',
   route: '/api/sync/content-pack',
   answerKind: 'object',
   // Only the REST client's own headers.
   sendsOwnAuthorization: false,
-  read: readContentPackAnswer,
-  write: async (batch, pulled, ctx) =>
-    writeContentPack(ctx.db, batch, pulled, await readTaxonomyLookup(ctx.db)),
-  successLine: (p) =>
-    `[SilentSync] content_pack synced (${p.notes.length} notes / ${p.flashcards.length} flashcards / ${p.questions.length} questions)`,
+  depth: 2,
+  begin: (ctx) => new ContentPackReading(ctx.db),
 };

@@ -16,6 +16,12 @@ export interface RestGetter {
     path: string,
     headers?: Record<string, string>,
   ): Promise<{ readonly value: unknown; readonly serverDate: Date | null }>;
+  /** The same GET with a successful answer's text handed to `read` chunk by chunk as it arrives. */
+  getStreamed?<T>(
+    path: string,
+    headers: Record<string, string> | undefined,
+    read: (chunks: AsyncIterable<string>) => Promise<T>,
+  ): Promise<{ readonly value: T; readonly serverDate: Date | null }>;
 }
 
 /** A GET with the server's clock when the client can read it; a client that cannot gives no date. */

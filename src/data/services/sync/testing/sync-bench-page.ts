@@ -8,6 +8,7 @@ import { loadEnv } from '../../../../core/network/env-file';
 import { setConsoleLogging } from '../../../../core/utils/log';
 import { FakePreferencesStore, FakeSecureStorage } from '../../../../platform/fakes';
 import type { AppDatabase } from '../../../local/app-database';
+import { KEY_DERIVATION_MIGRATED } from '../../../../core/preferences/keys';
 import { createWorkerEngine } from '../../../local/engine-worker';
 import { openAppDatabase } from '../../../local/open-app-database';
 import { RequestTally } from '../sync-context';
@@ -20,10 +21,12 @@ const opened = (): AppDatabase => {
 };
 
 const api = {
-  async open(masterKey: string): Promise<number> {
+  /** Opens the file and runs one statement; `fresh` discards the file first, as a fresh install does. */
+  async open(masterKey: string, fresh: boolean): Promise<number> {
     setConsoleLogging(false);
     const secureStorage = new FakeSecureStorage({ db_encryption_key: masterKey });
     const preferences = new FakePreferencesStore(new Map());
+    if (!fresh) await preferences.setBool(KEY_DERIVATION_MIGRATED, true);
     const t0 = performance.now();
     db = await openAppDatabase({ secureStorage, preferences, engine: createWorkerEngine() });
     await db.connection.execute('SELECT count(*) AS n FROM sqlite_master');
