@@ -28,6 +28,7 @@ import { seedStreamContent } from './routes/stream';
 import { readSampleContent, seedContent } from './seed';
 import { seedConcepts } from './seed-concepts';
 import { seedCourses } from './seed-courses';
+import { seedEbooks } from './seed-ebooks';
 import { seedExtraMockTests } from './seed-mock-tests';
 import { ensureSchema, openDatabase } from './store';
 
@@ -158,6 +159,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       seedExtraMockTests(ctx);
       seedConcepts(ctx);
       seedCourses(ctx);
+      seedEbooks(ctx);
     }
 
     const app = createApp(ctx);
