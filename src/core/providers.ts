@@ -337,6 +337,7 @@ export {
 } from './study-providers';
 export * from './mock-test-providers';
 export * from './course-providers';
+export * from './ebook-providers';
 export * from './practice-providers';
 export * from './test-hub-providers';
 export {
