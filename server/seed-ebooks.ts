@@ -116,18 +116,18 @@ export function coverSvg(title: string, colour: string): string {
   const lines: string[] = [];
   for (const word of title.split(/\s+/)) {
     const last = lines.at(-1);
-    if (last !== undefined && `${last} ${word}`.length <= 16) lines[lines.length - 1] = `${last} ${word}`;
+    if (last !== undefined && `${last} ${word}`.length <= 13) lines[lines.length - 1] = `${last} ${word}`;
     else lines.push(word);
   }
   const text = lines
-    .slice(0, 7)
-    .map((l, i) => `<text x="16" y="${56 + i * 26}">${escapeXml(l)}</text>`)
+    .slice(0, 6)
+    .map((l, i) => `<text x="16" y="${84 + i * 24}">${escapeXml(l)}</text>`)
     .join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="300" viewBox="0 0 200 300">` +
     `<rect width="200" height="300" fill="${colour}"/>` +
     `<rect y="250" width="200" height="50" fill="#000000" fill-opacity="0.25"/>` +
-    `<g fill="#FFFFFF" font-family="sans-serif" font-size="20" font-weight="700">${text}</g>` +
+    `<g fill="#FFFFFF" font-family="sans-serif" font-size="19" font-weight="700">${text}</g>` +
     `</svg>`
   );
 }

@@ -153,7 +153,14 @@ function ReaderBar({ record, reader: r }: { record: EbookRecord; reader: EbookRe
               aria-label="Toggle Language"
               aria-pressed={r.hindi}
               onClick={r.toggleHindi}
-              sx={{ fontSize: 18, fontWeight: 700, width: 48, height: 48 }}
+              // A button takes the browser's own font, which has no Devanagari glyphs.
+              sx={{
+                fontFamily: (t) => t.typography.fontFamily,
+                fontSize: 18,
+                fontWeight: 700,
+                width: 48,
+                height: 48,
+              }}
             >
               {r.hindi ? <span lang="hi">अ</span> : 'A'}
             </IconButton>
