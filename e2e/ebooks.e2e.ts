@@ -153,6 +153,18 @@ test('reading mode hides its bars after three seconds, a tap brings them back, b
   await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
 });
 
+test('a cabinet that cannot load says so and loads on retry once the network is back', async ({ page }) => {
+  await signIn(page);
+  await page.route('**/api/library', (route) => route.abort('internetdisconnected'));
+  await page.goto(`${app.appUrl}/bookshelf`);
+  await expect(page.getByText(/No internet connection/)).toBeVisible();
+  await expect(page.getByText('No books available yet.')).toHaveCount(0);
+  await settledScreenshot(page, 'bookshelf-offline');
+  await page.unroute('**/api/library');
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await new BookshelfPage(page).expectShown();
+});
+
 test('a book that is not there shows an error with a way to retry', async ({ page }) => {
   await signIn(page);
   await page.goto(`${app.appUrl}/ebooks/zzzzzzzzzzzzzzz`);
