@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
+import { getDefaultStore } from 'jotai';
+import PocketBase from 'pocketbase';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, expect, it } from 'vitest';
+import { ebookServiceProvider } from '../core/providers';
+import { EbookService } from '../data/services/ebook-service';
 import { ScreenLoadError, isCodeLoadFailure } from './lazy-screens';
 import { ShellApp } from './shell-app';
 import { createFakeShell, signedIn } from './testing/fake-shell-bindings';
@@ -11,6 +15,14 @@ afterEach(() => cleanup());
 it('a screen off the first path loads on first use, under the bottom bar, after the loading view', async () => {
   // This file loads no screen beforehand, so the first visit really waits for the screen's module.
   const shell = createFakeShell({ auth: signedIn() });
+  // The cabinet's one backend call, answered at once with an empty shelf.
+  class EmptyShelf extends EbookService {
+    override getLibrary = async () => [];
+  }
+  getDefaultStore().set(
+    ebookServiceProvider,
+    new EmptyShelf({ pb: new PocketBase('http://127.0.0.1:9'), baseUrl: () => '' }),
+  );
   render(
     <ShellApp
       bindings={shell.bindings}
@@ -21,7 +33,8 @@ it('a screen off the first path loads on first use, under the bottom bar, after 
   // of the first frame the page is hidden from assistive technology, hence `hidden`.
   expect(screen.getByRole('navigation', { name: 'Main', hidden: true })).toBeTruthy();
   expect(screen.getByRole('progressbar', { name: 'Loading', hidden: true })).toBeTruthy();
-  expect(await screen.findByRole('heading', { name: 'Bookshelf' }, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: 'Book Cabinet' }, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByText('No books available yet.')).toBeTruthy();
   expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
 });
 
