@@ -7,6 +7,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { EpubChapter } from '../../../data/epub/parse-epub';
 import { SafeHtml } from '../../widgets/content/safe-html';
 
+/** Longest a glide may hold the index on its target. */
+const GLIDE_LIMIT_MS = 1500;
 const DEVANAGARI = /\p{scx=Devanagari}/u;
 const langOfHtml = (html: string) => (DEVANAGARI.test(html) ? 'hi' : 'en');
 
@@ -21,17 +23,28 @@ export interface ChapterPagerProps {
 export function ChapterPager({ chapters, index, onIndexChange, reading }: ChapterPagerProps) {
   const pages = useRef<HTMLDivElement>(null);
   const indexRef = useRef(index);
+  const gliding = useRef<number | null>(null);
+  const glideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   indexRef.current = index;
 
   const jump = useCallback((to: number) => {
+    gliding.current = null;
     const el = pages.current;
     if (el) el.scrollTo({ left: to * el.clientWidth, behavior: 'instant' });
   }, []);
 
-  // The browser's own smooth scroll keeps the snapping in charge (an animation of our own would fight it).
+  // The browser's own smooth scroll keeps the snapping in charge (an animation of our own would fight
+  // it). While it runs, the pages it passes are not "turned to": the index stays on the target.
   const glide = (to: number) => {
     const el = pages.current;
     if (!el) return;
+    gliding.current = to;
+    if (glideTimer.current !== null) clearTimeout(glideTimer.current);
+    // A swipe that interrupts the glide takes over once it settles.
+    glideTimer.current = setTimeout(() => {
+      gliding.current = null;
+      glideTimer.current = null;
+    }, GLIDE_LIMIT_MS);
     el.scrollTo({ left: to * el.clientWidth, behavior: 'smooth' });
     onIndexChange(to);
   };
@@ -39,6 +52,9 @@ export function ChapterPager({ chapters, index, onIndexChange, reading }: Chapte
   // A fresh pager (entering or leaving reading mode) opens at the chapter on screen.
   useLayoutEffect(() => {
     jump(indexRef.current);
+    return () => {
+      if (glideTimer.current !== null) clearTimeout(glideTimer.current);
+    };
   }, [jump]);
 
   // The page follows a resize (rotation) instead of landing between two chapters.
@@ -54,6 +70,10 @@ export function ChapterPager({ chapters, index, onIndexChange, reading }: Chapte
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
     const shown = Math.round(el.scrollLeft / el.clientWidth);
+    if (gliding.current !== null) {
+      if (Math.abs(el.scrollLeft - gliding.current * el.clientWidth) >= 1) return;
+      gliding.current = null;
+    }
     if (shown !== indexRef.current && shown >= 0 && shown < chapters.length) onIndexChange(shown);
   };
 
