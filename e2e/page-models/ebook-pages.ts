@@ -30,9 +30,13 @@ export class ReaderPage {
     return this.page.getByRole('region', { name: /^Chapter \d+ of \d+$/ });
   }
 
+  /** Chapter `n` is the one on screen, its page arrived (not still gliding in). */
   async expectChapter(n: number, count: number): Promise<void> {
     await expect(this.page.getByRole('region', { name: `Chapter ${n} of ${count}` })).toBeVisible();
     await expect(this.chapterChip(n)).toHaveAttribute('aria-current', 'true');
+    await expect
+      .poll(() => this.page.getByTestId('chapter-pages').evaluate((el) => el.scrollLeft / el.clientWidth))
+      .toBe(n - 1);
   }
 
   button(name: string): Locator {

@@ -7,8 +7,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { EpubChapter } from '../../../data/epub/parse-epub';
 import { SafeHtml } from '../../widgets/content/safe-html';
 
-/** Longest a glide may hold the index on its target. */
-const GLIDE_LIMIT_MS = 1500;
+/** Quiet time after the last scroll event that counts as settled. */
+const SETTLE_MS = 150;
 const DEVANAGARI = /\p{scx=Devanagari}/u;
 const langOfHtml = (html: string) => (DEVANAGARI.test(html) ? 'hi' : 'en');
 
@@ -23,29 +23,17 @@ export interface ChapterPagerProps {
 export function ChapterPager({ chapters, index, onIndexChange, reading }: ChapterPagerProps) {
   const pages = useRef<HTMLDivElement>(null);
   const indexRef = useRef(index);
-  const gliding = useRef<number | null>(null);
-  const glideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   indexRef.current = index;
 
   const jump = useCallback((to: number) => {
-    gliding.current = null;
     const el = pages.current;
     if (el) el.scrollTo({ left: to * el.clientWidth, behavior: 'instant' });
   }, []);
 
-  // The browser's own smooth scroll keeps the snapping in charge (an animation of our own would fight
-  // it). While it runs, the pages it passes are not "turned to": the index stays on the target.
+  // The browser's own smooth scroll keeps the snapping in charge (an animation of our own would fight it).
   const glide = (to: number) => {
-    const el = pages.current;
-    if (!el) return;
-    gliding.current = to;
-    if (glideTimer.current !== null) clearTimeout(glideTimer.current);
-    // A swipe that interrupts the glide takes over once it settles.
-    glideTimer.current = setTimeout(() => {
-      gliding.current = null;
-      glideTimer.current = null;
-    }, GLIDE_LIMIT_MS);
-    el.scrollTo({ left: to * el.clientWidth, behavior: 'smooth' });
+    pages.current?.scrollTo({ left: to * pages.current.clientWidth, behavior: 'smooth' });
     onIndexChange(to);
   };
 
@@ -53,7 +41,7 @@ export function ChapterPager({ chapters, index, onIndexChange, reading }: Chapte
   useLayoutEffect(() => {
     jump(indexRef.current);
     return () => {
-      if (glideTimer.current !== null) clearTimeout(glideTimer.current);
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     };
   }, [jump]);
 
@@ -66,15 +54,20 @@ export function ChapterPager({ chapters, index, onIndexChange, reading }: Chapte
     return () => observer.disconnect();
   }, [jump]);
 
-  const onScroll = () => {
+  // A page counts as turned to once the scrolling settles (a glide or a swipe passes other pages on the
+  // way); browsers without "scrollend" settle after a short quiet spell.
+  const settle = () => {
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
     const shown = Math.round(el.scrollLeft / el.clientWidth);
-    if (gliding.current !== null) {
-      if (Math.abs(el.scrollLeft - gliding.current * el.clientWidth) >= 1) return;
-      gliding.current = null;
-    }
     if (shown !== indexRef.current && shown >= 0 && shown < chapters.length) onIndexChange(shown);
+  };
+
+  const onScroll = () => {
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, SETTLE_MS);
   };
 
   const dim = reading ? 'rgba(255, 255, 255, 0.7)' : undefined;
@@ -115,6 +108,7 @@ export function ChapterPager({ chapters, index, onIndexChange, reading }: Chapte
       <Box
         ref={pages}
         onScroll={onScroll}
+        onScrollEnd={settle}
         data-testid="chapter-pages"
         sx={{
           flex: 1,
