@@ -29,6 +29,7 @@ import { readSampleContent, seedContent } from './seed';
 import { seedConcepts } from './seed-concepts';
 import { seedCourses } from './seed-courses';
 import { seedStudyMaterials } from './seed-study-materials';
+import { seedEbooks } from './seed-ebooks';
 import { seedExtraMockTests } from './seed-mock-tests';
 import { ensureSchema, openDatabase } from './store';
 
@@ -160,6 +161,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       seedConcepts(ctx);
       seedCourses(ctx);
       seedStudyMaterials(ctx);
+      seedEbooks(ctx);
     }
 
     const app = createApp(ctx);

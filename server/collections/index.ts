@@ -13,6 +13,7 @@ import {
 import { bookmarks } from './bookmarks';
 import { concepts } from './concepts';
 import { COURSE_COLLECTIONS } from './courses';
+import { EBOOK_COLLECTIONS } from './ebooks';
 import { mockTestSubmissions, srsReviews, srsSchedule } from './progress';
 import { devices } from './devices';
 import { notifications } from './notifications';
@@ -52,4 +53,5 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   examAlerts,
   ...QUIZ_COLLECTIONS,
   ...STUDY_MATERIAL_COLLECTIONS,
+  ...EBOOK_COLLECTIONS,
 ];

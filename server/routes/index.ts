@@ -11,6 +11,7 @@ import { examGoalRoutes } from './exam-goals';
 import { examRoutes } from './exams';
 import { fakeOAuthRoutes } from './fake-oauth';
 import { healthRoutes } from './health';
+import { libraryRoutes } from './library';
 import { mockTestRoutes } from './mock-tests';
 import { notificationRoutes } from './notifications';
 import { sampleNotificationRoutes } from './notifications-samples';
@@ -52,4 +53,5 @@ export const ROUTES: readonly RouteModule[] = [
   srsRoutes,
   quizRoutes,
   studyMaterialRoutes,
+  libraryRoutes,
 ];

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
+import PocketBase from 'pocketbase';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, expect, it } from 'vitest';
+import { ebookServiceProvider } from '../core/providers';
+import { EbookService } from '../data/services/ebook-service';
 import { ScreenLoadError, isCodeLoadFailure } from './lazy-screens';
 import { createFakeShell, createShellTestStore, signedIn, renderShell } from '../../test/shell-harness';
 
@@ -10,14 +13,22 @@ afterEach(() => cleanup());
 it('a screen off the first path loads on first use, under the bottom bar, after the loading view', async () => {
   // This file loads no screen beforehand, so the first visit really waits for the screen's module.
   const shell = createFakeShell({ auth: signedIn() });
-  renderShell(createShellTestStore(shell, 'http://127.0.0.1:9'), (routes) =>
-    createMemoryRouter(routes, { initialEntries: ['/bookshelf'] }),
+  const store = createShellTestStore(shell, 'http://127.0.0.1:9');
+  // The cabinet's one backend call, answered at once with an empty shelf.
+  class EmptyShelf extends EbookService {
+    override getLibrary = async () => [];
+  }
+  store.set(
+    ebookServiceProvider,
+    new EmptyShelf({ pb: new PocketBase('http://127.0.0.1:9'), baseUrl: () => '' }),
   );
+  renderShell(store, (routes) => createMemoryRouter(routes, { initialEntries: ['/bookshelf'] }));
   // The first, synchronous render: the module cannot have arrived yet. Until the lock check at the end
   // of the first frame the page is hidden from assistive technology, hence `hidden`.
   expect(screen.getByRole('navigation', { name: 'Main', hidden: true })).toBeTruthy();
   expect(screen.getByRole('progressbar', { name: 'Loading', hidden: true })).toBeTruthy();
-  expect(await screen.findByRole('heading', { name: 'Bookshelf' }, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByRole('heading', { name: 'Book Cabinet' }, { timeout: 10_000 })).toBeTruthy();
+  expect(await screen.findByText('No books available yet.')).toBeTruthy();
   expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
 });
 

@@ -120,7 +120,7 @@ export const BookmarksScreen = lazyScreen(
   'BookmarksScreen',
 );
 export const BookshelfScreen = lazyScreen(
-  () => import('../presentation/screens/bookshelf-screen'),
+  () => import('../presentation/screens/bookshelf/bookshelf-screen'),
   'BookshelfScreen',
 );
 export const BrowseScreen = lazyScreen(
@@ -160,7 +160,7 @@ export const DownloadsScreen = lazyScreen(
   'DownloadsScreen',
 );
 export const EbookReaderScreen = lazyScreen(
-  () => import('../presentation/screens/ebook-reader-screen'),
+  () => import('../presentation/screens/ebook-reader/ebook-reader-screen'),
   'EbookReaderScreen',
 );
 export const EditProfileScreen = lazyScreen(

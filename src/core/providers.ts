@@ -349,6 +349,7 @@ export {
 export { studyMaterialsServiceProvider } from './materials-providers';
 export * from './mock-test-providers';
 export * from './course-providers';
+export * from './ebook-providers';
 export * from './practice-providers';
 export * from './test-hub-providers';
 export * from './progress-providers';

@@ -102,6 +102,11 @@ export interface SystemBarsStyle {
 
 export interface SystemBarsService {
   setStyle(style: SystemBarsStyle): Promise<void>;
+  /**
+   * true: hides the status and navigation bars (sticky immersive: a swipe from the edge shows them for a
+   * moment); false: shows them again, the app drawn edge to edge behind them. On the web, full screen.
+   */
+  setImmersive(immersive: boolean): Promise<void>;
 }
 
 export type TimerHandle = number;

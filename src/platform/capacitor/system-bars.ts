@@ -2,7 +2,7 @@
 // drawn edge to edge behind the bars, so a transparent bar needs nothing more. An opaque status-bar colour
 // goes through @capacitor/status-bar, which Android 15+ no longer allows (the bars are always transparent
 // there). No plugin colours the navigation bar: its colour is what the app draws behind it.
-// The web build has no system bars to style.
+// The web build has no system bars to style; hiding them there is the browser's full screen.
 
 import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
@@ -43,6 +43,21 @@ export class CapacitorSystemBars implements SystemBarsService {
         this.colourUnsupportedLogged = true;
         log(`[Platform] status bar colour not applied: ${String(error)}`);
       }
+    }
+  }
+
+  async setImmersive(immersive: boolean): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await (immersive ? SystemBars.hide() : SystemBars.show());
+      return;
+    }
+    if (typeof document === 'undefined') return;
+    if (immersive) {
+      if (!document.fullscreenElement && document.fullscreenEnabled) {
+        await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
+      }
+    } else if (document.fullscreenElement) {
+      await document.exitFullscreen();
     }
   }
 }
