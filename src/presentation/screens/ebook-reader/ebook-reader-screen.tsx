@@ -23,7 +23,7 @@ import { userMessageFor } from '../../../core/errors/user-message';
 import { asyncValueOrUndefined } from '../../../core/utils/async-value';
 import { log } from '../../../core/utils/log';
 import type { EbookRecord } from '../../../data/models/ebook-models';
-import { PageLoadingView } from '../../../app/page-loading-view';
+import { PageLoadingView } from '../../widgets/page-loading-view';
 import { MarkdownView } from '../../widgets/content/markdown-view';
 import { ErrorStateWidget } from '../../widgets/error-state-widget';
 import { BackTitle } from '../../widgets/back-title';
