@@ -4,7 +4,7 @@
 import { createBackendClient } from '../../core/network/backend-client';
 import { SecureAuthStore } from '../../core/network/secure-auth-store';
 import { createAppStore, type Store } from '../../core/providers';
-import { createAppKysely } from '../../data/local/open-app-database';
+import { createAppKysely } from '../../data/local/query-builder';
 import { openMemoryAppDatabase } from '../../data/local/testing/memory-database';
 import { createNotificationService } from '../../data/services/notification-service';
 import { createSearchService } from '../../data/services/search-service';

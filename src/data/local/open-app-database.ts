@@ -3,18 +3,14 @@
 // any connection exists; then build the lazily opened serial connection and the AppDatabase on it.
 // Nothing touches the file here unless a discard is due: the first statement opens, keys and migrates.
 
-import { Kysely } from 'kysely';
 import { log as appLog } from '../../core/utils/log';
 import type { PreferencesStore, SecureStorage } from '../../platform/types';
 import { AppDatabase } from './app-database';
 import { DerivedKeys, KEY_DERIVATION_MIGRATED, readOrCreateMasterKey } from './db-keys';
-import { SerialSqliteDialect } from './kysely-dialect';
-import type { Database } from './kysely-schema';
 import { migrateDatabase } from './migrations';
 import { ensureSearchFts } from './search-fts';
 import { SerialConnection } from './serial-connection';
 import { EngineLoadError, type SqlEngine } from './sql-engine';
-import type { SqlConnection } from './sql-types';
 
 export interface OpenAppDatabaseDeps {
   secureStorage: SecureStorage;
@@ -25,11 +21,6 @@ export interface OpenAppDatabaseDeps {
    */
   engine: SqlEngine;
   log?: (line: string) => void;
-}
-
-/** The app's query builder on the serial connection. */
-export function createAppKysely(connection: SqlConnection): Kysely<Database> {
-  return new Kysely<Database>({ dialect: new SerialSqliteDialect(connection) });
 }
 
 /** The open sequence up to the connection (used by `openAppDatabase`, and by tools that need raw SQL). */
@@ -73,5 +64,7 @@ export async function openDatabaseConnection(deps: OpenAppDatabaseDeps): Promise
 /** Opens the app's one database (see the module comment). Failures of the stores reach the caller. */
 export async function openAppDatabase(deps: OpenAppDatabaseDeps): Promise<AppDatabase> {
   const connection = await openDatabaseConnection(deps);
-  return new AppDatabase(connection, { createKysely: createAppKysely });
+  return new AppDatabase(connection, {
+    loadKysely: () => import('./query-builder').then((module) => module.createAppKysely),
+  });
 }

@@ -22,9 +22,11 @@ import { WebShare } from './share';
 import { CapacitorSystemBars } from './system-bars';
 import { CapacitorUrlOpener } from './url-opener';
 import { HtmlAudioService } from './html-audio';
+import { preloadWebPlugins } from './web-plugins';
 
 /** Creates the services once; call it once per process (lifecycle listeners live as long as it does). */
 export function createCapacitorPlatform(): Platform {
+  preloadWebPlugins();
   return {
     preferences: new CapacitorPreferences(),
     secureStorage: new CapacitorSecureStorage(),
