@@ -18,7 +18,7 @@ import { AppLifecycleSyncObserver } from './app-lifecycle-sync-observer';
 import { AppNavigationContext, createAppNavigation, type AppNavigation } from './app-navigation';
 import { ConnectionStatusWidget } from './connection-status-widget';
 import { NavigationStack, handleBackPress, type HistoryAction } from './navigation-stack';
-import { initialLocation } from './redirect-rules';
+import { initialLocation, redirectFor } from './redirect-rules';
 import { ShellBindingsContext, useListenable } from './registry-hooks';
 import { BOTTOM_BAR_HEIGHT_VARIABLE } from './scaffold-with-nav-bar';
 import { buildAppRoutes } from './routes';
@@ -28,14 +28,23 @@ import type { ShellBindings } from './shell-bindings';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
-/** Builds the router on the first location; the browser's by default, a memory router in tests. */
-export type RouterFactory = (routes: RouteObject[], firstLocation: string) => AppRouter;
+/**
+ * Builds the router on the first location; the browser's by default, a memory router in tests.
+ * `redirect` is the redirect rule for the first page (null: stay).
+ */
+export type RouterFactory = (
+  routes: RouteObject[],
+  firstLocation: string,
+  redirect: (pathname: string) => string | null,
+) => AppRouter;
 
-export const browserRouterFactory: RouterFactory = (routes, firstLocation) => {
+export const browserRouterFactory: RouterFactory = (routes, firstLocation, redirect) => {
   // The first page of a run is onboarding until it is done; otherwise the address the app opened on.
-  if (firstLocation !== '/' && window.location.pathname !== firstLocation) {
-    window.history.replaceState(null, '', firstLocation);
-  }
+  // The redirect rule applies before the router exists, so a guest's first frame is already the
+  // sign-in page rather than a pass through the guard.
+  const opened = firstLocation !== '/' ? firstLocation : window.location.pathname;
+  const first = redirect(opened) ?? opened;
+  if (window.location.pathname !== first) window.history.replaceState(null, '', first);
   return createBrowserRouter(routes);
 };
 
@@ -46,7 +55,9 @@ interface ShellRuntime {
 }
 
 function createRuntime(bindings: ShellBindings, factory: RouterFactory): ShellRuntime {
-  const router = factory(buildAppRoutes(), initialLocation(bindings.onboardingComplete));
+  const router = factory(buildAppRoutes(), initialLocation(bindings.onboardingComplete), (pathname) =>
+    redirectFor(pathname, bindings.auth.get().isAuthenticated),
+  );
   const stack = new NavigationStack();
   let lastKey = router.state.location.key;
   stack.record('POP', lastKey);

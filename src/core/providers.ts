@@ -99,6 +99,8 @@ export const pbProvider = injected<PocketBase>('pbProvider');
 export const deviceIdProvider = injected<string>('deviceIdProvider');
 export const dbProvider = injected<AppDatabase>('dbProvider');
 export const onboardingCompleteProvider = injected<boolean>('onboardingCompleteProvider', () => false);
+/** Whether the app lock was on when the run started (read during start-up); unknown counts as on. */
+export const lockEnabledAtStartProvider = injected<boolean>('lockEnabledAtStartProvider', () => true);
 export const searchServiceProvider = injected<SearchService>('searchServiceProvider', (get) =>
   createSearchService(get(dbProvider)),
 );
@@ -305,6 +307,8 @@ export interface InjectedValues {
   deviceId: string;
   db: AppDatabase;
   onboardingComplete: boolean;
+  /** The stored app-lock choice; absent: the lock covers the first frame until its check. */
+  lockEnabled?: boolean;
   searchService: SearchService;
   notificationService: NotificationService;
 }
@@ -317,6 +321,7 @@ export function createAppStore(values: InjectedValues): Store {
   store.set(deviceIdProvider, values.deviceId);
   store.set(dbProvider, values.db);
   store.set(onboardingCompleteProvider, values.onboardingComplete);
+  if (values.lockEnabled !== undefined) store.set(lockEnabledAtStartProvider, values.lockEnabled);
   store.set(searchServiceProvider, values.searchService);
   store.set(notificationServiceProvider, values.notificationService);
   return store;

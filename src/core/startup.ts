@@ -12,6 +12,7 @@ import type { Platform, PreferencesStore } from '../platform/types';
 import { initDownloader } from './downloader';
 import { Bootstrap } from './network/bootstrap';
 import { ENV_FILE_NAME, loadEnv } from './network/env-file';
+import { BIOMETRIC_LOCK_KEY } from './security/auth-lock-notifier';
 import { createAppStore, type InjectedValues, type Store } from './providers';
 import { log } from './utils/log';
 
@@ -69,6 +70,11 @@ export async function runStartup(platform: Platform, deps: StartupDeps): Promise
   }
 
   const onboardingComplete = (await prefs.getBool(ONBOARDING_COMPLETE_KEY)) ?? false;
+  // Read now so that, with the lock off, the first frame is the app and not the locked layer.
+  const lockEnabled = await prefs.getBool(BIOMETRIC_LOCK_KEY).then(
+    (enabled) => enabled === true,
+    () => true,
+  );
 
   void AnalyticsService.init(platform.analytics);
 
@@ -86,6 +92,7 @@ export async function runStartup(platform: Platform, deps: StartupDeps): Promise
     deviceId,
     db,
     onboardingComplete,
+    lockEnabled,
     searchService,
     notificationService,
   };
