@@ -175,6 +175,10 @@ export const FlashcardReviewScreen = lazyScreen(
   () => import('../presentation/screens/flashcard/flashcard-review-screen'),
   'FlashcardReviewScreen',
 );
+export const ForgotPasswordScreen = lazyScreen(
+  () => import('../presentation/screens/forgot-password-screen'),
+  'ForgotPasswordScreen',
+);
 export const FlashcardScreen = lazyScreen(
   () => import('../presentation/screens/flashcard/flashcard-screen'),
   'FlashcardScreen',
@@ -223,6 +227,7 @@ export const SettingsScreen = lazyScreen(
   () => import('../presentation/screens/settings-screen'),
   'SettingsScreen',
 );
+export const SignupScreen = lazyScreen(() => import('../presentation/screens/signup-screen'), 'SignupScreen');
 export const StreamScreen = lazyScreen(
   () => import('../presentation/screens/stream/stream-screen'),
   'StreamScreen',

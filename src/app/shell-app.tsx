@@ -4,15 +4,14 @@
 
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { SnackbarProvider } from 'notistack';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
 import { AuthPromptHost } from '../core/auth/auth-gate';
-import { RootSnackbarBridge } from '../core/navigation/root-snackbar-bridge';
 import { SecurityOverlay } from '../core/security/security-overlay';
 import { selectTheme } from '../core/theme/theme-selection';
 import { DeepLinkService } from '../data/services/deep-link-service';
 import { ContentLinksContext, type ContentLinkHandler } from '../presentation/widgets/content/content-links';
+import { SnackbarHost } from '../presentation/widgets/snackbar-host';
 import { APP_NAME } from './app-name';
 import { AppLifecycleSyncObserver } from './app-lifecycle-sync-observer';
 import { AppNavigationContext, createAppNavigation, type AppNavigation } from './app-navigation';
@@ -184,21 +183,19 @@ export function ShellApp({
         <CssBaseline enableColorScheme />
         <GlobalStyles styles={SNACKBAR_STYLES} />
         {selection.animationsOff && <GlobalStyles styles={MOTION_OFF_STYLES} />}
-        <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-          <RootSnackbarBridge />
-          <AuthPromptHost />
-          <AppNavigationContext.Provider value={navigation}>
-            <ContentLinksContext.Provider value={contentLinks}>
-              <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>
-                <ConnectionStatusWidget network={platform.network} setOffline={bindings.setOffline}>
-                  <AppLifecycleSyncObserver lifecycle={platform.lifecycle} resumeWork={bindings.resumeWork}>
-                    <RouterProvider router={router} />
-                  </AppLifecycleSyncObserver>
-                </ConnectionStatusWidget>
-              </SecurityOverlay>
-            </ContentLinksContext.Provider>
-          </AppNavigationContext.Provider>
-        </SnackbarProvider>
+        <SnackbarHost />
+        <AuthPromptHost />
+        <AppNavigationContext.Provider value={navigation}>
+          <ContentLinksContext.Provider value={contentLinks}>
+            <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>
+              <ConnectionStatusWidget network={platform.network} setOffline={bindings.setOffline}>
+                <AppLifecycleSyncObserver lifecycle={platform.lifecycle} resumeWork={bindings.resumeWork}>
+                  <RouterProvider router={router} />
+                </AppLifecycleSyncObserver>
+              </ConnectionStatusWidget>
+            </SecurityOverlay>
+          </ContentLinksContext.Provider>
+        </AppNavigationContext.Provider>
       </ThemeProvider>
     </ShellBindingsContext.Provider>
   );

@@ -3,15 +3,15 @@
 
 import MoreVert from '@mui/icons-material/MoreVert';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { lazy, Suspense, useId, useState, type ReactNode } from 'react';
 import { APP_NAME } from '../../app/app-name';
 import { useAppNavigation } from '../../app/app-navigation';
 import { useAvatarAuth } from '../../app/registry-hooks';
+import { HintTooltip } from './hint-tooltip';
 import { ProfileAvatar } from './profile-avatar';
 
-/** The support mailbox behind "Contact Us". */
-export const SUPPORT_EMAIL = 'support@velmo.app';
+const AppBarMenu = lazy(() => import('./app-bar-menu').then((m) => ({ default: m.AppBarMenu })));
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -25,17 +25,11 @@ export interface UniversalAppBarProps {
   actions?: ReactNode;
 }
 
-const MENU: readonly { label: string; value: string; path: string | null }[] = [
-  { label: 'Bookmarks', value: 'bookmarks', path: '/bookmarks' },
-  { label: 'Downloads', value: 'downloads', path: '/downloads' },
-  { label: 'Settings', value: 'settings', path: '/settings' },
-  { label: 'Contact Us', value: 'contact', path: null },
-];
-
 export function UniversalAppBar({ titleWidget, title, bottom, actions }: UniversalAppBarProps) {
   const navigation = useAppNavigation();
   const auth = useAvatarAuth();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [menuWanted, setMenuWanted] = useState(false);
   const menuId = useId();
   const closeMenu = () => setMenuAnchor(null);
 
@@ -51,7 +45,7 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
           )}
         </Box>
         {actions}
-        <Tooltip title="Notifications">
+        <HintTooltip title="Notifications">
           <IconButton
             color="inherit"
             aria-label="Notifications"
@@ -59,42 +53,36 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
           >
             <NotificationsNoneOutlined />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Profile">
+        </HintTooltip>
+        <HintTooltip title="Profile">
           <IconButton color="inherit" aria-label="Profile" onClick={() => navigation.push('/profile')}>
             <ProfileAvatar auth={auth} />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
         <IconButton
           color="inherit"
           aria-label="More options"
           aria-haspopup="menu"
           aria-controls={menuAnchor ? menuId : undefined}
           aria-expanded={menuAnchor ? true : undefined}
-          onClick={(e) => setMenuAnchor(e.currentTarget)}
+          onClick={(e) => {
+            setMenuWanted(true);
+            setMenuAnchor(e.currentTarget);
+          }}
         >
           <MoreVert />
         </IconButton>
-        <Menu id={menuId} anchorEl={menuAnchor} open={menuAnchor !== null} onClose={closeMenu}>
-          {MENU.map((item) =>
-            item.path ? (
-              <MenuItem
-                key={item.value}
-                onClick={() => {
-                  closeMenu();
-                  navigation.push(item.path as string);
-                }}
-              >
-                {item.label}
-              </MenuItem>
-            ) : (
-              // The device's mail app takes a mailto: link; its outcome is not tracked.
-              <MenuItem key={item.value} component="a" href={`mailto:${SUPPORT_EMAIL}`} onClick={closeMenu}>
-                {item.label}
-              </MenuItem>
-            ),
-          )}
-        </Menu>
+        {/* Mounted from the first tap on, so its closing animation runs. */}
+        {menuWanted && (
+          <Suspense fallback={null}>
+            <AppBarMenu
+              id={menuId}
+              anchor={menuAnchor}
+              onClose={closeMenu}
+              push={(path) => navigation.push(path)}
+            />
+          </Suspense>
+        )}
       </Toolbar>
       {bottom}
     </AppBar>
