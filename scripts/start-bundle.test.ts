@@ -41,8 +41,12 @@ const react = '../../node_modules/react-dom/cjs/react-dom-client.production.js';
 
 describe('the first-screen check', () => {
   it.each([
-    ['the app and React only', { file: 'assets/index.js', sources: [app, react] }, [], null],
-    ['a late library in a lazy chunk only', { file: 'assets/index.js', sources: [app] }, [], null],
+    [
+      'the app and React, a late library in a lazy chunk only',
+      { file: 'assets/index.js', sources: [app, react] },
+      [],
+      null,
+    ],
     [
       'KaTeX in a preloaded chunk',
       { file: 'assets/index.js', sources: [app] },
