@@ -327,26 +327,6 @@ export function createAppStore(values: InjectedValues): Store {
   return store;
 }
 
-export { focusTaxonomyServiceProvider, streamServiceProvider } from './focus-providers';
-export {
-  contentCountsServiceProvider,
-  downloadedTopicsProvider,
-  type DownloadedTopics,
-  onlineTaxonomyServiceProvider,
-  subtopicTaxonomyServiceProvider,
-} from './learning-providers';
-export {
-  bookmarksServiceProvider,
-  conceptQuizQuestionsProvider,
-  downloadsServiceProvider,
-} from './study-providers';
-export * from './mock-test-providers';
-export * from './course-providers';
-export * from './practice-providers';
-export * from './test-hub-providers';
-export {
-  clockProvider,
-  conceptServiceProvider,
-  diagnosticServiceProvider,
-  quizServiceProvider,
-} from './quiz-providers';
+// The providers that only screens after the first one read are declared in their own modules beside
+// this one (`./course-providers`, `./mock-test-providers`, ...) and imported from there, so each group's
+// services and notifiers load with its screens instead of with the first one.

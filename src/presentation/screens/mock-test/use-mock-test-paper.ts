@@ -8,7 +8,7 @@ import { useBlocker, type BlockerFunction } from 'react-router';
 import { useShellBindings } from '../../../app/registry-hooks';
 import { userMessageFor } from '../../../core/errors/user-message';
 import { paths } from '../../../core/navigation/paths';
-import { mockTestPaperFactoryProvider } from '../../../core/providers';
+import { mockTestPaperFactoryProvider } from '../../../core/mock-test-providers';
 import { log } from '../../../core/utils/log';
 import type { MockTestPaperNotifier, MockTestPaperState } from '../../../logic/mock-test-paper-notifier';
 import { useAppNavigation, useAuthState, useNotifierState, useProvider } from '../../hooks/registry';

@@ -4,7 +4,8 @@
 
 import type { RecordModel } from 'pocketbase';
 import { useCallback } from 'react';
-import { platformProvider, streamServiceProvider } from '../../../core/providers';
+import { platformProvider } from '../../../core/providers';
+import { streamServiceProvider } from '../../../core/focus-providers';
 import { paths } from '../../../core/navigation/paths';
 import { log } from '../../../core/utils/log';
 import type { AsyncValue } from '../../../core/utils/async-value';

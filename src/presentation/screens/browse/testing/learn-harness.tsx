@@ -9,14 +9,13 @@ import { preloadScreens } from '../../../../app/lazy-screens';
 import { ShellApp, type AppRouter } from '../../../../app/shell-app';
 import { createFakeShell, signedIn } from '../../../../app/testing/fake-shell-bindings';
 import { createShellTestStore } from '../../../../app/testing/shell-test-store';
+import { searchServiceProvider, type Store } from '../../../../core/providers';
 import {
   contentCountsServiceProvider,
   downloadedTopicsProvider,
   type DownloadedTopics,
   onlineTaxonomyServiceProvider,
-  searchServiceProvider,
-  type Store,
-} from '../../../../core/providers';
+} from '../../../../core/learning-providers';
 import type { ContentCounts, ContentCountsService } from '../../../../data/services/content-counts-service';
 import type { SearchService } from '../../../../data/services/search-service';
 import { TaxonomyService } from '../../../../data/services/taxonomy-service';
