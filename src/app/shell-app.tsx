@@ -70,8 +70,10 @@ function createRuntime(bindings: ShellBindings, factory: RouterFactory): ShellRu
 
 // Floating snack bars keep 16 px from the screen's sides and bottom (notistack adds 6 px around each
 // one), and float 16 px above the shell's bottom bar, whose height the shell publishes while shown.
+// The queue's own styles arrive after these (it loads after the first screen): the selector outweighs
+// them rather than relying on order.
 const SNACKBAR_STYLES = {
-  '.notistack-SnackbarContainer': {
+  'html .notistack-SnackbarContainer': {
     bottom: `calc(var(${BOTTOM_BAR_HEIGHT_VARIABLE}, env(safe-area-inset-bottom)) + 10px)`,
   },
 } as const;

@@ -4,7 +4,8 @@
 // usual answer for a guest is false: callers go on with the action only on true.
 // The sheet is shown by `AuthPromptHost`, which the root view renders once.
 
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { log } from '../utils/log';
 
 export type AuthPromptChoice = 'sign-in' | 'later';
 
@@ -35,10 +36,11 @@ export const AuthGate = {
   },
 };
 
-// The sheet's code (a drawer and its transitions) loads with the first prompt.
-const AuthPromptSheet = lazy(() =>
-  import('./auth-prompt-sheet').then((module) => ({ default: module.AuthPromptSheet })),
-);
+type Sheet = typeof import('./auth-prompt-sheet').AuthPromptSheet;
+
+/** The sheet's code (a drawer and its transitions), loaded with the first prompt. */
+const loadSheet = (): Promise<Sheet> =>
+  import('./auth-prompt-sheet').then((module) => module.AuthPromptSheet);
 
 interface OpenPrompt {
   actionLabel: string;
@@ -49,9 +51,11 @@ interface OpenPrompt {
 export function AuthPromptHost() {
   const [prompt, setPrompt] = useState<OpenPrompt | null>(null);
   // Kept after closing so the sheet's exit transition still shows its title.
-  const [label, setLabel] = useState<string | null>(null);
+  const [label, setLabel] = useState('');
+  const [sheet, setSheet] = useState<{ Sheet: Sheet } | null>(null);
   const current = useRef<OpenPrompt | null>(null);
   useEffect(() => {
+    let alive = true;
     const present: PromptPresenter = (actionLabel) =>
       new Promise<AuthPromptChoice>((resolve) => {
         // A second request replaces the first, which counts as dismissed.
@@ -60,27 +64,38 @@ export function AuthPromptHost() {
         current.current = next;
         setPrompt(next);
         setLabel(actionLabel);
+        loadSheet().then(
+          (Sheet) => {
+            if (alive) setSheet((loaded) => loaded ?? { Sheet });
+          },
+          (error: unknown) => {
+            // Without its code the sheet cannot be shown: the request counts as dismissed.
+            log(`AuthPromptHost: ${String(error)}`);
+            if (current.current !== next) return;
+            current.current = null;
+            next.resolve('later');
+            if (alive) setPrompt(null);
+          },
+        );
       });
     presenter = present;
     return () => {
+      alive = false;
       if (presenter === present) presenter = null;
       current.current?.resolve('later');
       current.current = null;
     };
   }, []);
-  // Nothing to load until the first prompt.
-  if (label === null) return null;
+  if (!sheet) return null;
   return (
-    <Suspense fallback={null}>
-      <AuthPromptSheet
-        open={prompt !== null}
-        actionLabel={label}
-        onClose={(choice) => {
-          prompt?.resolve(choice);
-          if (current.current === prompt) current.current = null;
-          setPrompt(null);
-        }}
-      />
-    </Suspense>
+    <sheet.Sheet
+      open={prompt !== null}
+      actionLabel={label}
+      onClose={(choice) => {
+        prompt?.resolve(choice);
+        if (current.current === prompt) current.current = null;
+        setPrompt(null);
+      }}
+    />
   );
 }

@@ -1,16 +1,34 @@
 // A tooltip for the first screen's icon buttons. MUI's tooltip brings its pop-up positioning code, so it
-// loads in idle time after the first screen; until then the button shows without its hint (its
-// accessible name is its own `aria-label`).
+// loads after the first screen; until then (or when its code cannot be fetched) the button shows without
+// its hint, its accessible name being its own `aria-label`.
 
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
+type Tooltip = typeof import('@mui/material/Tooltip').default;
+
+let loaded: Tooltip | null = null;
 
 export function HintTooltip({ title, children }: { title: string; children: TooltipProps['children'] }) {
-  return (
-    <Suspense fallback={children}>
-      <Tooltip title={title}>{children}</Tooltip>
-    </Suspense>
+  const [tooltip, setTooltip] = useState<{ Tooltip: Tooltip } | null>(() =>
+    loaded ? { Tooltip: loaded } : null,
   );
+  useEffect(() => {
+    if (tooltip) return;
+    let alive = true;
+    import('@mui/material/Tooltip').then(
+      (module) => {
+        loaded = module.default;
+        if (alive) setTooltip({ Tooltip: module.default });
+      },
+      () => {
+        // No hint this time: the button works without it.
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [tooltip]);
+  if (!tooltip) return children;
+  return <tooltip.Tooltip title={title}>{children}</tooltip.Tooltip>;
 }

@@ -4,14 +4,18 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { APP_NAME } from '../../app/app-name';
 import { useAppNavigation } from '../../app/app-navigation';
 import { useAvatarAuth } from '../../app/registry-hooks';
+import { log } from '../../core/utils/log';
 import { HintTooltip } from './hint-tooltip';
 import { ProfileAvatar } from './profile-avatar';
 
-const AppBarMenu = lazy(() => import('./app-bar-menu').then((m) => ({ default: m.AppBarMenu })));
+type Menu = typeof import('./app-bar-menu').AppBarMenu;
+
+/** The overflow menu's code, loaded with the first tap on "More options". */
+const loadMenu = (): Promise<Menu> => import('./app-bar-menu').then((module) => module.AppBarMenu);
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -29,7 +33,7 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
   const navigation = useAppNavigation();
   const auth = useAvatarAuth();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const [menuWanted, setMenuWanted] = useState(false);
+  const [menu, setMenu] = useState<{ Menu: Menu } | null>(null);
   const menuId = useId();
   const closeMenu = () => setMenuAnchor(null);
 
@@ -66,22 +70,27 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
           aria-controls={menuAnchor ? menuId : undefined}
           aria-expanded={menuAnchor ? true : undefined}
           onClick={(e) => {
-            setMenuWanted(true);
-            setMenuAnchor(e.currentTarget);
+            const anchor = e.currentTarget;
+            loadMenu().then(
+              (Menu) => {
+                setMenu((loaded) => loaded ?? { Menu });
+                setMenuAnchor(anchor);
+              },
+              // Without its code the menu cannot open; the next tap tries again.
+              (error: unknown) => log(`UniversalAppBar: ${String(error)}`),
+            );
           }}
         >
           <MoreVert />
         </IconButton>
         {/* Mounted from the first tap on, so its closing animation runs. */}
-        {menuWanted && (
-          <Suspense fallback={null}>
-            <AppBarMenu
-              id={menuId}
-              anchor={menuAnchor}
-              onClose={closeMenu}
-              push={(path) => navigation.push(path)}
-            />
-          </Suspense>
+        {menu && (
+          <menu.Menu
+            id={menuId}
+            anchor={menuAnchor}
+            onClose={closeMenu}
+            push={(path) => navigation.push(path)}
+          />
         )}
       </Toolbar>
       {bottom}
