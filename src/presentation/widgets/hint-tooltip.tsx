@@ -1,9 +1,10 @@
 // A tooltip for the first screen's icon buttons. MUI's tooltip brings its pop-up positioning code, so it
-// loads after the first screen; until then (or when its code cannot be fetched) the button shows without
-// its hint, its accessible name being its own `aria-label`.
+// loads in idle time after the first screen; until then (or when its code cannot be fetched) the button
+// shows without its hint, its accessible name being its own `aria-label`.
 
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../../core/utils/when-idle';
 
 type Tooltip = typeof import('@mui/material/Tooltip').default;
 
@@ -16,17 +17,21 @@ export function HintTooltip({ title, children }: { title: string; children: Tool
   useEffect(() => {
     if (tooltip) return;
     let alive = true;
-    import('@mui/material/Tooltip').then(
-      (module) => {
-        loaded = module.default;
-        if (alive) setTooltip({ Tooltip: module.default });
-      },
-      () => {
-        // No hint this time: the button works without it.
-      },
+    const cancel = whenIdle(
+      () =>
+        void import('@mui/material/Tooltip').then(
+          (module) => {
+            loaded = module.default;
+            if (alive) setTooltip({ Tooltip: module.default });
+          },
+          () => {
+            // No hint this time: the button works without it.
+          },
+        ),
     );
     return () => {
       alive = false;
+      cancel();
     };
   }, [tooltip]);
   if (!tooltip) return children;

@@ -1,7 +1,8 @@
 // The snack-bar queue (notistack) loads after the first screen, beside the page rather than around it.
 // Messages asked for before it is in wait for it and are shown then, in order.
 
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { whenIdle } from '../../core/utils/when-idle';
 
 type Notistack = typeof import('notistack');
 
@@ -48,8 +49,11 @@ const LazyHost = lazy(async () => {
   return { default: Host };
 });
 
-/** The root's snack-bar host; render it once, next to the app's content. */
+/** The root's snack-bar host, mounted in idle time after the first screen; render it once. */
 export function SnackbarHost() {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => whenIdle(() => setWanted(true)), []);
+  if (!wanted) return null;
   return (
     <Suspense fallback={null}>
       <LazyHost />
