@@ -1,20 +1,25 @@
-// Benchmark of start-up: what the built app loads before its first view, and how long that first view
-// takes in Chromium.
+// Benchmark of start-up: what the built app loads before its first screen, how long a cold start takes to
+// that screen, and how long a tab switch and a theme toggle take to the next paint.
 // - sizes: the entry chunk and the chunks it imports statically (all fetched before the first render),
-//   raw and gzipped, against the lazily loaded chunks (screens and the libraries only they use);
-// - time to first render: from navigation to the onboarding page's "Let's Begin" button on a fresh
-//   persistent profile (a new install: key made, database created), against the local backend; median
-//   of STARTUP_BENCH_RUNS (default 5).
+//   raw and gzipped, against the lazily loaded chunks; and, per start, the JS the page actually fetched
+//   before its first screen showed (gzipped);
+// - cold start at 4× CPU throttling (DevTools `Emulation.setCPUThrottlingRate`) in a new browser process
+//   on a persistent profile, from navigation to the first screen with nothing over it: onboarding on a
+//   fresh profile, sign-in for a returning guest, the home shell for a signed-in student. The three are
+//   interleaved, STARTUP_BENCH_RUNS rounds (default 5), and reported as medians;
+// - tab switch (Home ↔ Test) and theme toggle (Settings) at 4×, from the tap to the first frame that shows
+//   the change.
 // Builds the app into a temp folder with the repository's Vite config, or measures the build in
 // STARTUP_BENCH_DIST. Run on demand (`npm run bench startup`).
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { appEnvText } from '../scripts/app-env.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { startTestBackend } from '../test/backend';
@@ -22,8 +27,11 @@ import { PAGE_BROWSER_ARGS } from './built-page-server';
 
 const repoRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 5);
+const CPU_THROTTLE = 4;
+const INTERACTION_REPEATS = 7;
 /** Vite's warning limit for one chunk. */
 const CHUNK_WARNING_BYTES = 500 * 1000;
+const GOALS = { coldStartMs: 1000, firstScreenGzip: 200 * 1000, interactionMs: 50 };
 
 interface ChunkSize {
   file: string;
@@ -37,6 +45,13 @@ function sizeOf(dist: string, file: string): ChunkSize {
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
 
 /** The entry chunk and its static imports, as index.html names them; then every other chunk. */
 function startupChunks(dist: string): { entry: ChunkSize; preloaded: ChunkSize[]; lazy: ChunkSize[] } {
@@ -47,7 +62,6 @@ function startupChunks(dist: string): { entry: ChunkSize; preloaded: ChunkSize[]
     (m) => m[1]!,
   );
   const atStart = new Set([entryFile, ...preloadFiles]);
-  // Workers (the database) start from the entry's code but are no part of the first render's fetches.
   const lazy = readdirSync(join(dist, 'assets'))
     .filter((f) => f.endsWith('.js'))
     .map((f) => `assets/${f}`)
@@ -60,39 +74,281 @@ function startupChunks(dist: string): { entry: ChunkSize; preloaded: ChunkSize[]
   };
 }
 
-async function timeToFirstRender(dist: string): Promise<number[]> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('No Chromium found: time to first render skipped.');
-    return [];
-  }
-  const backend = await startTestBackend();
-  const app = await startStaticServer({ root: dist, envText: `API_BASE_URL=${backend.url}\n` });
-  const times: number[] = [];
+type Scenario = 'onboarding' | 'sign-in' | 'home shell';
+const SCENARIOS: readonly Scenario[] = ['onboarding', 'sign-in', 'home shell'];
+
+/**
+ * Installed before the app's code: records when the scenario's first screen is in the document with no
+ * locked layer over it, at the end of the frame that paints it.
+ */
+function watchFirstScreen(scenario: Scenario): void {
+  const w = window as unknown as { __firstScreenAt?: number; __firstScreenJs?: string[] };
+  const shown = (): boolean => {
+    if (document.querySelector('[aria-labelledby="app-locked-title"]')) return false;
+    const buttons = () => Array.from(document.querySelectorAll('button'), (b) => b.textContent ?? '');
+    if (scenario === 'onboarding') return buttons().some((t) => t.includes("Let's Begin"));
+    if (scenario === 'sign-in') return buttons().some((t) => t.includes('Continue with Email'));
+    return (
+      document.querySelector('nav[aria-label="Main"]') !== null &&
+      document.body.innerText.includes('Keep pushing.')
+    );
+  };
+  let seen = false;
+  const check = () => {
+    if (seen || !shown()) return;
+    seen = true;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        w.__firstScreenAt = performance.now();
+        w.__firstScreenJs = performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((name) => name.endsWith('.js'));
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function launch(
+  executablePath: string,
+  profile: string,
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    colorScheme,
+    args: PAGE_BROWSER_ARGS,
+    viewport: { width: 412, height: 915 },
+  });
+  // tsx names the functions this file hands to the page through a helper only Node has.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  return context;
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+}
+
+interface ColdStart {
+  ms: number;
+  jsFiles: string[];
+}
+
+async function coldStart(
+  executablePath: string,
+  template: string,
+  url: string,
+  scenario: Scenario,
+): Promise<ColdStart> {
+  const profile = mkdtempSync(join(tmpdir(), 'startup-bench-profile-'));
+  cpSync(template, profile, { recursive: true });
+  const context = await launch(executablePath, profile);
   try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(watchFirstScreen, scenario);
+    await throttle(page);
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as { __firstScreenAt?: number }).__firstScreenAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+        polling: 100,
+      },
+    );
+    const result = await page.evaluate(() => {
+      const w = window as unknown as { __firstScreenAt: number; __firstScreenJs: string[] };
+      return { ms: w.__firstScreenAt, jsFiles: w.__firstScreenJs };
+    });
+    return { ms: result.ms, jsFiles: result.jsFiles.map((u) => `assets/${basename(new URL(u).pathname)}`) };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** In the page: taps `tap`, then waits for the first frame in which `changed()` holds; gives the time. */
+async function timeToChange(
+  page: Page,
+  tapSelector: string,
+  change: 'tab' | 'theme',
+  target: string,
+): Promise<number> {
+  return page.evaluate(
+    ({ tapSelector, change, target }) =>
+      new Promise<number>((done, fail) => {
+        const tapTarget = document.querySelector<HTMLElement>(tapSelector);
+        if (!tapTarget) {
+          fail(new Error(`nothing matches ${tapSelector}`));
+          return;
+        }
+        const background = getComputedStyle(document.body).backgroundColor;
+        const changed = (): boolean => {
+          if (change === 'theme') return getComputedStyle(document.body).backgroundColor !== background;
+          const current = document.querySelector('nav[aria-label="Main"] [aria-current="page"]');
+          const pageArea = document.querySelector<HTMLElement>('[data-shell-page]');
+          return (current?.textContent ?? '').includes(target) && (pageArea?.innerText ?? '').length > 0;
+        };
+        const started = performance.now();
+        tapTarget.click();
+        const frame = () => {
+          if (!changed()) {
+            if (performance.now() - started > 10_000) fail(new Error(`no ${change} within 10 s`));
+            else requestAnimationFrame(frame);
+            return;
+          }
+          // The frame that shows the change paints after its animation callbacks.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now() - started);
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { tapSelector, change, target },
+  );
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 2000 })),
+  );
+}
+
+async function interactions(
+  executablePath: string,
+  template: string,
+  url: string,
+): Promise<{ tab: number[]; theme: number[] }> {
+  const profile = mkdtempSync(join(tmpdir(), 'startup-bench-profile-'));
+  cpSync(template, profile, { recursive: true });
+  const context = await launch(executablePath, profile, 'dark');
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole('navigation', { name: 'Main' }).waitFor();
+    // Every screen's code in, as after the idle preload of a real session.
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await nav.getByRole('button', { name: 'Test' }).click();
+    await page.getByText('Mock Tests').first().waitFor();
+    await nav.getByRole('button', { name: 'Home' }).click();
+    await page.getByText('Keep pushing.').waitFor();
+    await settle(page);
+    await throttle(page);
+    const tab: number[] = [];
+    for (let i = 0; i < INTERACTION_REPEATS; i += 1) {
+      const to = i % 2 === 0 ? 'Test' : 'Home';
+      const index = to === 'Test' ? 4 : 1;
+      tab.push(await timeToChange(page, `nav[aria-label="Main"] button:nth-of-type(${index})`, 'tab', to));
+      await settle(page);
+    }
+    if (INTERACTION_REPEATS % 2 === 1) {
+      await nav.getByRole('button', { name: 'Home' }).click();
+      await settle(page);
+    }
+    await page.goto(`${url}settings`);
+    await page.getByText('Target Exams').waitFor();
+    await settle(page);
+    await throttle(page);
+    const themeRow = 'main > :first-child';
+    const theme: number[] = [];
+    // The device is dark: system → light → dark → system. Dark to system paints nothing new: untimed.
+    while (theme.length < INTERACTION_REPEATS) {
+      const label = await page.locator(themeRow).innerText();
+      if (label.includes('True Dark active')) {
+        await page.locator(themeRow).click();
+      } else {
+        theme.push(await timeToChange(page, themeRow, 'theme', ''));
+      }
+      await settle(page);
+    }
+    return { tab, theme };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** One start on a new profile, then the profile is kept as the template of a scenario. */
+async function makeTemplate(
+  executablePath: string,
+  url: string,
+  setUp: (page: Page) => Promise<void>,
+): Promise<string> {
+  const profile = mkdtempSync(join(tmpdir(), 'startup-bench-template-'));
+  const context = await launch(executablePath, profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await setUp(page);
+    // The database file and the stored key written through before the browser goes.
+    await page.waitForTimeout(1500);
+  } finally {
+    await context.close();
+  }
+  return profile;
+}
+
+async function setOnboardingDone(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.onboarding_complete', 'true'));
+  await page.reload();
+  await page.getByRole('button', { name: 'Continue with Email' }).waitFor({ timeout: 30_000 });
+}
+
+interface Timings {
+  cold: Record<Scenario, ColdStart[]>;
+  tab: number[];
+  theme: number[];
+}
+
+async function measure(dist: string, executablePath: string): Promise<Timings> {
+  const backend = await startTestBackend();
+  const app = await startStaticServer({ root: dist, envText: appEnvText(backend.url) });
+  const url = app.url.endsWith('/') ? app.url : `${app.url}/`;
+  const templates: string[] = [];
+  try {
+    const student = await backend.createStudent({
+      email: `startup.bench.${Date.now().toString(36)}@example.org`,
+      password: 'startup-bench-1',
+      name: 'Bench',
+    });
+    const fresh = mkdtempSync(join(tmpdir(), 'startup-bench-template-'));
+    templates.push(fresh);
+    const guest = await makeTemplate(executablePath, url, (page) => setOnboardingDone(page, url));
+    templates.push(guest);
+    const signedIn = await makeTemplate(executablePath, url, async (page) => {
+      await setOnboardingDone(page, url);
+      await page.getByRole('button', { name: 'Continue with Email' }).click();
+      await page.getByLabel('Email').fill(student.email);
+      await page.getByLabel('Password').fill(student.password);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await page.getByRole('navigation', { name: 'Main' }).waitFor({ timeout: 30_000 });
+      await page.getByText('Keep pushing.').waitFor();
+    });
+    templates.push(signedIn);
+    const templateOf: Record<Scenario, string> = {
+      onboarding: fresh,
+      'sign-in': guest,
+      'home shell': signedIn,
+    };
+
+    const cold: Record<Scenario, ColdStart[]> = { onboarding: [], 'sign-in': [], 'home shell': [] };
     for (let run = 0; run < RUNS; run += 1) {
-      // A persistent profile: storage in an off-the-record one is far slower than on a device.
-      const profile = mkdtempSync(join(tmpdir(), 'startup-bench-profile-'));
-      const context = await chromium.launchPersistentContext(profile, {
-        executablePath,
-        args: PAGE_BROWSER_ARGS,
-        viewport: { width: 412, height: 915 },
-      });
-      try {
-        const page = await context.newPage();
-        await page.goto(app.url);
-        await page.getByRole('button', { name: "Let's Begin" }).waitFor();
-        times.push(await page.evaluate(() => performance.now()));
-      } finally {
-        await context.close();
-        rmSync(profile, { recursive: true, force: true });
+      for (const scenario of SCENARIOS) {
+        cold[scenario].push(await coldStart(executablePath, templateOf[scenario], url, scenario));
       }
     }
+    const { tab, theme } = await interactions(executablePath, signedIn, url);
+    return { cold, tab, theme };
   } finally {
+    for (const t of templates) rmSync(t, { recursive: true, force: true });
     await app.close();
     await backend.close();
   }
-  return times;
 }
 
 export async function run(): Promise<void> {
@@ -121,15 +377,46 @@ export async function run(): Promise<void> {
       `loaded later: ${kb(sum(lazy, 'bytes'))} in ${lazy.length} chunk(s) (screens, their libraries, workers)`,
     );
 
-    const times = await timeToFirstRender(dist);
-    if (times.length > 0) {
-      const sorted = [...times].sort((a, b) => a - b);
-      const median = sorted[Math.floor(sorted.length / 2)]!;
-      console.log(
-        `time to first render (fresh profile, ${times.length} runs): median ${median.toFixed(0)} ms` +
-          ` (min ${sorted[0]!.toFixed(0)}, max ${sorted[sorted.length - 1]!.toFixed(0)})`,
-      );
+    const executablePath = findChromium();
+    if (!executablePath) {
+      console.log('No Chromium found: the timings are skipped.');
+      return;
     }
+    const timings = await measure(dist, executablePath);
+    const rows: [string, string, string][] = [];
+    const coldMedians = SCENARIOS.map((s) => median(timings.cold[s].map((c) => c.ms)));
+    rows.push([
+      `cold start to the first screen at ${CPU_THROTTLE}× (${SCENARIOS.join(' / ')}), median of ${RUNS}`,
+      coldMedians.map((m) => `${(m / 1000).toFixed(2)}`).join(' / ') + ' s',
+      `≤ ${(GOALS.coldStartMs / 1000).toFixed(1)} s each`,
+    ]);
+    const jsGzip = SCENARIOS.map((s) => {
+      const files = new Set(timings.cold[s].flatMap((c) => c.jsFiles));
+      return [...files].reduce((n, f) => n + sizeOf(dist, f).gzipBytes, 0);
+    });
+    rows.push([
+      `JS fetched for the first screen, gzip (${SCENARIOS.join(' / ')})`,
+      jsGzip.map((b) => kb(b)).join(' / '),
+      `≤ ${kb(GOALS.firstScreenGzip)}`,
+    ]);
+    rows.push([
+      `tab switch / theme toggle at ${CPU_THROTTLE}× to the next paint, median`,
+      `${ms(median(timings.tab))} / ${ms(median(timings.theme))}`,
+      `≤ ${GOALS.interactionMs} ms`,
+    ]);
+    const width = Math.max(...rows.map((r) => r[0].length));
+    const width2 = Math.max(...rows.map((r) => r[1].length));
+    console.log('');
+    console.log(`${'measure'.padEnd(width)} | ${'now'.padEnd(width2)} | goal`);
+    for (const [what, now, goal] of rows)
+      console.log(`${what.padEnd(width)} | ${now.padEnd(width2)} | ${goal}`);
+    console.log('');
+    for (const s of SCENARIOS) {
+      const files = [...new Set(timings.cold[s].flatMap((c) => c.jsFiles))].sort();
+      console.log(`  ${s}: ${timings.cold[s].map((c) => ms(c.ms)).join(', ')}; JS: ${files.join(' ')}`);
+    }
+    console.log(`  tab switches: ${timings.tab.map(ms).join(', ')}`);
+    console.log(`  theme toggles: ${timings.theme.map(ms).join(', ')}`);
   } finally {
     if (!given) rmSync(dist, { recursive: true, force: true });
   }

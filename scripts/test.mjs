@@ -1,5 +1,6 @@
-// `npm test`: type checks, lint, format check, unit tests, then the end-to-end tests when a Chromium is
-// found (CHROMIUM_PATH or PATH). With E2E_REQUIRED=1 a missing Chromium fails the run.
+// `npm test`: type checks, lint, format check, unit tests, the test build and its first-screen check, then
+// the end-to-end tests when a Chromium is found (CHROMIUM_PATH or PATH). With E2E_REQUIRED=1 a missing
+// Chromium fails the run.
 import { spawnSync } from 'node:child_process';
 import { ensureDependencies } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
@@ -20,6 +21,15 @@ step('Type check (server, scripts, e2e, bench)', 'npx', ['tsc', '-p', 'tsconfig.
 step('Lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('Format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 step('Unit tests', 'npx', ['vitest', 'run']);
+step('Build (test mode: with the hooks the browser tests drive)', 'npx', [
+  'vite',
+  'build',
+  '--mode',
+  'test',
+  '--logLevel',
+  'warn',
+]);
+step('First-screen JS (size and late libraries)', 'node', ['scripts/start-bundle.mjs', 'dist']);
 
 const chromium = findChromium();
 if (!chromium) {
@@ -34,13 +44,5 @@ if (!chromium) {
   process.exit(0);
 }
 console.log(`\n• End-to-end tests run in ${chromium}.`);
-step('Build (test mode: with the hooks the browser tests drive)', 'npx', [
-  'vite',
-  'build',
-  '--mode',
-  'test',
-  '--logLevel',
-  'warn',
-]);
 step('End-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium });
 console.log('\n✔ All checks passed (end-to-end tests included).');

@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { StartupErrorView } from './app/startup-error';
+import { warmUpAfterFirstPaint } from './app/warm-up';
 import { runStartup, type StartupDeps } from './core/startup';
 import { log } from './core/utils/log';
 import { createWorkerEngine } from './data/local/engine-worker';
@@ -23,7 +24,7 @@ const deps: StartupDeps = {
 };
 
 runStartup(platform, deps).then(
-  ({ store }) => {
+  ({ store, values }) => {
     root.render(
       <StrictMode>
         <Provider store={store}>
@@ -31,6 +32,7 @@ runStartup(platform, deps).then(
         </Provider>
       </StrictMode>,
     );
+    warmUpAfterFirstPaint(values.db);
   },
   (error: unknown) => {
     log(`Start-up stopped: ${String(error)}`);

@@ -24,7 +24,7 @@ import {
   type ShellAuthState,
   type Store,
 } from '../src/core/providers';
-import { createAppKysely } from '../src/data/local/app-kysely';
+import { createAppKysely } from '../src/data/local/query-builder';
 import { openMemoryAppDatabase } from '../src/data/local/testing/memory-database';
 import { APP_LINK_SCHEME } from '../src/data/services/deep-link-service';
 import { createNotificationService } from '../src/data/services/notification-service';

@@ -67,6 +67,7 @@ beforeAll(async () => {
     content_markdown_hi: '## पढ़ना',
   });
   put('pdfmaterial0001', { title: 'Formula sheet', type: 'pdf', file_url: 'sheet.pdf' });
+  put('mdforanother001', { title: 'Not yours', type: 'markdown', assigned_to: ['someoneelse0001'] });
   put(EPUB_MATERIAL, { title: 'Polity pocket', type: 'epub', content_file_url: '' });
 });
 afterAll(async () => {
@@ -135,6 +136,7 @@ describe('GET /api/ebooks/:id/content', () => {
   it.each([
     ['a material of type markdown', 'mdmaterial00001', 200],
     ['a PDF material', 'pdfmaterial0001', 404],
+    ['a material handed to another student', 'mdforanother001', 404],
     ['an unknown id', 'zzzzzzzzzzzzzzz', 404],
     ['an id that is not a record id', '..%2Flibrary', 404],
   ])('answers for %s with %i', async (_label, id, status) => {

@@ -1,10 +1,11 @@
-// The book cabinet's routes (a signed-in student; the record rules of each collection still apply):
+// The book cabinet's routes (a signed-in student; books by their record rules, materials only when
+// handed to that student):
 //   GET /api/library                 the books in cabinet order: id, title, title_hi, author, cover_url
 //                                    (an address on this server, "" without a cover), content_type
 //   GET /api/ebooks/:id/content      one book for the reader: the book record's text fields, content_type
 //                                    ("epub" or "markdown"), content_file_url and cover_url; an id that is
 //                                    not a book but a study material of type "markdown", "epub" or "text"
-//                                    answers as a book of that material ("epub" for an EPUB, else
+//                                    handed to the caller answers as a book of that material ("epub" for an EPUB, else
 //                                    "markdown"); anything else is 404
 //   GET /api/files/ebooks/:id/:name  a stored book file (EPUB or cover), without a token, as the record
 //                                    files of the real server are served
@@ -12,6 +13,7 @@ import type { RouteModule, ServerContext } from '../context';
 import { notFound } from '../http-errors';
 import { requireAuth } from '../http';
 import type { JsonRecord, Row } from '../records/serialize';
+import { materialForStudent } from './study-materials';
 import type { AuthInfo } from '../rules';
 import { EPUB_TYPE, SVG_TYPE } from '../seed-ebooks';
 import { getStoredFile, storedFileNames } from '../stored-files';
@@ -49,12 +51,10 @@ function bookAnswer(row: Readonly<Record<string, unknown>>): JsonRecord {
 function materialAnswer(ctx: ServerContext, id: string, auth: AuthInfo): JsonRecord | null {
   const materials = ctx.registry.find(MATERIAL_COLLECTION);
   if (!materials || materials.name !== MATERIAL_COLLECTION) return null;
-  let row: Row;
-  try {
-    row = ctx.repo.findVisible(materials, 'view', id, auth);
-  } catch {
-    return null;
-  }
+  // The materials' record rules admit only superusers: who a material is for is decided here, as the
+  // materials list decides it.
+  const row: Row | undefined = materialForStudent(ctx, id, String(auth.record.id));
+  if (!row) return null;
   const type = txt(row.type);
   if (!READABLE_MATERIAL_TYPES.has(type)) return null;
   const epub = type === 'epub';

@@ -3,7 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import PocketBase from 'pocketbase';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, expect, it } from 'vitest';
-import { ebookServiceProvider } from '../core/providers';
+import { ebookServiceProvider } from '../core/ebook-providers';
 import { EbookService } from '../data/services/ebook-service';
 import { ScreenLoadError, isCodeLoadFailure } from './lazy-screens';
 import { createFakeShell, createShellTestStore, signedIn, renderShell } from '../../test/shell-harness';

@@ -38,6 +38,21 @@ interface ScreenEntry {
 
 const entries: ScreenEntry[] = [];
 
+/**
+ * Code the first screens load on first use (the app bar's menu and hints, the sign-in prompt and
+ * fields, the snack-bar queue, the query builder, the sync jobs): fetched in idle time with the
+ * screens, so a network cut later does not take them away.
+ */
+const FIRST_SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
+  () => import('../presentation/widgets/app-bar-menu'),
+  () => import('@mui/material/Tooltip'),
+  () => import('../core/auth/auth-prompt-sheet'),
+  () => import('../presentation/screens/auth/auth-text-field'),
+  () => import('notistack'),
+  () => import('../data/local/query-builder'),
+  () => import('../data/services/sync-jobs'),
+];
+
 /** A screen module's named export, loaded on its first render (or by a preload). */
 function lazyScreen<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
@@ -77,7 +92,7 @@ function lazyScreen<K extends string, P extends object>(
  * one microtask instead of after a module load of unknown length.
  */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all(entries.map((entry) => entry.load()));
+  await Promise.all([...entries.map((entry) => entry.load()), ...FIRST_SCREEN_PARTS.map((load) => load())]);
 }
 
 /** Lets the screens whose code failed to load try again on their next render. */
@@ -98,10 +113,10 @@ export function preloadScreensWhenIdle(): void {
     new Promise<void>((resolve) => window.requestIdleCallback(() => resolve(), { timeout: 3000 }));
   void (async () => {
     let failures = 0;
-    for (const entry of entries) {
+    for (const load of [...FIRST_SCREEN_PARTS, ...entries.map((entry) => entry.load)]) {
       await idle();
       try {
-        await entry.load();
+        await load();
       } catch (error) {
         failures += 1;
         log(`[Screens] Preload failed: ${String(error)}`);
@@ -175,6 +190,10 @@ export const FlashcardReviewScreen = lazyScreen(
   () => import('../presentation/screens/flashcard/flashcard-review-screen'),
   'FlashcardReviewScreen',
 );
+export const ForgotPasswordScreen = lazyScreen(
+  () => import('../presentation/screens/auth/forgot-password-screen'),
+  'ForgotPasswordScreen',
+);
 export const FlashcardScreen = lazyScreen(
   () => import('../presentation/screens/flashcard/flashcard-screen'),
   'FlashcardScreen',
@@ -222,6 +241,10 @@ export const SearchScreen = lazyScreen(
 export const SettingsScreen = lazyScreen(
   () => import('../presentation/screens/settings/settings-screen'),
   'SettingsScreen',
+);
+export const SignupScreen = lazyScreen(
+  () => import('../presentation/screens/auth/signup-screen'),
+  'SignupScreen',
 );
 export const StreamScreen = lazyScreen(
   () => import('../presentation/screens/stream/stream-screen'),

@@ -7,10 +7,8 @@
 import { Suspense, useEffect, type ReactElement } from 'react';
 import { Navigate, Outlet, useLocation, useParams, type RouteObject } from 'react-router';
 import { DashboardScreen } from '../presentation/screens/dashboard/dashboard-screen';
-import { ForgotPasswordScreen } from '../presentation/screens/auth/forgot-password-screen';
 import { LoginScreen } from '../presentation/screens/auth/login-screen';
 import { OnboardingScreen } from '../presentation/screens/onboarding/onboarding-screen';
-import { SignupScreen } from '../presentation/screens/auth/signup-screen';
 import {
   AnalyticsScreen,
   BookmarksScreen,
@@ -28,6 +26,7 @@ import {
   EditProfileScreen,
   FinalSprintScreen,
   FlashcardReviewScreen,
+  ForgotPasswordScreen,
   FlashcardScreen,
   MockTestPaperScreen,
   MockTestResultScreen,
@@ -40,6 +39,7 @@ import {
   RevisionCalendarScreen,
   SearchScreen,
   SettingsScreen,
+  SignupScreen,
   StreamScreen,
   StudyMaterialsScreen,
   SubjectDetailScreen,

@@ -4,17 +4,16 @@
 
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { SnackbarProvider } from 'notistack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
 import { AuthPromptHost } from '../core/auth/auth-gate';
-import { RootSnackbarBridge } from '../core/navigation/root-snackbar-bridge';
 import { SecurityOverlay } from '../core/security/security-overlay';
 import { selectTheme } from '../core/theme/theme-selection';
 import { DeepLinkService } from '../data/services/deep-link-service';
 import { ContentLinksContext, type ContentLinkHandler } from '../presentation/widgets/content/content-links';
 import { APP_NAME } from '../core/app-name';
 import {
+  authStateProvider,
   deepLinkConfigProvider,
   isOfflineProvider,
   onboardingCompleteProvider,
@@ -31,11 +30,12 @@ import {
   useProvider,
   useProviderSetter,
 } from '../presentation/hooks/registry';
+import { SnackbarHost } from '../presentation/widgets/snackbar-host';
 import { AppLifecycleSyncObserver } from './app-lifecycle-sync-observer';
 import { AppNavigationContext, createAppNavigation, type AppNavigation } from './app-navigation';
 import { ConnectionStatusWidget } from './connection-status-widget';
 import { NavigationStack, handleBackPress, type HistoryAction } from './navigation-stack';
-import { initialLocation } from './redirect-rules';
+import { initialLocation, redirectFor } from './redirect-rules';
 import { BOTTOM_BAR_HEIGHT_VARIABLE } from './scaffold-with-nav-bar';
 import { buildAppRoutes } from './routes';
 import { observeScreenViews } from './screen-views';
@@ -43,14 +43,23 @@ import { isServedPath } from './served-paths';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
-/** Builds the router on the first location; the browser's by default, a memory router in tests. */
-export type RouterFactory = (routes: RouteObject[], firstLocation: string) => AppRouter;
+/**
+ * Builds the router on the first location; the browser's by default, a memory router in tests.
+ * `redirect` is the redirect rule for the first page (null: stay).
+ */
+export type RouterFactory = (
+  routes: RouteObject[],
+  firstLocation: string,
+  redirect: (pathname: string) => string | null,
+) => AppRouter;
 
-export const browserRouterFactory: RouterFactory = (routes, firstLocation) => {
+export const browserRouterFactory: RouterFactory = (routes, firstLocation, redirect) => {
   // The first page of a run is onboarding until it is done; otherwise the address the app opened on.
-  if (firstLocation !== '/' && window.location.pathname !== firstLocation) {
-    window.history.replaceState(null, '', firstLocation);
-  }
+  // The redirect rule applies before the router exists, so a guest's first frame is already the
+  // sign-in page rather than a pass through the guard.
+  const opened = firstLocation !== '/' ? firstLocation : window.location.pathname;
+  const first = redirect(opened) ?? opened;
+  if (window.location.pathname !== first) window.history.replaceState(null, '', first);
   return createBrowserRouter(routes);
 };
 
@@ -60,8 +69,14 @@ interface ShellRuntime {
   navigation: AppNavigation;
 }
 
-function createRuntime(onboardingComplete: boolean, factory: RouterFactory): ShellRuntime {
-  const router = factory(buildAppRoutes(), initialLocation(onboardingComplete));
+function createRuntime(
+  onboardingComplete: boolean,
+  isAuthenticated: () => boolean,
+  factory: RouterFactory,
+): ShellRuntime {
+  const router = factory(buildAppRoutes(), initialLocation(onboardingComplete), (pathname) =>
+    redirectFor(pathname, isAuthenticated()),
+  );
   const stack = new NavigationStack();
   let lastKey = router.state.location.key;
   stack.record('POP', lastKey);
@@ -75,8 +90,10 @@ function createRuntime(onboardingComplete: boolean, factory: RouterFactory): She
 
 // Floating snack bars keep 16 px from the screen's sides and bottom (notistack adds 6 px around each
 // one), and float 16 px above the shell's bottom bar, whose height the shell publishes while shown.
+// The queue's own styles arrive after these (it loads after the first screen): the selector outweighs
+// them rather than relying on order.
 const SNACKBAR_STYLES = {
-  '.notistack-SnackbarContainer': {
+  'html .notistack-SnackbarContainer': {
     bottom: `calc(var(${BOTTOM_BAR_HEIGHT_VARIABLE}, env(safe-area-inset-bottom)) + 10px)`,
   },
 } as const;
@@ -91,7 +108,10 @@ const MOTION_OFF_STYLES = {
 
 export function ShellApp({ routerFactory = browserRouterFactory }: { routerFactory?: RouterFactory }) {
   const onboardingComplete = useProvider(onboardingCompleteProvider);
-  const [{ router, stack, navigation }] = useState(() => createRuntime(onboardingComplete, routerFactory));
+  const authState = useProvider(authStateProvider);
+  const [{ router, stack, navigation }] = useState(() =>
+    createRuntime(onboardingComplete, () => authState.get().isAuthenticated, routerFactory),
+  );
   const platform = useProvider(platformProvider);
   const authLock = useProvider(authLockProvider);
   const work = useProvider(shellWorkProvider);
@@ -181,21 +201,19 @@ export function ShellApp({ routerFactory = browserRouterFactory }: { routerFacto
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={SNACKBAR_STYLES} />
       {selection.animationsOff && <GlobalStyles styles={MOTION_OFF_STYLES} />}
-      <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-        <RootSnackbarBridge />
-        <AuthPromptHost />
-        <AppNavigationContext.Provider value={navigation}>
-          <ContentLinksContext.Provider value={contentLinks}>
-            <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>
-              <ConnectionStatusWidget network={platform.network} setOffline={setOffline}>
-                <AppLifecycleSyncObserver lifecycle={platform.lifecycle} resumeWork={work.resumeWork}>
-                  <RouterProvider router={router} />
-                </AppLifecycleSyncObserver>
-              </ConnectionStatusWidget>
-            </SecurityOverlay>
-          </ContentLinksContext.Provider>
-        </AppNavigationContext.Provider>
-      </SnackbarProvider>
+      <SnackbarHost />
+      <AuthPromptHost />
+      <AppNavigationContext.Provider value={navigation}>
+        <ContentLinksContext.Provider value={contentLinks}>
+          <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>
+            <ConnectionStatusWidget network={platform.network} setOffline={setOffline}>
+              <AppLifecycleSyncObserver lifecycle={platform.lifecycle} resumeWork={work.resumeWork}>
+                <RouterProvider router={router} />
+              </AppLifecycleSyncObserver>
+            </ConnectionStatusWidget>
+          </SecurityOverlay>
+        </ContentLinksContext.Provider>
+      </AppNavigationContext.Provider>
     </ThemeProvider>
   );
 }

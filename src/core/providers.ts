@@ -102,6 +102,8 @@ export const pbProvider = injected<PocketBase>('pbProvider');
 export const deviceIdProvider = injected<string>('deviceIdProvider');
 export const dbProvider = injected<AppDatabase>('dbProvider');
 export const onboardingCompleteProvider = injected<boolean>('onboardingCompleteProvider', () => false);
+/** Whether the app lock was on when the run started (read during start-up); unknown counts as on. */
+export const lockEnabledAtStartProvider = injected<boolean>('lockEnabledAtStartProvider', () => true);
 export const searchServiceProvider = injected<SearchService>('searchServiceProvider', (get) =>
   createSearchService(get(dbProvider)),
 );
@@ -316,6 +318,8 @@ export interface InjectedValues {
   deviceId: string;
   db: AppDatabase;
   onboardingComplete: boolean;
+  /** The stored app-lock choice; absent: the lock covers the first frame until its check. */
+  lockEnabled?: boolean;
   searchService: SearchService;
   notificationService: NotificationService;
 }
@@ -328,35 +332,13 @@ export function createAppStore(values: InjectedValues): Store {
   store.set(deviceIdProvider, values.deviceId);
   store.set(dbProvider, values.db);
   store.set(onboardingCompleteProvider, values.onboardingComplete);
+  if (values.lockEnabled !== undefined) store.set(lockEnabledAtStartProvider, values.lockEnabled);
   store.set(searchServiceProvider, values.searchService);
   store.set(notificationServiceProvider, values.notificationService);
   return store;
 }
 
-export { focusTaxonomyServiceProvider, streamServiceProvider } from './focus-providers';
-export {
-  contentCountsServiceProvider,
-  downloadedTopicsProvider,
-  type DownloadedTopics,
-  onlineTaxonomyServiceProvider,
-  subtopicTaxonomyServiceProvider,
-} from './learning-providers';
-export {
-  bookmarksServiceProvider,
-  conceptQuizQuestionsProvider,
-  downloadsServiceProvider,
-} from './study-providers';
-export { studyMaterialsServiceProvider } from './materials-providers';
-export * from './mock-test-providers';
-export * from './course-providers';
-export * from './ebook-providers';
-export * from './practice-providers';
-export * from './test-hub-providers';
-export * from './progress-providers';
-export {
-  clockProvider,
-  conceptServiceProvider,
-  diagnosticServiceProvider,
-  quizServiceProvider,
-} from './quiz-providers';
+// The providers that only screens after the first one read are declared in their own modules beside
+// this one (`./course-providers`, `./mock-test-providers`, ...) and imported from there, so each group's
+// services and notifiers load with its screens instead of with the first one.
 export * from './shell-providers';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppKysely } from '../data/local/app-kysely';
+import { createAppKysely } from '../data/local/query-builder';
 import { openMemoryAppDatabase } from '../data/local/testing/memory-database';
 import { createNotificationService } from '../data/services/notification-service';
 import { LocalSearchService } from '../data/services/search-service';

@@ -16,6 +16,7 @@ import {
   platformProvider,
   searchServiceProvider,
 } from './providers';
+import { authLockProvider } from './security/auth-lock-provider';
 import { runStartup, StartupError, type StartupDeps } from './startup';
 import { captureLogs, setConsoleLogging } from './utils/log';
 
@@ -106,6 +107,15 @@ describe('runStartup', () => {
     expect(store.get(onboardingCompleteProvider)).toBe(true);
     expect(store.get(searchServiceProvider)).toBe(values.searchService);
     expect(store.get(notificationServiceProvider)).toBe(values.notificationService);
+  });
+
+  it.each([
+    ['off', { biometric_lock_enabled: 'false' }, true],
+    ['never set', {}, true],
+    ['on', { biometric_lock_enabled: 'true' }, false],
+  ])('opens the app unlocked from the first frame only when the lock is %s', async (_name, stored, open) => {
+    const { store } = await runStartup(createFakePlatform({ preferences: stored }), deps(newRecord()));
+    expect(store.get(authLockProvider).state).toBe(open);
   });
 
   it('counts a missing onboarding flag as false', async () => {

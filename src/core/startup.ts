@@ -14,7 +14,7 @@ import { Bootstrap } from './network/bootstrap';
 import { ENV_FILE_NAME, loadEnv } from './network/env-file';
 import { createAppStore, type InjectedValues, type Store } from './providers';
 import { log } from './utils/log';
-import { PREFERENCES, readPreference } from './preferences/keys';
+import { BIOMETRIC_LOCK_KEY, PREFERENCES, readPreference } from './preferences/keys';
 
 export interface StartupDeps {
   /** Opens the local database (its failure stops start-up). */
@@ -68,6 +68,11 @@ export async function runStartup(platform: Platform, deps: StartupDeps): Promise
   }
 
   const onboardingComplete = await readPreference(prefs, PREFERENCES.onboardingComplete);
+  // Read now so that, with the lock off, the first frame is the app and not the locked layer.
+  const lockEnabled = await prefs.getBool(BIOMETRIC_LOCK_KEY).then(
+    (enabled) => enabled === true,
+    () => true,
+  );
 
   void AnalyticsService.init(platform.analytics);
 
@@ -85,6 +90,7 @@ export async function runStartup(platform: Platform, deps: StartupDeps): Promise
     deviceId,
     db,
     onboardingComplete,
+    lockEnabled,
     searchService,
     notificationService,
   };

@@ -5,8 +5,8 @@
 import { AppDatabase } from '../data/local/app-database';
 import { DB_KEY_STORAGE_KEY } from '../data/local/db-keys';
 import { createWorkerEngine } from '../data/local/engine-worker';
-import { createAppKysely } from '../data/local/app-kysely';
 import { openDatabaseConnection } from '../data/local/open-app-database';
+import { createAppKysely } from '../data/local/query-builder';
 import type { SerialConnection } from '../data/local/serial-connection';
 import type { SqlRow, SqlStatement, SqlValue } from '../data/local/sql-types';
 import { addLogSink } from '../core/utils/log';

@@ -8,7 +8,7 @@ import { asyncValueOrUndefined } from '../core/utils/async-value';
 import { captureLogs, setConsoleLogging } from '../core/utils/log';
 import type { AppDatabase } from '../data/local/app-database';
 import { ExamConceptWeightsCompanion } from '../data/local/schema';
-import { createAppKysely } from '../data/local/app-kysely';
+import { createAppKysely } from '../data/local/query-builder';
 import { openMemoryAppDatabase } from '../data/local/testing/memory-database';
 import { ExamService, ExamWeights } from '../data/services/exam-goal-service';
 import { StudentRecordService } from '../data/services/student-record-service';

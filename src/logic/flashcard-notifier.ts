@@ -164,7 +164,7 @@ export class FlashcardNotifier extends StateNotifier<AsyncValue<FlashcardState>>
   private async loadTopicCards(subtopicId: string): Promise<FlashcardModel[]> {
     if (!RECORD_ID.test(subtopicId)) throw new SubtopicLinkError(subtopicId);
     if (this.deps.db) {
-      const rows = await getSubtopicFlashcards(this.deps.db.kysely, subtopicId);
+      const rows = await getSubtopicFlashcards(await this.deps.db.queryBuilder(), subtopicId);
       if (rows.length > 0) return rows.map((row) => FlashcardModel.fromLocal(row));
     }
     try {

@@ -13,14 +13,8 @@ import { StateNotifier } from '../core/notifier';
 import { AsyncValue } from '../core/utils/async-value';
 import { log } from '../core/utils/log';
 import type { AppDatabase } from '../data/local/app-database';
-import {
-  RequestTally,
-  SYNC_JOBS,
-  type SyncJob,
-  type SyncJobContext,
-  type SyncJobName,
-} from '../data/services/sync-jobs';
-import type { RestGetter } from '../data/services/sync/sync-context';
+import type { SyncJob, SyncJobContext, SyncJobName } from '../data/services/sync-jobs';
+import { RequestTally, type RestGetter } from '../data/services/sync/sync-context';
 import type { Clock, NetworkService, NetworkStatus, Unsubscribe } from '../platform/types';
 import { SyncState } from './sync-state';
 
@@ -170,7 +164,13 @@ export class SyncNotifier extends StateNotifier<AsyncValue<SyncState>> {
   async #runJobs(
     ctx: SyncJobContext,
   ): Promise<{ kind: 'done' } | { kind: 'timeout' } | { kind: 'failed'; error: unknown }> {
-    const jobs = this.#deps.jobs ?? SYNC_JOBS;
+    let jobs: readonly (readonly [SyncJobName, SyncJob])[];
+    try {
+      // The jobs' code loads with the first run, after the first screen.
+      jobs = this.#deps.jobs ?? (await import('../data/services/sync-jobs')).SYNC_JOBS;
+    } catch (error) {
+      return { kind: 'failed', error };
+    }
     let firstError: { error: unknown } | null = null;
     const running = jobs.map(([, job]) =>
       Promise.resolve()

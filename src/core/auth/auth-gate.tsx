@@ -4,9 +4,8 @@
 // usual answer for a guest is false: callers go on with the action only on true.
 // The sheet is shown by `AuthPromptHost`, which the root view renders once.
 
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import { Box, Button, Drawer, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { log } from '../utils/log';
 
 export type AuthPromptChoice = 'sign-in' | 'later';
 
@@ -37,60 +36,11 @@ export const AuthGate = {
   },
 };
 
-const SHEET_BACKGROUND = '#1E1F2B';
+type Sheet = typeof import('./auth-prompt-sheet').AuthPromptSheet;
 
-export interface AuthPromptSheetProps {
-  open: boolean;
-  actionLabel: string;
-  onClose(choice: AuthPromptChoice): void;
-}
-
-/** The prompt: dark in both themes. Dismissing it (backdrop, Escape) counts as "Maybe Later". */
-export function AuthPromptSheet({ open, actionLabel, onClose }: AuthPromptSheetProps) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={() => onClose('later')}
-      slotProps={{
-        paper: {
-          'aria-labelledby': 'auth-prompt-title',
-          role: 'dialog',
-          sx: {
-            bgcolor: SHEET_BACKGROUND,
-            color: '#FFFFFF',
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-          },
-        },
-      }}
-    >
-      <Box
-        sx={{ px: 3, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
-      >
-        <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.3)' }} />
-        <LockOutlined sx={{ fontSize: 48, color: '#FFFFFF' }} />
-        <Typography
-          id="auth-prompt-title"
-          variant="h6"
-          component="h2"
-          sx={{ fontWeight: 700, textAlign: 'center' }}
-        >
-          {`Sign in to ${actionLabel}`}
-        </Typography>
-        <Typography variant="body2" sx={{ textAlign: 'center', color: 'rgba(255,255,255,0.75)' }}>
-          Create a free account to track your progress and unlock all features.
-        </Typography>
-        <Button fullWidth variant="contained" size="large" onClick={() => onClose('sign-in')}>
-          Sign In / Create Account
-        </Button>
-        <Button variant="text" sx={{ color: 'rgba(255,255,255,0.85)' }} onClick={() => onClose('later')}>
-          Maybe Later
-        </Button>
-      </Box>
-    </Drawer>
-  );
-}
+/** The sheet's code (a drawer and its transitions), loaded with the first prompt. */
+const loadSheet = (): Promise<Sheet> =>
+  import('./auth-prompt-sheet').then((module) => module.AuthPromptSheet);
 
 interface OpenPrompt {
   actionLabel: string;
@@ -102,8 +52,10 @@ export function AuthPromptHost() {
   const [prompt, setPrompt] = useState<OpenPrompt | null>(null);
   // Kept after closing so the sheet's exit transition still shows its title.
   const [label, setLabel] = useState('');
+  const [sheet, setSheet] = useState<{ Sheet: Sheet } | null>(null);
   const current = useRef<OpenPrompt | null>(null);
   useEffect(() => {
+    let alive = true;
     const present: PromptPresenter = (actionLabel) =>
       new Promise<AuthPromptChoice>((resolve) => {
         // A second request replaces the first, which counts as dismissed.
@@ -112,16 +64,31 @@ export function AuthPromptHost() {
         current.current = next;
         setPrompt(next);
         setLabel(actionLabel);
+        loadSheet().then(
+          (Sheet) => {
+            if (alive) setSheet((loaded) => loaded ?? { Sheet });
+          },
+          (error: unknown) => {
+            // Without its code the sheet cannot be shown: the request counts as dismissed.
+            log(`AuthPromptHost: ${String(error)}`);
+            if (current.current !== next) return;
+            current.current = null;
+            next.resolve('later');
+            if (alive) setPrompt(null);
+          },
+        );
       });
     presenter = present;
     return () => {
+      alive = false;
       if (presenter === present) presenter = null;
       current.current?.resolve('later');
       current.current = null;
     };
   }, []);
+  if (!sheet) return null;
   return (
-    <AuthPromptSheet
+    <sheet.Sheet
       open={prompt !== null}
       actionLabel={label}
       onClose={(choice) => {

@@ -1,5 +1,5 @@
-// The optional app lock. State true = unlocked. It starts locked and locks whenever the app goes to the
-// background; only `authenticate()` (or switching the lock off) unlocks. With the lock off, or on a
+// The optional app lock. State true = unlocked. It starts locked (unlocked when start-up read the lock as
+// off) and locks whenever the app goes to the background; only `authenticate()` (or switching the lock off) unlocks. With the lock off, or on a
 // device that offers neither biometrics nor a credential, every check unlocks at once.
 // One prompt at a time: a resume while the prompt is open (the device-credential screen pauses the app)
 // joins the running check instead of stacking a second prompt.
@@ -28,12 +28,13 @@ export class AuthLockNotifier extends StateNotifier<boolean> {
   private generation = 0;
   private switchingOn: Promise<LockSwitchOutcome> | null = null;
 
-  /** State true: unlocked (content visible); false: locked. Starts locked. */
+  /** State true: unlocked (content visible); false: locked. Starts locked unless `startUnlocked`. */
   constructor(
     private readonly openPreferences: () => Promise<PreferencesStore>,
     private readonly biometrics: BiometricsService,
+    startUnlocked = false,
   ) {
-    super(false);
+    super(startUnlocked);
   }
 
   /** Whether a check (and so maybe a prompt) is running. */

@@ -58,6 +58,27 @@ describe('AppDatabase tables', () => {
     expect(createKysely).toHaveBeenCalledTimes(1);
     expect(createKysely).toHaveBeenCalledWith(db.connection);
   });
+
+  it('loads the query builder once for concurrent first reads, and again after a failed load', async () => {
+    const builder = {} as Kysely<Database>;
+    const createKysely = vi.fn(() => builder);
+    const loadKysely = vi
+      .fn<() => Promise<typeof createKysely>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(createKysely);
+    const lazy = new AppDatabase(db.connection, { loadKysely });
+    expect(loadKysely).not.toHaveBeenCalled();
+    expect(() => lazy.kysely).toThrow('use queryBuilder()');
+
+    await expect(lazy.queryBuilder()).rejects.toThrow('dynamically imported module');
+    const [first, second] = await Promise.all([lazy.queryBuilder(), lazy.queryBuilder()]);
+    expect(first).toBe(builder);
+    expect(second).toBe(builder);
+    expect(await lazy.queryBuilder()).toBe(builder);
+    expect(loadKysely).toHaveBeenCalledTimes(2);
+    expect(createKysely).toHaveBeenCalledTimes(1);
+    await expect(db.queryBuilder()).rejects.toThrow('without a query builder factory');
+  });
 });
 
 describe('inserts', () => {

@@ -45,8 +45,10 @@ import {
 } from './table-family';
 
 export interface AppDatabaseOptions {
-  /** Builds the query builder on first use of `kysely`. */
+  /** Builds the query builder on first use of `kysely` (tests, tools). */
   readonly createKysely?: KyselyFactory;
+  /** Loads the query builder's code on first use of `queryBuilder()` (the app: it stays out of start-up). */
+  readonly loadKysely?: () => Promise<KyselyFactory>;
 }
 
 type InputOfTable<Tb extends AnyTable> = InputOf<Tb['declaration']>;
@@ -63,7 +65,9 @@ export class AppDatabase {
   readonly connection: SqlConnection;
   readonly schemaVersion = schemaVersion;
   readonly #createKysely: KyselyFactory | undefined;
+  readonly #loadKysely: (() => Promise<KyselyFactory>) | undefined;
   #kysely: Kysely<Database> | undefined;
+  #loadingKysely: Promise<Kysely<Database>> | undefined;
   readonly #tables = new Map<TableClassRef, AnyTable>();
   /** Tables written inside each open transaction, announced once it commits. */
   readonly #pendingChanges = new WeakMap<SqlExecutor, Set<string>>();
@@ -71,6 +75,7 @@ export class AppDatabase {
   constructor(connection: SqlConnection, options: AppDatabaseOptions = {}) {
     this.connection = connection;
     this.#createKysely = options.createKysely;
+    this.#loadKysely = options.loadKysely;
   }
 
   #table<C extends TableClassRef>(tableClassRef: C): InstanceType<C> {
@@ -154,13 +159,37 @@ export class AppDatabase {
     return allSchemaEntities.map((tableClassRef) => this.#table(tableClassRef));
   }
 
-  /** The typed query builder; reads give stored forms (`table.readRow` converts a row). */
+  /**
+   * The typed query builder, built at once from `createKysely`; reads give stored forms
+   * (`table.readRow` converts a row). A database that loads its builder is read through `queryBuilder()`.
+   */
   get kysely(): Kysely<Database> {
     if (!this.#kysely) {
-      if (!this.#createKysely) throw new Error('AppDatabase was created without a query builder factory');
+      if (!this.#createKysely) {
+        throw new Error(
+          this.#loadKysely
+            ? 'AppDatabase loads its query builder on demand: use queryBuilder()'
+            : 'AppDatabase was created without a query builder factory',
+        );
+      }
       this.#kysely = this.#createKysely(this.connection);
     }
     return this.#kysely;
+  }
+
+  /** The typed query builder, its code loaded on the first call when the database was given a loader. */
+  async queryBuilder(): Promise<Kysely<Database>> {
+    if (this.#kysely || this.#createKysely || !this.#loadKysely) return this.kysely;
+    const load = this.#loadKysely;
+    this.#loadingKysely ??= load().then(
+      (factory) => (this.#kysely ??= factory(this.connection)),
+      (error: unknown) => {
+        // A failed fetch of the code is tried again at the next read.
+        this.#loadingKysely = undefined;
+        throw error;
+      },
+    );
+    return this.#loadingKysely;
   }
 
   // ---- Writes ---------------------------------------------------------------------------------------

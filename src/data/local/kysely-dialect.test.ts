@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../../core/utils/log';
 import { createTempConnection, type TempConnection } from '../../../test/temp-db';
-import { createAppKysely } from './app-kysely';
+import { createAppKysely } from './query-builder';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -85,9 +85,8 @@ export async function warmDatabase(db: AppDatabase, log: (line: string) => void 
 
 /** Opens the app's one database (see the module comment). Failures of the stores reach the caller. */
 export async function openAppDatabase(deps: OpenAppDatabaseDeps): Promise<AppDatabase> {
-  const [connection, { createAppKysely }] = await Promise.all([
-    openDatabaseConnection(deps),
-    import('./app-kysely'),
-  ]);
-  return new AppDatabase(connection, { createKysely: createAppKysely });
+  const connection = await openDatabaseConnection(deps);
+  return new AppDatabase(connection, {
+    loadKysely: () => import('./query-builder').then((module) => module.createAppKysely),
+  });
 }

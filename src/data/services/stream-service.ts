@@ -31,7 +31,7 @@ export class StreamService {
   }
 
   /** Queued flashcards whose review is due at this moment. */
-  getDueCount(): Promise<number> {
-    return getDueReviewCount(this.db.kysely, new Date(this.now()));
+  async getDueCount(): Promise<number> {
+    return getDueReviewCount(await this.db.queryBuilder(), new Date(this.now()));
   }
 }

@@ -90,7 +90,7 @@ export class TaxonomyService {
   async getNotes(subtopicId: string, language: NotesLanguage): Promise<LessonData[]> {
     if (this.#db) {
       const db = this.#db;
-      const rows = await getSubtopicArticles(db.kysely, subtopicId);
+      const rows = await getSubtopicArticles(await db.queryBuilder(), subtopicId);
       if (rows.length > 0) return rows.map((row) => lessonFromArticle(db.articles.readRow(row), language));
     }
     const path = `/api/taxonomy/subtopics/${pathSegment(subtopicId)}/notes?lang=${language}`;
@@ -99,7 +99,7 @@ export class TaxonomyService {
 
   async getFlashcards(subtopicId: string): Promise<FlashcardData[]> {
     if (this.#db) {
-      const rows = await getSubtopicFlashcards(this.#db.kysely, subtopicId);
+      const rows = await getSubtopicFlashcards(await this.#db.queryBuilder(), subtopicId);
       if (rows.length > 0) return rows.map((row) => new FlashcardData({ id: row.id }));
     }
     const path = `/api/taxonomy/subtopics/${pathSegment(subtopicId)}/flashcards${await this.#langQuery()}`;
@@ -109,7 +109,7 @@ export class TaxonomyService {
   async getMCQs(subtopicId: string): Promise<QuestionItem[]> {
     if (this.#db) {
       const db = this.#db;
-      const rows = await getSubtopicQuestions(db.kysely, subtopicId);
+      const rows = await getSubtopicQuestions(await db.queryBuilder(), subtopicId);
       if (rows.length > 0) return rows.map((row) => localQuestionMap(db.localQuestions.readRow(row)));
     }
     return (await this.#list(

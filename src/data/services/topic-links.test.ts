@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TaxTopicsCompanion } from '../local/schema';
-import { createAppKysely } from '../local/app-kysely';
+import { createAppKysely } from '../local/query-builder';
 import { openMemoryAppDatabase } from '../local/testing/memory-database';
 import { topicPath } from './topic-links';
 

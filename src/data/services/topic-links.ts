@@ -6,6 +6,6 @@ import type { AppDatabase } from '../local/app-database';
 import { getTopicSubjectId } from '../local/queries/taxonomy-topics';
 
 export async function topicPath(db: AppDatabase, topicId: string): Promise<string> {
-  const subjectId = topicId === '' ? null : await getTopicSubjectId(db.kysely, topicId);
+  const subjectId = topicId === '' ? null : await getTopicSubjectId(await db.queryBuilder(), topicId);
   return subjectId === null ? paths.browse() : paths.subject(subjectId, topicId);
 }

@@ -25,9 +25,11 @@ import { WebShare } from './share';
 import { CapacitorSystemBars } from './system-bars';
 import { CapacitorUrlOpener } from './url-opener';
 import { HtmlAudioService } from './html-audio';
+import { preloadWebPlugins } from './web-plugins';
 
 /** Creates the services once; call it once per process (lifecycle listeners live as long as it does). */
 export function createCapacitorPlatform(): Platform {
+  preloadWebPlugins();
   const files = new IndexedDbFileStore();
   return {
     preferences: new CapacitorPreferences(),

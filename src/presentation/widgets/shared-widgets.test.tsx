@@ -39,17 +39,20 @@ describe('UniversalAppBar', () => {
     expect(screen.queryByText('Plain')).toBeNull();
   });
 
-  it('opens notifications, profile and the overflow entries on top of the page', () => {
+  it('opens notifications, profile and the overflow entries on top of the page', async () => {
     const pushed = withShell(signedIn(), <UniversalAppBar title="Home" />);
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
     for (const entry of ['Bookmarks', 'Downloads', 'Settings']) {
       fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-      fireEvent.click(screen.getByRole('menuitem', { name: entry }));
+      // The menu's code loads with the first tap.
+      fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
     }
     expect(pushed).toEqual(['/notifications', '/profile', '/bookmarks', '/downloads', '/settings']);
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    expect(screen.getByRole('menuitem', { name: 'Contact Us' }).getAttribute('href')).toMatch(/^mailto:/);
+    expect((await screen.findByRole('menuitem', { name: 'Contact Us' })).getAttribute('href')).toMatch(
+      /^mailto:/,
+    );
   });
 
   it('a guest sees the person icon even with a remembered picture; an empty name shows "?"', () => {

@@ -3,15 +3,19 @@
 
 import MoreVert from '@mui/icons-material/MoreVert';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import { AppBar, Box, IconButton, Menu, MenuItem, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { APP_NAME } from '../../core/app-name';
 import { useAppNavigation, useAvatarAuth } from '../hooks/registry';
+import { log } from '../../core/utils/log';
+import { HintTooltip } from './hint-tooltip';
 import { ProfileAvatar } from './profile-avatar';
 import { paths } from '../../core/navigation/paths';
 
-/** The support mailbox behind "Contact Us". */
-export const SUPPORT_EMAIL = 'support@velmo.app';
+type Menu = typeof import('./app-bar-menu').AppBarMenu;
+
+/** The overflow menu's code, loaded with the first tap on "More options". */
+const loadMenu = (): Promise<Menu> => import('./app-bar-menu').then((module) => module.AppBarMenu);
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -25,17 +29,11 @@ export interface UniversalAppBarProps {
   actions?: ReactNode;
 }
 
-const MENU: readonly { label: string; value: string; path: string | null }[] = [
-  { label: 'Bookmarks', value: 'bookmarks', path: '/bookmarks' },
-  { label: 'Downloads', value: 'downloads', path: '/downloads' },
-  { label: 'Settings', value: 'settings', path: '/settings' },
-  { label: 'Contact Us', value: 'contact', path: null },
-];
-
 export function UniversalAppBar({ titleWidget, title, bottom, actions }: UniversalAppBarProps) {
   const navigation = useAppNavigation();
   const auth = useAvatarAuth();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [menu, setMenu] = useState<{ Menu: Menu } | null>(null);
   const menuId = useId();
   const closeMenu = () => setMenuAnchor(null);
 
@@ -51,7 +49,7 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
           )}
         </Box>
         {actions}
-        <Tooltip title="Notifications">
+        <HintTooltip title="Notifications">
           <IconButton
             color="inherit"
             aria-label="Notifications"
@@ -59,42 +57,41 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
           >
             <NotificationsNoneOutlined />
           </IconButton>
-        </Tooltip>
-        <Tooltip title="Profile">
+        </HintTooltip>
+        <HintTooltip title="Profile">
           <IconButton color="inherit" aria-label="Profile" onClick={() => navigation.push(paths.profile())}>
             <ProfileAvatar auth={auth} />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
         <IconButton
           color="inherit"
           aria-label="More options"
           aria-haspopup="menu"
           aria-controls={menuAnchor ? menuId : undefined}
           aria-expanded={menuAnchor ? true : undefined}
-          onClick={(e) => setMenuAnchor(e.currentTarget)}
+          onClick={(e) => {
+            const anchor = e.currentTarget;
+            loadMenu().then(
+              (Menu) => {
+                setMenu((loaded) => loaded ?? { Menu });
+                setMenuAnchor(anchor);
+              },
+              // Without its code the menu cannot open; the next tap tries again.
+              (error: unknown) => log(`UniversalAppBar: ${String(error)}`),
+            );
+          }}
         >
           <MoreVert />
         </IconButton>
-        <Menu id={menuId} anchorEl={menuAnchor} open={menuAnchor !== null} onClose={closeMenu}>
-          {MENU.map((item) =>
-            item.path ? (
-              <MenuItem
-                key={item.value}
-                onClick={() => {
-                  closeMenu();
-                  navigation.push(item.path as string);
-                }}
-              >
-                {item.label}
-              </MenuItem>
-            ) : (
-              // The device's mail app takes a mailto: link; its outcome is not tracked.
-              <MenuItem key={item.value} component="a" href={`mailto:${SUPPORT_EMAIL}`} onClick={closeMenu}>
-                {item.label}
-              </MenuItem>
-            ),
-          )}
-        </Menu>
+        {/* Mounted from the first tap on, so its closing animation runs. */}
+        {menu && (
+          <menu.Menu
+            id={menuId}
+            anchor={menuAnchor}
+            onClose={closeMenu}
+            push={(path) => navigation.push(path)}
+          />
+        )}
       </Toolbar>
       {bottom}
     </AppBar>

@@ -124,7 +124,7 @@ describe('downloaded topics', () => {
       row('temp', 'topic', 'completed', 'temporary'),
       row('art', 'article', 'completed'),
     ]);
-    expect([...(await getDownloadedTopicIds(t.db.kysely))].sort()).toEqual(['done', 'old']);
+    expect([...(await getDownloadedTopicIds(await t.db.queryBuilder()))].sort()).toEqual(['done', 'old']);
   });
 
   it('are given again after each committed change of the records', async () => {

@@ -3,7 +3,7 @@
 // a row without a name (topic downloads store none) taking its topic's or subject's name from the
 // local taxonomy; the subject page needs only the ids of the kept topics.
 
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { AppDatabase } from '../app-database';
 import type { Database } from '../kysely-schema';
 
@@ -34,19 +34,24 @@ export async function getDownloads(db: Executor): Promise<DownloadRow[]> {
     .leftJoin('tax_subjects as s', (join) =>
       join.onRef('s.id', '=', 'd.entity_id').on('d.entity_type', '=', 'subject'),
     )
-    .select([
+    .select((eb) => [
       'd.entity_id',
       'd.entity_type',
       'd.size_bytes',
       'd.download_status',
-      sql<string>`coalesce(nullif(d.display_name, ''), nullif(t.name, ''), nullif(s.name, ''), '')`.as(
-        'name',
-      ),
+      eb.fn
+        .coalesce(
+          eb.fn<string | null>('nullif', ['d.display_name', eb.val('')]),
+          eb.fn<string | null>('nullif', ['t.name', eb.val('')]),
+          eb.fn<string | null>('nullif', ['s.name', eb.val('')]),
+          eb.val(''),
+        )
+        .as('name'),
     ])
     .where('d.lifecycle', '=', 'persistent')
     .where('d.download_status', 'in', [...KEPT_STATUSES])
     .orderBy('d.entity_type')
-    .orderBy(sql`name`)
+    .orderBy('name')
     .orderBy('d.id')
     .execute();
   return rows.map((r) =>
@@ -66,7 +71,7 @@ export function observeDownloads(
   listener: (rows: DownloadRow[]) => void,
   onError?: (error: unknown) => void,
 ): () => void {
-  return db.watch([...DOWNLOAD_TABLES], () => getDownloads(db.kysely), listener, onError);
+  return db.watch([...DOWNLOAD_TABLES], async () => getDownloads(await db.queryBuilder()), listener, onError);
 }
 
 /** Ids of the topics whose download finished with every subtopic stored and is kept. */
@@ -87,5 +92,10 @@ export function observeDownloadedTopicIds(
   listener: (ids: Set<string>) => void,
   onError?: (error: unknown) => void,
 ): () => void {
-  return db.watch([db.localDownloads], () => getDownloadedTopicIds(db.kysely), listener, onError);
+  return db.watch(
+    [db.localDownloads],
+    async () => getDownloadedTopicIds(await db.queryBuilder()),
+    listener,
+    onError,
+  );
 }

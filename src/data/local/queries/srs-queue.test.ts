@@ -23,8 +23,8 @@ describe('getDueReviewCount', () => {
     ] as const) {
       await db.insert(db.srsQueue, SrsQueueCompanion.insert({ flashcardId: card, nextReview: when }));
     }
-    expect(await getDueReviewCount(db.kysely, now)).toBe(2);
-    expect(await getDueReviewCount(db.kysely, at(1))).toBe(3);
-    expect(await getDueReviewCount(db.kysely, at(-86_401))).toBe(0);
+    expect(await getDueReviewCount(await db.queryBuilder(), now)).toBe(2);
+    expect(await getDueReviewCount(await db.queryBuilder(), at(1))).toBe(3);
+    expect(await getDueReviewCount(await db.queryBuilder(), at(-86_401))).toBe(0);
   });
 });

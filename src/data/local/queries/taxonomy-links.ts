@@ -6,21 +6,10 @@
 // never overwrite an id already set.
 //
 // They run on the caller's executor, inside the transaction that brought the taxonomy or the content
-// (or join that transaction's write batch).
+// (or join that transaction's write batch). The statements are fixed text over fixed table and column
+// names with only the ids bound, so the sync jobs that run them carry no query builder.
 
-import { DummyDriver, Kysely, sql, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler } from 'kysely';
-import type { Database } from '../kysely-schema';
-import type { SqlExecutor, SqlStatement, SqlValue } from '../sql-types';
-
-/** Builds and compiles statements only; they run on whatever executor the caller holds. */
-const compiler = new Kysely<Database>({
-  dialect: {
-    createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new DummyDriver(),
-    createIntrospector: (db) => new SqliteIntrospector(db),
-    createQueryCompiler: () => new SqliteQueryCompiler(),
-  },
-});
+import type { SqlExecutor, SqlStatement } from '../sql-types';
 
 /** Ids per statement: far below SQLite's limit on bound values. */
 const CHUNK = 500;
@@ -34,6 +23,8 @@ export interface TaxonomyLinkScope {
 /** The tables written by these statements (SQL names), to announce after the commit. */
 export const TAXONOMY_LINKED_TABLES = ['articles', 'local_flashcards', 'local_questions'] as const;
 
+type ContentTable = (typeof TAXONOMY_LINKED_TABLES)[number];
+
 function chunks(ids: readonly string[]): string[][] {
   const unique = [...new Set(ids.filter((id) => id !== ''))];
   const out: string[][] = [];
@@ -41,64 +32,57 @@ function chunks(ids: readonly string[]): string[][] {
   return out;
 }
 
-function statement(query: { compile(): { sql: string; parameters: readonly unknown[] } }): SqlStatement {
-  const compiled = query.compile();
-  return { sql: compiled.sql, params: compiled.parameters as readonly SqlValue[] };
+/** A condition on a subtopic column with its bound ids. */
+interface Scope {
+  readonly condition: (column: string) => string;
+  readonly ids: readonly string[];
 }
 
-type ContentTable = (typeof TAXONOMY_LINKED_TABLES)[number];
+const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
-/** Sets the empty topic id of `table`'s rows whose subtopic matches `inScope`, from `tax_subtopics`. */
-function fillTopic(
-  k: Kysely<Database>,
-  table: ContentTable,
-  inScope: (column: string) => ReturnType<typeof sql<boolean>>,
-): SqlStatement {
-  const subtopicTopic = sql<string>`(SELECT s.topic_id FROM tax_subtopics s WHERE s.id = ${sql.ref(
-    `${table}.tax_subtopic_id`,
-  )} AND s.topic_id <> '')`;
-  return statement(
-    k
-      .updateTable(table)
-      .set({ tax_topic_id: subtopicTopic })
-      .where(inScope(`${table}.tax_subtopic_id`))
-      .where((eb) => eb.or([eb('tax_topic_id', 'is', null), eb('tax_topic_id', '=', '')]))
-      .where(sql<boolean>`${subtopicTopic} IS NOT NULL`),
-  );
+/** Sets the empty topic id of `table`'s rows whose subtopic is in scope, from `tax_subtopics`. */
+function fillTopic(table: ContentTable, scope: Scope): SqlStatement {
+  const subtopicTopic = `(SELECT s.topic_id FROM tax_subtopics s WHERE s.id = "${table}"."tax_subtopic_id" AND s.topic_id <> '')`;
+  return {
+    sql:
+      `UPDATE "${table}" SET "tax_topic_id" = ${subtopicTopic}` +
+      ` WHERE ${scope.condition(`"${table}"."tax_subtopic_id"`)}` +
+      ` AND ("tax_topic_id" IS NULL OR "tax_topic_id" = '')` +
+      ` AND ${subtopicTopic} IS NOT NULL`,
+    params: scope.ids,
+  };
 }
 
-/** Sets the empty subject id of notes whose subtopic matches `inScope`, from their topic's row. */
-function fillNoteSubject(
-  k: Kysely<Database>,
-  inScope: (column: string) => ReturnType<typeof sql<boolean>>,
-): SqlStatement {
-  const topicSubject = sql<string>`(SELECT t.subject_id FROM tax_topics t WHERE t.id = articles.tax_topic_id AND t.subject_id <> '')`;
-  return statement(
-    k
-      .updateTable('articles')
-      .set({ tax_subject_id: topicSubject })
-      .where(inScope('articles.tax_subtopic_id'))
-      .where((eb) => eb.or([eb('tax_subject_id', 'is', null), eb('tax_subject_id', '=', '')]))
-      .where(sql<boolean>`${topicSubject} IS NOT NULL`),
-  );
+/** Sets the empty subject id of notes whose subtopic is in scope, from their topic's row. */
+function fillNoteSubject(scope: Scope): SqlStatement {
+  const topicSubject = `(SELECT t.subject_id FROM tax_topics t WHERE t.id = "articles"."tax_topic_id" AND t.subject_id <> '')`;
+  return {
+    sql:
+      `UPDATE "articles" SET "tax_subject_id" = ${topicSubject}` +
+      ` WHERE ${scope.condition('"articles"."tax_subtopic_id"')}` +
+      ` AND ("tax_subject_id" IS NULL OR "tax_subject_id" = '')` +
+      ` AND ${topicSubject} IS NOT NULL`,
+    params: scope.ids,
+  };
 }
 
 /** The statements that fill the missing taxonomy ids of the content in `scope` (none for an empty scope). */
 export function taxonomyLinkStatements(scope: TaxonomyLinkScope): SqlStatement[] {
-  const k = compiler;
-  const scopes: ((column: string) => ReturnType<typeof sql<boolean>>)[] = [
-    ...chunks(scope.subtopicIds ?? []).map(
-      (ids) => (column: string) => sql<boolean>`${sql.ref(column)} IN (${sql.join(ids)})`,
-    ),
-    ...chunks(scope.topicIds ?? []).map(
-      (ids) => (column: string) =>
-        sql<boolean>`${sql.ref(column)} IN (SELECT s.id FROM tax_subtopics s WHERE s.topic_id IN (${sql.join(ids)}))`,
-    ),
+  const scopes: Scope[] = [
+    ...chunks(scope.subtopicIds ?? []).map((ids) => ({
+      condition: (column: string) => `${column} IN (${placeholders(ids.length)})`,
+      ids,
+    })),
+    ...chunks(scope.topicIds ?? []).map((ids) => ({
+      condition: (column: string) =>
+        `${column} IN (SELECT s.id FROM tax_subtopics s WHERE s.topic_id IN (${placeholders(ids.length)}))`,
+      ids,
+    })),
   ];
   return scopes.flatMap((inScope) => [
-    ...TAXONOMY_LINKED_TABLES.map((table) => fillTopic(k, table, inScope)),
+    ...TAXONOMY_LINKED_TABLES.map((table) => fillTopic(table, inScope)),
     // After the topics: a note's subject comes from the topic just filled.
-    fillNoteSubject(k, inScope),
+    fillNoteSubject(inScope),
   ]);
 }
 

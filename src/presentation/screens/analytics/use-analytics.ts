@@ -3,7 +3,7 @@
 // tab is kept across reloads.
 
 import { useCallback, useState } from 'react';
-import { analyticsServiceProvider } from '../../../core/providers';
+import { analyticsServiceProvider } from '../../../core/practice-providers';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import { parseDailyActivity } from '../../../data/services/analytics-service';
 import { analyticsView, type AnalyticsView } from '../../../logic/analytics/analytics-view';

@@ -1,8 +1,9 @@
 // The frame of the public sign-in pages: one centred, scrollable column at phone width, clear of the
 // system bars; and the fields, error line and main button their forms share.
 
-import { Box, Button, CircularProgress, InputAdornment, TextField } from '@mui/material';
-import type { FormEvent, ReactNode } from 'react';
+import { Box, Button, CircularProgress } from '@mui/material';
+import { lazy, Suspense, useEffect, type FormEvent, type ReactNode } from 'react';
+import type { AuthFieldProps } from './auth-text-field';
 
 export function AuthLayout({
   children,
@@ -12,6 +13,11 @@ export function AuthLayout({
   /** Under an app bar: start at the top and leave the bar's height (and the status bar) to it. */
   belowAppBar?: boolean;
 }) {
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'undefined') return;
+    const idle = requestIdleCallback(() => void loadField().catch(() => {}), { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
   return (
     <Box
       component="main"
@@ -127,27 +133,16 @@ export function SubmitButton({
   );
 }
 
+// The text field brings MUI's input family (with its select and pop-up code): it loads in idle time once
+// a sign-in page is up, or with the first field shown.
+const loadField = () => import('./auth-text-field');
+const LazyAuthField = lazy(() => loadField().then((module) => ({ default: module.AuthTextField })));
+
 /** A labelled text field with a leading icon; `email` asks for the e-mail keyboard, never capitalised. */
-export function AuthField(props: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  icon: ReactNode;
-  type?: string;
-  autoComplete?: string;
-  email?: boolean;
-}) {
+export function AuthField(props: AuthFieldProps) {
   return (
-    <TextField
-      label={props.label}
-      type={props.type ?? 'text'}
-      autoComplete={props.autoComplete}
-      value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
-      slotProps={{
-        htmlInput: props.email ? { inputMode: 'email', autoCapitalize: 'none' } : undefined,
-        input: { startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment> },
-      }}
-    />
+    <Suspense fallback={<Box sx={{ height: 56 }} />}>
+      <LazyAuthField {...props} />
+    </Suspense>
   );
 }

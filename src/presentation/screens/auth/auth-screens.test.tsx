@@ -13,10 +13,12 @@ import {
 import { EMAIL_TAKEN_MESSAGE, USER_MESSAGES } from '../../../core/errors/user-message';
 import { captureLogs, setConsoleLogging } from '../../../core/utils/log';
 import { GoogleSignInAbandonedError } from '../../../logic/auth-notifier';
+import { preloadScreens } from '../../../app/lazy-screens';
 
 let router: AppRouter | null = null;
 
 async function open(shell: FakeShell, first: string) {
+  await preloadScreens();
   renderShell(
     createShellTestStore(shell, 'http://127.0.0.1:9'),
     (routes) => (router = createMemoryRouter(routes, { initialEntries: [first] })),
@@ -27,8 +29,9 @@ async function open(shell: FakeShell, first: string) {
   });
 }
 
-function type(label: string, value: string) {
-  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+/** Types into a field once it is shown (the fields' code loads with the first one). */
+async function type(label: string, value: string) {
+  fireEvent.change(await screen.findByLabelText(label), { target: { value } });
 }
 
 function refused(status: number, response: Record<string, unknown> = {}) {
@@ -47,8 +50,8 @@ describe('LoginScreen', () => {
     const shell = createFakeShell();
     await open(shell, '/login');
     fireEvent.click(screen.getByRole('button', { name: 'Continue with Email' }));
-    type('Email', '  asha@example.org ');
-    type('Password', ' pass word ');
+    await type('Email', '  asha@example.org ');
+    await type('Password', ' pass word ');
     let sent: unknown[] = [];
     shell.actions.login = async (...args) => {
       sent = args;
@@ -67,7 +70,7 @@ describe('LoginScreen', () => {
     const shell = createFakeShell();
     await open(shell, '/login');
     fireEvent.click(screen.getByRole('button', { name: 'Continue with Email' }));
-    type('Email', 'asha@example.org');
+    await type('Email', 'asha@example.org');
     shell.actions.login = async () => {
       throw error;
     };
@@ -127,17 +130,17 @@ describe('LoginScreen', () => {
 });
 
 describe('SignupScreen', () => {
-  function fill(values: { name?: string; email?: string; password?: string; confirm?: string }) {
-    type('Full Name', values.name ?? 'Asha');
-    type('Email', values.email ?? 'asha@example.org');
-    type('Password', values.password ?? 'secret123');
-    type('Confirm Password', values.confirm ?? values.password ?? 'secret123');
+  async function fill(values: { name?: string; email?: string; password?: string; confirm?: string }) {
+    await type('Full Name', values.name ?? 'Asha');
+    await type('Email', values.email ?? 'asha@example.org');
+    await type('Password', values.password ?? 'secret123');
+    await type('Confirm Password', values.confirm ?? values.password ?? 'secret123');
   }
 
   it('a failed check never reaches the backend', async () => {
     const shell = createFakeShell();
     await open(shell, '/signup');
-    fill({ password: 'short' });
+    await fill({ password: 'short' });
     fireEvent.click(screen.getByRole('button', { name: 'Sign Up' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Password must be at least 8 characters');
     expect(shell.calls.filter((c) => c.startsWith('register'))).toEqual([]);
@@ -146,7 +149,7 @@ describe('SignupScreen', () => {
   it('registers with trimmed name and e-mail; the router then leaves /signup', async () => {
     const shell = createFakeShell();
     await open(shell, '/signup');
-    fill({ name: '  Asha  ', email: ' asha@example.org ' });
+    await fill({ name: '  Asha  ', email: ' asha@example.org ' });
     let sent: unknown[] = [];
     shell.actions.register = async (...args) => {
       sent = args;
@@ -160,7 +163,7 @@ describe('SignupScreen', () => {
   it('an e-mail already registered says so, never the server’s field text', async () => {
     const shell = createFakeShell();
     await open(shell, '/signup');
-    fill({});
+    await fill({});
     shell.actions.register = async () => {
       throw refused(400, {
         message: 'Failed to create record.',
@@ -177,7 +180,7 @@ describe('ForgotPasswordScreen', () => {
   it('sends the trimmed address and shows the sent view', async () => {
     const shell = createFakeShell();
     await open(shell, '/forgot-password');
-    type('Email', ' asha@example.org ');
+    await type('Email', ' asha@example.org ');
     fireEvent.click(screen.getByRole('button', { name: 'Send reset link' }));
     expect(await screen.findByRole('heading', { name: 'Check your inbox' })).toBeTruthy();
     expect(shell.calls).toContain('reset asha@example.org');

@@ -2,7 +2,7 @@
 // delete with its messages, and the tap's message.
 
 import { useEffect, useState } from 'react';
-import { bookmarksServiceProvider } from '../../../core/providers';
+import { bookmarksServiceProvider } from '../../../core/study-providers';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import type { Bookmark } from '../../../data/services/bookmarks-service';
 import { BookmarkListNotifier } from '../../../logic/bookmark-list-notifier';

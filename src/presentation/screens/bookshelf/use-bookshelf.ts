@@ -1,7 +1,7 @@
 // The book cabinet's data and actions: the library, loaded when the screen opens (and again on retry),
 // and opening a book in the reader.
 
-import { ebookServiceProvider } from '../../../core/providers';
+import { ebookServiceProvider } from '../../../core/ebook-providers';
 import { paths } from '../../../core/navigation/paths';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import type { LibraryEntry } from '../../../data/models/ebook-models';

@@ -3,7 +3,10 @@
 // keep "..."), the count picker and the pushes out of the tab.
 
 import { useCallback, useEffect, useState } from 'react';
-import { contentCountsServiceProvider, onlineTaxonomyServiceProvider } from '../../../core/providers';
+import {
+  contentCountsServiceProvider,
+  onlineTaxonomyServiceProvider,
+} from '../../../core/learning-providers';
 import { paths } from '../../../core/navigation/paths';
 import { log } from '../../../core/utils/log';
 import { quickQuizExtras } from '../../../app/route-extras';

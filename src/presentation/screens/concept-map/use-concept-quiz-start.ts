@@ -4,7 +4,7 @@
 
 import { useEffect } from 'react';
 import { paths } from '../../../core/navigation/paths';
-import { conceptQuizQuestionsProvider } from '../../../core/providers';
+import { conceptQuizQuestionsProvider } from '../../../core/study-providers';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import type { ConceptQuizRecord } from '../../../data/services/concept-quiz-questions';
 import { useAppNavigation, useProvider } from '../../hooks/registry';

@@ -1,7 +1,7 @@
 // The course page's data: the course, its curriculum, and the enrolment check and request.
 
 import { useCallback, useEffect, useState } from 'react';
-import { courseServiceProvider } from '../../../core/providers';
+import { courseServiceProvider } from '../../../core/course-providers';
 import { log } from '../../../core/utils/log';
 import { paths } from '../../../core/navigation/paths';
 import { userMessageFor } from '../../../core/errors/user-message';

@@ -2,7 +2,7 @@
 // last progress report) when it closes.
 
 import { useEffect, useState } from 'react';
-import { coursePlayerMakerProvider } from '../../../core/providers';
+import { coursePlayerMakerProvider } from '../../../core/course-providers';
 import type { CoursePlayerNotifier, CoursePlayerState } from '../../../logic/course-player-notifier';
 import { useProvider } from '../../hooks/registry';
 

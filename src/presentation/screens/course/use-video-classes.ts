@@ -2,7 +2,7 @@
 // player.
 
 import { useCallback } from 'react';
-import { courseServiceProvider } from '../../../core/providers';
+import { courseServiceProvider } from '../../../core/course-providers';
 import { paths } from '../../../core/navigation/paths';
 import type { LatestProgress } from '../../../data/models/course-models';
 import { useAppNavigation, useProvider } from '../../hooks/registry';

@@ -6,7 +6,7 @@ import { useEffect, useMemo } from 'react';
 import { useLocation } from 'react-router';
 import { userMessageFor } from '../../../core/errors/user-message';
 import { paths } from '../../../core/navigation/paths';
-import { customTestBuilderFactoryProvider, screenMemoProvider } from '../../../core/providers';
+import { customTestBuilderFactoryProvider, screenMemoProvider } from '../../../core/practice-providers';
 import { log } from '../../../core/utils/log';
 import type {
   CustomTestBuilderNotifier,

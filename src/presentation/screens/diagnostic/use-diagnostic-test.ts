@@ -2,7 +2,7 @@
 // options, moving between the questions and the submission that refreshes the student record.
 
 import { useEffect, useState } from 'react';
-import { diagnosticServiceProvider } from '../../../core/providers';
+import { diagnosticServiceProvider } from '../../../core/quiz-providers';
 import { userMessageFor } from '../../../core/errors/user-message';
 import { log } from '../../../core/utils/log';
 import { StudentNotLoggedInError } from '../../../data/services/diagnostic-service';

@@ -4,7 +4,7 @@
 // brings the system bars back. A bookmark that cannot be saved says so.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ebookServiceProvider } from '../../../core/providers';
+import { ebookServiceProvider } from '../../../core/ebook-providers';
 import { EbookService } from '../../../data/services/ebook-service';
 import { setUpAccountScreenTests } from '../account/testing/account-screen-test';
 

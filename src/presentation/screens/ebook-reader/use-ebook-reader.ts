@@ -4,7 +4,8 @@
 // appear. Nothing is remembered between visits: a book always opens at its first chapter.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { clockProvider, ebookServiceProvider, systemBarsProvider } from '../../../core/providers';
+import { clockProvider } from '../../../core/quiz-providers';
+import { ebookServiceProvider, systemBarsProvider } from '../../../core/ebook-providers';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import { log } from '../../../core/utils/log';
 import { parseEpub, type EpubChapter } from '../../../data/epub/parse-epub';

@@ -5,7 +5,7 @@
 import { useCallback } from 'react';
 import { useLocation } from 'react-router';
 import { paths } from '../../../core/navigation/paths';
-import { analyticsServiceProvider, screenMemoProvider } from '../../../core/providers';
+import { analyticsServiceProvider, screenMemoProvider } from '../../../core/practice-providers';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import { useAppNavigation, useAuthState, useProvider } from '../../hooks/registry';
 import { useAsyncValue } from '../../hooks/use-async-value';

@@ -2,7 +2,8 @@
 // the guess analysis over the submitted times and answer changes, and sharing the score card as an image.
 
 import { useCallback, useMemo, useRef, type RefObject } from 'react';
-import { mockTestServiceProvider, shareServiceProvider } from '../../../core/providers';
+import { mockTestServiceProvider } from '../../../core/mock-test-providers';
+import { shareServiceProvider } from '../../../core/test-hub-providers';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import { log } from '../../../core/utils/log';
 import { evaluateTukka, type TukkaResult } from '../../../core/utils/tukka-buster';

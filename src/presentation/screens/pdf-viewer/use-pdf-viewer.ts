@@ -2,7 +2,7 @@
 // together with the pdf.js view's code, and whether pdf.js could open the file.
 
 import { useEffect, useState, type ComponentType } from 'react';
-import { studyMaterialsServiceProvider } from '../../../core/providers';
+import { studyMaterialsServiceProvider } from '../../../core/materials-providers';
 import { AsyncValue } from '../../../core/utils/async-value';
 import { log } from '../../../core/utils/log';
 import type { PdfDocumentViewProps } from '../../widgets/content/pdf-document-view';

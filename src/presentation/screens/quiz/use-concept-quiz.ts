@@ -4,7 +4,7 @@
 // monotonic clock; a one-second redraw keeps the display current.
 
 import { useEffect, useRef, useState } from 'react';
-import { clockProvider, conceptServiceProvider } from '../../../core/providers';
+import { clockProvider, conceptServiceProvider } from '../../../core/quiz-providers';
 import { log } from '../../../core/utils/log';
 import {
   answerRecords,

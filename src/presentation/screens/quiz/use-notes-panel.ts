@@ -3,7 +3,7 @@
 // failed save or delete shows a snack bar and keeps the form (or the list) as it was.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { conceptServiceProvider } from '../../../core/providers';
+import { conceptServiceProvider } from '../../../core/quiz-providers';
 import { log } from '../../../core/utils/log';
 import type { ConceptNote } from '../../../data/services/concept-service';
 import { SnackbarHelper } from '../../widgets/snackbar-helper';

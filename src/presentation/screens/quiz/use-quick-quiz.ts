@@ -4,7 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { QuizMode } from '../../../data/models/quiz-mode';
-import { quizServiceProvider } from '../../../core/providers';
+import { quizServiceProvider } from '../../../core/quiz-providers';
 import { log } from '../../../core/utils/log';
 import type { JsonObject } from '../../../data/models/json-fields';
 import {

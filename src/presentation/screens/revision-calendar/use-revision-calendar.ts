@@ -3,7 +3,8 @@
 // reviews could not be loaded instead of showing free days.
 
 import { useCallback, useState } from 'react';
-import { clockProvider, srsServiceProvider } from '../../../core/providers';
+import { clockProvider } from '../../../core/quiz-providers';
+import { srsServiceProvider } from '../../../core/progress-providers';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import {
   calendarRange,

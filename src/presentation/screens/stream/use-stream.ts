@@ -3,7 +3,8 @@
 // Alert links open outside the app through the platform's opener, web pages only.
 
 import { useCallback } from 'react';
-import { platformProvider, streamServiceProvider } from '../../../core/providers';
+import { platformProvider } from '../../../core/providers';
+import { streamServiceProvider } from '../../../core/focus-providers';
 import { paths } from '../../../core/navigation/paths';
 import { log } from '../../../core/utils/log';
 import type { StreamRecord } from '../../../data/services/stream-service';

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { userMessageFor } from '../../../core/errors/user-message';
 import { paths } from '../../../core/navigation/paths';
-import { studyMaterialsServiceProvider } from '../../../core/providers';
+import { studyMaterialsServiceProvider } from '../../../core/materials-providers';
 import { AsyncValue } from '../../../core/utils/async-value';
 import { log } from '../../../core/utils/log';
 import {

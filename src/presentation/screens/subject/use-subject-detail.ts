@@ -4,11 +4,8 @@
 // progress of running downloads.
 
 import { useCallback, useEffect, useState } from 'react';
-import {
-  articleServiceProvider,
-  downloadedTopicsProvider,
-  onlineTaxonomyServiceProvider,
-} from '../../../core/providers';
+import { articleServiceProvider } from '../../../core/providers';
+import { downloadedTopicsProvider, onlineTaxonomyServiceProvider } from '../../../core/learning-providers';
 import { paths } from '../../../core/navigation/paths';
 import { log } from '../../../core/utils/log';
 import { SubjectData } from '../../../data/models/subject-data';

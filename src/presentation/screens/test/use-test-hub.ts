@@ -5,7 +5,7 @@
 import { useCallback, useMemo } from 'react';
 import type { QuickQuizExtras } from '../../../app/route-extras';
 import { paths } from '../../../core/navigation/paths';
-import { testHubServiceProvider } from '../../../core/providers';
+import { testHubServiceProvider } from '../../../core/test-hub-providers';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import { log } from '../../../core/utils/log';
 import type { MockTestEntry, ScoreLabels } from '../../../data/services/test-hub-service';

@@ -3,7 +3,8 @@
 // picker's state while its sheet is open.
 
 import { useEffect, useMemo } from 'react';
-import { focusTaxonomyServiceProvider, zenModeProvider } from '../../../core/providers';
+import { zenModeProvider } from '../../../core/providers';
+import { focusTaxonomyServiceProvider } from '../../../core/focus-providers';
 import type { SubjectData } from '../../../data/models/subject-data';
 import type { TopicData } from '../../../data/models/topic-data';
 import { AMBIENT_TRACKS, ambientTrackUrl } from '../../../logic/ambient-tracks';

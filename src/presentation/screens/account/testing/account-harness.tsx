@@ -13,7 +13,7 @@ import { createBackendClient } from '../../../../core/network/backend-client';
 import { SecureAuthStore } from '../../../../core/network/secure-auth-store';
 import { examGoalProvider, type Store } from '../../../../core/providers';
 import type { AppDatabase } from '../../../../data/local/app-database';
-import { createAppKysely } from '../../../../data/local/app-kysely';
+import { createAppKysely } from '../../../../data/local/query-builder';
 import { openMemoryAppDatabase } from '../../../../data/local/testing/memory-database';
 import type { NotificationService } from '../../../../data/services/notification-service';
 import type { SearchService } from '../../../../data/services/search-service';

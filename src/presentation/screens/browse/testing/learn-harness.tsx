@@ -16,9 +16,8 @@ import {
   downloadedTopicsProvider,
   type DownloadedTopics,
   onlineTaxonomyServiceProvider,
-  searchServiceProvider,
-  type Store,
-} from '../../../../core/providers';
+} from '../../../../core/learning-providers';
+import { searchServiceProvider, type Store } from '../../../../core/providers';
 import type { ContentCounts, ContentCountsService } from '../../../../data/services/content-counts-service';
 import type { SearchService } from '../../../../data/services/search-service';
 import { TaxonomyService } from '../../../../data/services/taxonomy-service';

@@ -1,5 +1,5 @@
-// The app's query builder on the serial connection. Loaded apart from the start-up code (while the
-// database opens), so the builder is not part of the first screen's download.
+// The app's typed query builder (kysely) on the serial connection. The app loads this module on its
+// first query, so the builder's code stays out of the start-up bundle.
 
 import { Kysely } from 'kysely';
 import { SerialSqliteDialect } from './kysely-dialect';
