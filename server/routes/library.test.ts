@@ -31,6 +31,7 @@ let backend: TestBackend;
 let tokenA: string;
 let tokenB: string;
 let studentA: string;
+let studentB: string;
 let n = 0;
 
 async function call(method: string, path: string, token: string | null, body?: unknown) {
@@ -53,7 +54,7 @@ async function newStudent(): Promise<{ id: string; token: string }> {
 beforeAll(async () => {
   backend = await startTestBackend(hasMaterials ? {} : { extraCollections: [materialsDef] });
   ({ id: studentA, token: tokenA } = await newStudent());
-  ({ token: tokenB } = await newStudent());
+  ({ id: studentB, token: tokenB } = await newStudent());
   const materials = backend.ctx.registry.get('study_materials');
   const put = (id: string, values: Record<string, unknown>) => {
     if (backend.ctx.repo.findById(materials, id)) backend.ctx.repo.update(materials, id, values);
@@ -67,7 +68,7 @@ beforeAll(async () => {
     content_markdown_hi: '## पढ़ना',
   });
   put('pdfmaterial0001', { title: 'Formula sheet', type: 'pdf', file_url: 'sheet.pdf' });
-  put('mdforanother001', { title: 'Not yours', type: 'markdown', assigned_to: ['someoneelse0001'] });
+  put('mdforanother001', { title: 'Not yours', type: 'markdown', assigned_to: [studentB] });
   put(EPUB_MATERIAL, { title: 'Polity pocket', type: 'epub', content_file_url: '' });
 });
 afterAll(async () => {

@@ -5,12 +5,13 @@
 
 import { log } from '../core/utils/log';
 import type { AppDatabase } from '../data/local/app-database';
+import { warmDatabase } from '../data/local/open-app-database';
 import { whenIdle } from '../core/utils/when-idle';
 
 export function warmUpAfterFirstPaint(db: AppDatabase): void {
   whenIdle(() => {
     // A failure here is the first statement's failure too: the screens that read report it.
-    void db.count(db.syncMeta).catch((error: unknown) => log(`[AppDatabase] Warm-up: ${String(error)}`));
+    void warmDatabase(db);
     void db.queryBuilder().catch((error: unknown) => log(`[AppDatabase] Query builder: ${String(error)}`));
   });
 }
