@@ -12,8 +12,11 @@ import { CapacitorClipboard } from './clipboard';
 import { CapacitorDevice } from './device';
 import { LocalDownloader } from './downloader';
 import { IndexedDbFileStore } from './indexed-db-files';
-import { nativeBinaryGet } from './native-binary-get';
+import { CapacitorFileStore } from './capacitor-files';
+import { TransferDownloader } from './transfer-downloader';
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { CapacitorFirebase } from './firebase';
 import { CapacitorLifecycle } from './lifecycle';
 import { CapacitorLocalNotifications } from './local-notifications';
@@ -30,7 +33,11 @@ import { preloadWebPlugins } from './web-plugins';
 /** Creates the services once; call it once per process (lifecycle listeners live as long as it does). */
 export function createCapacitorPlatform(): Platform {
   preloadWebPlugins();
-  const files = new IndexedDbFileStore();
+  // On the device files live in the app's data directory; the browser keeps them in IndexedDB.
+  const deviceFiles = Capacitor.isNativePlatform()
+    ? new CapacitorFileStore(Filesystem, Directory.Data)
+    : null;
+  const files = deviceFiles ?? new IndexedDbFileStore();
   return {
     preferences: new CapacitorPreferences(),
     secureStorage: new CapacitorSecureStorage(),
@@ -43,7 +50,7 @@ export function createCapacitorPlatform(): Platform {
     systemBars: new CapacitorSystemBars(),
     clock: new SystemClock(),
     assets: new FetchAssets(),
-    downloader: new LocalDownloader(files, undefined, Capacitor.isNativePlatform() ? nativeBinaryGet : null),
+    downloader: deviceFiles ? new TransferDownloader(FileTransfer, deviceFiles) : new LocalDownloader(files),
     files,
     firebase: new CapacitorFirebase(),
     pushMessaging: new CapacitorPushMessaging(),
