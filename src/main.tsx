@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { StartupErrorView } from './app/startup-error';
 import { warmUpAfterFirstPaint } from './app/warm-up';
-import { runStartup, type StartupDeps } from './core/startup';
+import { runStartup, type StartupDeps } from './app/composition/startup';
 import { log } from './core/utils/log';
 import { createWorkerEngine } from './data/local/engine-worker';
 import { openAppDatabase } from './data/local/open-app-database';

@@ -7,7 +7,7 @@ import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
 import { userMessageFor } from '../core/errors/user-message';
 import { log } from '../core/utils/log';
 import { useAppNavigation } from './app-navigation';
-import { RouteExtraError } from './route-extras';
+import { RouteExtraError } from '../core/navigation/route-extras';
 
 const OPENED_WRONGLY = 'This page was opened without what it needs. Go back and open it again.';
 

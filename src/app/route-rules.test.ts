@@ -8,7 +8,7 @@ import {
   readPdfViewerExtras,
   readPlayerExtras,
   readQuickQuizExtras,
-} from './route-extras';
+} from '../core/navigation/route-extras';
 import { calculateSelectedIndex } from './shell-tabs';
 
 describe('redirectFor', () => {

@@ -63,7 +63,7 @@ import {
   readPlayerExtras,
   readQuickQuizExtras,
   readSubjectQuery,
-} from './route-extras';
+} from '../core/navigation/route-extras';
 import { ScaffoldWithNavBar } from './scaffold-with-nav-bar';
 import { ScreenLoadBoundary } from './screen-load-boundary';
 

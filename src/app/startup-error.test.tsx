@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEnv } from '../core/network/env-file';
-import { runStartup } from '../core/startup';
+import { runStartup } from './composition/startup';
 import { createFakePlatform } from '../platform/fakes';
 import { StartupErrorView } from './startup-error';
 

@@ -2,7 +2,7 @@
 // open): what failed, in words, and a way to try again.
 
 import { Box, Button, CssBaseline, Typography } from '@mui/material';
-import { StartupError } from '../core/startup';
+import { StartupError } from './composition/startup';
 
 const STEP_TEXT: Record<string, string> = {
   environment: "The app's configuration could not be read.",

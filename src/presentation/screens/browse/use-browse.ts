@@ -9,7 +9,7 @@ import {
 } from '../../../core/learning-providers';
 import { paths } from '../../../core/navigation/paths';
 import { log } from '../../../core/utils/log';
-import { quickQuizExtras } from '../../../app/route-extras';
+import { quickQuizExtras } from '../../../core/navigation/route-extras';
 import type { QuizMode } from '../../../data/models/quiz-mode';
 import type { ContentCounts } from '../../../data/services/content-counts-service';
 import type { SubjectData } from '../../../data/models/subject-data';

@@ -9,7 +9,7 @@ import type { AsyncValue } from '../../../core/utils/async-value';
 import type { ConceptQuizRecord } from '../../../data/services/concept-quiz-questions';
 import { useAppNavigation, useProvider } from '../../hooks/registry';
 import { useAsyncValue } from '../../hooks/use-async-value';
-import { conceptQuizExtras } from '../../../app/route-extras';
+import { conceptQuizExtras } from '../../../core/navigation/route-extras';
 
 export class MissingConceptError extends Error {
   override readonly name = 'MissingConceptError';

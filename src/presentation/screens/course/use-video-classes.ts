@@ -7,7 +7,7 @@ import { paths } from '../../../core/navigation/paths';
 import type { LatestProgress } from '../../../data/models/course-models';
 import { useAppNavigation, useProvider } from '../../hooks/registry';
 import { useAsyncValue } from '../../hooks/use-async-value';
-import { playerExtras } from '../../../app/route-extras';
+import { playerExtras } from '../../../core/navigation/route-extras';
 
 export function useVideoClasses(courseId: string) {
   const service = useProvider(courseServiceProvider);

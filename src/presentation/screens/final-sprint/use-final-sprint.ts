@@ -10,7 +10,7 @@ import type { AsyncValue } from '../../../core/utils/async-value';
 import { useAppNavigation, useAuthState, useProvider } from '../../hooks/registry';
 import { useAsyncValue } from '../../hooks/use-async-value';
 import { marksLostRows, type MarksLostRow } from './marks-lost-rows';
-import { customTestExtras } from '../../../app/route-extras';
+import { customTestExtras } from '../../../core/navigation/route-extras';
 
 interface Request {
   rows: Promise<MarksLostRow[]>;

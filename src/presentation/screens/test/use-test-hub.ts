@@ -3,7 +3,7 @@
 // load each time the tab is shown, so a test just taken shows its score.
 
 import { useCallback, useMemo } from 'react';
-import type { QuickQuizExtras } from '../../../app/route-extras';
+import type { QuickQuizExtras } from '../../../core/navigation/route-extras';
 import { paths } from '../../../core/navigation/paths';
 import { testHubServiceProvider } from '../../../core/test-hub-providers';
 import type { AsyncValue } from '../../../core/utils/async-value';

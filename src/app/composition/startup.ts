@@ -4,17 +4,20 @@
 // `main.tsx` runs it with the device's platform; tests run it with fakes.
 
 import type PocketBase from 'pocketbase';
-import type { AppDatabase } from '../data/local/app-database';
-import { AnalyticsService } from '../data/services/analytics-service';
-import { createNotificationService, type NotificationService } from '../data/services/notification-service';
-import { createSearchService, type SearchService } from '../data/services/search-service';
-import type { Platform, PreferencesStore } from '../platform/types';
-import { initDownloader } from './downloader';
-import { Bootstrap } from './network/bootstrap';
-import { ENV_FILE_NAME, loadEnv } from './network/env-file';
-import { createAppStore, type InjectedValues, type Store } from './providers';
-import { log } from './utils/log';
-import { BIOMETRIC_LOCK_KEY, PREFERENCES, readPreference } from './preferences/keys';
+import type { AppDatabase } from '../../data/local/app-database';
+import { AnalyticsService } from '../../data/services/analytics-service';
+import {
+  createNotificationService,
+  type NotificationService,
+} from '../../data/services/notification-service';
+import { createSearchService, type SearchService } from '../../data/services/search-service';
+import type { Platform, PreferencesStore } from '../../platform/types';
+import { initDownloader } from '../../core/downloader';
+import { Bootstrap } from '../../core/network/bootstrap';
+import { ENV_FILE_NAME, loadEnv } from '../../core/network/env-file';
+import { createAppStore, type InjectedValues, type Store } from '../../core/providers';
+import { log } from '../../core/utils/log';
+import { BIOMETRIC_LOCK_KEY, PREFERENCES, readPreference } from '../../core/preferences/keys';
 
 export interface StartupDeps {
   /** Opens the local database (its failure stops start-up). */

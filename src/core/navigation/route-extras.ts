@@ -2,8 +2,8 @@
 // reload: a missing extra counts as an empty map (except where a route requires one). An extra of the
 // wrong type is a fault of the caller and fails the route, which then shows the error page.
 
-import { isObject } from '../core/utils/is-object';
-import { QUIZ_MODES, type QuestionRecord, type QuizMode } from '../data/models/quiz-mode';
+import { isObject } from '../utils/is-object';
+import { QUIZ_MODES, type QuestionRecord, type QuizMode } from '../../data/models/quiz-mode';
 
 export type { QuestionRecord, QuizMode };
 

@@ -1,12 +1,12 @@
 import type PocketBase from 'pocketbase';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../data/local/app-database';
-import { openMemoryAppDatabase } from '../data/local/testing/memory-database';
-import { NotificationService } from '../data/services/notification-service';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import type { Platform, PreferencesStore } from '../platform/types';
-import { ApiClient } from './network/api-client';
-import { resetEnv } from './network/env-file';
+import type { AppDatabase } from '../../data/local/app-database';
+import { openMemoryAppDatabase } from '../../data/local/testing/memory-database';
+import { NotificationService } from '../../data/services/notification-service';
+import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
+import type { Platform, PreferencesStore } from '../../platform/types';
+import { ApiClient } from '../../core/network/api-client';
+import { resetEnv } from '../../core/network/env-file';
 import {
   dbProvider,
   deviceIdProvider,
@@ -15,10 +15,10 @@ import {
   pbProvider,
   platformProvider,
   searchServiceProvider,
-} from './providers';
-import { authLockProvider } from './security/auth-lock-provider';
+} from '../../core/providers';
+import { authLockProvider } from '../../core/security/auth-lock-provider';
 import { runStartup, StartupError, type StartupDeps } from './startup';
-import { captureLogs, setConsoleLogging } from './utils/log';
+import { captureLogs, setConsoleLogging } from '../../core/utils/log';
 
 beforeEach(() => {
   setConsoleLogging(false);
