@@ -83,7 +83,8 @@ describe('enrolment and the stream address', () => {
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 10-19/${size}`);
     expect((await part.arrayBuffer()).byteLength).toBe(10);
-    const tampered = media_url.replace(/sig=./, 'sig=x');
+    // A different first character, whatever the signature starts with.
+    const tampered = media_url.replace(/sig=(.)/, (_m, c: string) => `sig=${c === 'x' ? 'y' : 'x'}`);
     expect((await fetch(backend.url + tampered)).status).toBe(403);
 
     const other = await student('dev-b');
