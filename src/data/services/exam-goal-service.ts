@@ -64,7 +64,10 @@ export class ExamWeights {
 
   /** Each given exam's distinct weighted subtopics; an exam with no weights has no entry. */
   async subtopicsByExam(examIds: readonly string[]): Promise<Map<string, Set<string>>> {
-    const { getExamConceptSubtopics } = await import('../local/queries/exam-goals');
-    return getExamConceptSubtopics(this.db.kysely, examIds);
+    const [{ getExamConceptSubtopics }, builder] = await Promise.all([
+      import('../local/queries/exam-goals'),
+      this.db.queryBuilder(),
+    ]);
+    return getExamConceptSubtopics(builder, examIds);
   }
 }

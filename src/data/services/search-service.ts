@@ -51,11 +51,14 @@ export class LocalSearchService implements SearchService {
     const pattern = `%${lowered}%`;
     const run = longestLiteralRun(lowered);
     // The query builder loads with the first search, not with the app's first screen.
-    const { getSearchByRun, getSearchScan } = await import('../local/queries/search');
+    const [{ getSearchByRun, getSearchScan }, builder] = await Promise.all([
+      import('../local/queries/search'),
+      this.#db.queryBuilder(),
+    ]);
     const rows =
       Array.from(run).length >= MIN_INDEXED_RUN
-        ? await getSearchByRun(this.#db.kysely, run, pattern, SEARCH_LIMIT)
-        : await getSearchScan(this.#db.kysely, pattern, SEARCH_LIMIT);
+        ? await getSearchByRun(builder, run, pattern, SEARCH_LIMIT)
+        : await getSearchScan(builder, pattern, SEARCH_LIMIT);
     return rows.map((row) =>
       Object.freeze({ id: row.id, type: row.type, title: row.title, content: row.content }),
     );
