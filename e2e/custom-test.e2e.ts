@@ -25,6 +25,10 @@ async function signIn(page: Page, tag: string): Promise<string> {
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
+  // A theme switch fades colours (the bottom bar's labels): contrast is judged once they have arrived.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
