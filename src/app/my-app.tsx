@@ -3,15 +3,27 @@
 
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
-import { reviewQueueProvider, zenModeProvider } from '../core/providers';
+import { zenModeProvider } from '../core/providers';
+import { log } from '../core/utils/log';
+import { whenIdle } from '../core/utils/when-idle';
 import { ShellApp } from './shell-app';
 
 export function MyApp() {
   const store = useStore();
   const zenMode = useAtomValue(zenModeProvider);
 
-  // Flashcard ratings an earlier run could not send go out now.
-  useEffect(() => void store.get(reviewQueueProvider).start(), [store]);
+  // Flashcard ratings an earlier run could not send go out once the first screen is up (the queue's
+  // code loads then).
+  useEffect(
+    () =>
+      whenIdle(() => {
+        import('../core/flashcard-providers').then(
+          ({ reviewQueueProvider }) => void store.get(reviewQueueProvider).start(),
+          (error: unknown) => log(`[ReviewQueue] The queue did not load: ${String(error)}`),
+        );
+      }),
+    [store],
+  );
 
   useEffect(() => {
     if (import.meta.env.MODE === 'test') {

@@ -5,17 +5,36 @@
 import { atom } from 'jotai';
 import { DevicesService } from '../data/services/devices-service';
 import { NotificationsInboxService } from '../data/services/notifications-inbox-service';
+import { OfflineLmsService } from '../data/services/offline-lms-service';
 import { ProfileService } from '../data/services/profile-service';
 import { SettingsService } from '../data/services/settings-service';
+import { NotificationSettingsNotifier } from '../logic/notification-settings-notifier';
+import { autoDisposed } from './auto-disposed';
 import {
   authProvider,
+  dbProvider,
   deviceIdProvider,
-  offlineServiceProvider,
+  notificationServiceProvider,
   pbProvider,
   platformProvider,
 } from './providers';
 
 export { authLockProvider } from './security/auth-lock-provider';
+
+export const offlineServiceProvider = atom((get) => new OfflineLmsService(get(dbProvider)));
+offlineServiceProvider.debugLabel = 'offlineServiceProvider';
+
+/** Stores notification preferences: the notification service's own, so there is one per process. */
+export const notificationPrefsServiceProvider = atom((get) => get(notificationServiceProvider).prefs);
+notificationPrefsServiceProvider.debugLabel = 'notificationPrefsServiceProvider';
+
+export const notificationSettingsProvider = autoDisposed('notificationSettingsProvider', (get) => {
+  const auth = get(authProvider);
+  return new NotificationSettingsNotifier({
+    readAuth: () => auth.state,
+    prefs: get(notificationPrefsServiceProvider),
+  });
+});
 
 export const devicesServiceProvider = atom(
   (get) => new DevicesService(get(pbProvider), get(deviceIdProvider)),

@@ -14,8 +14,6 @@ import {
   createAppStore,
   dbProvider,
   deviceIdProvider,
-  flashcardNotifierProvider,
-  flashcardProvider,
   isOfflineProvider,
   notificationServiceProvider,
   onboardingCompleteProvider,
@@ -27,6 +25,7 @@ import {
   zenModeProvider,
   type InjectedValues,
 } from './providers';
+import { flashcardNotifierProvider, flashcardProvider } from './flashcard-providers';
 import { setConsoleLogging } from './utils/log';
 
 beforeEach(() => setConsoleLogging(false));

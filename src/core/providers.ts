@@ -5,34 +5,25 @@
 // Auto-disposed providers drop their notifier when the last view watching them unmounts and build a
 // fresh one on the next use.
 
-import { atom, createStore, type Atom, type Getter, type WritableAtom } from 'jotai';
-import { atomFamily } from 'jotai-family';
+import { atom, createStore, type Getter, type WritableAtom } from 'jotai';
+import { saveServerDbKey } from '../data/local/db-keys';
+import { autoDisposed } from './auto-disposed';
 import type PocketBase from 'pocketbase';
 import type { AppDatabase } from '../data/local/app-database';
-import { isDiscardPending, saveServerDbKey } from '../data/local/db-keys';
 import { createNotificationService, type NotificationService } from '../data/services/notification-service';
 import { createSearchService, type SearchService } from '../data/services/search-service';
-import { OfflineLmsService } from '../data/services/offline-lms-service';
 import { StreakService } from '../data/services/streak-service';
-import { ArticleDownloadNotifier } from '../logic/article-download-notifier';
 import { AuthNotifier } from '../logic/auth-notifier';
 import { AuthService } from '../data/services/auth-service';
 import { ExamService, ExamWeights } from '../data/services/exam-goal-service';
 import { StudentRecordService } from '../data/services/student-record-service';
 import { ExamGoalNotifier } from '../logic/exam-goal-notifier';
-import { NotificationSettingsNotifier } from '../logic/notification-settings-notifier';
-import { SyncNotifier } from '../logic/sync-notifier';
 import { ThemeNotifier } from '../logic/theme-notifier';
 import { ambientTrackUrl } from '../logic/ambient-tracks';
 import { ZenModeNotifier } from '../logic/zen-mode-notifier';
 import type { Platform } from '../platform/types';
 import { globalNavigatorKey } from './navigation/global-navigator-key';
-import { ApiClient } from './network/api-client';
 import { DashboardNotifier } from '../logic/dashboard-notifier';
-import { ReviewQueue } from '../data/services/review-queue';
-import { SRSService } from '../data/services/srs-service';
-import { FlashcardNotifier } from '../logic/flashcard-notifier';
-import { PrerequisiteMapService } from '../data/services/prerequisite-map-service';
 
 export type Store = ReturnType<typeof createStore>;
 export type InjectedProvider<T> = WritableAtom<T, [T], void>;
@@ -54,42 +45,6 @@ function injected<T>(label: string, fallback?: (get: Getter) => T): InjectedProv
     },
     (_get, set, value: T) => set(slot, value),
   );
-  provider.debugLabel = label;
-  return provider;
-}
-
-interface Disposable {
-  dispose(): void;
-}
-
-/**
- * A notifier that lives while a view watches it: on the last unmount it is disposed, and the next read
- * builds a new one. `onCreate`/`onDispose` let the registry track the live instance.
- */
-function autoDisposed<N extends Disposable>(
-  label: string,
-  create: (get: Getter) => N,
-  onUnwatched?: () => void,
-): Atom<N> {
-  const generation = atom(0);
-  generation.debugPrivate = true;
-  const provider: WritableAtom<N, [], void> = atom(
-    (get) => {
-      get(generation);
-      return create(get);
-    },
-    (get, set) => {
-      get(provider).dispose();
-      set(generation, (g) => g + 1);
-    },
-  );
-  provider.onMount = (disposeOnUnmount) =>
-    onUnwatched
-      ? () => {
-          disposeOnUnmount();
-          onUnwatched();
-        }
-      : disposeOnUnmount;
   provider.debugLabel = label;
   return provider;
 }
@@ -165,27 +120,6 @@ export const zenModeProvider = atom((get) => {
 });
 zenModeProvider.debugLabel = 'zenModeProvider';
 
-/** The sync engine: built on first read, and built again each time the sign-in state is replaced. */
-export const syncServiceProvider = atom((get) => {
-  const platform = get(platformProvider);
-  const zenMode = get(zenModeProvider);
-  const auth = get(authProvider);
-  const prefs = () => platform.preferences.open();
-  const notifier = new SyncNotifier({
-    db: get(dbProvider),
-    pb: get(pbProvider),
-    api: ApiClient.instance,
-    network: platform.network,
-    clock: platform.clock,
-    isZenModeActive: () => zenMode.state.isActive,
-    isDiscardPending: async () => isDiscardPending(await prefs()),
-  });
-  void notifier.build(auth.state);
-  auth.subscribe((state) => void notifier.build(state));
-  return notifier;
-});
-syncServiceProvider.debugLabel = 'syncServiceProvider';
-
 export const studentRecordServiceProvider = atom((get) => new StudentRecordService(get(pbProvider)));
 studentRecordServiceProvider.debugLabel = 'studentRecordServiceProvider';
 
@@ -217,24 +151,6 @@ export const streakServiceProvider = atom((get) => {
 });
 streakServiceProvider.debugLabel = 'streakServiceProvider';
 
-export const prerequisiteMapServiceProvider = atom((get) => new PrerequisiteMapService(get(pbProvider)));
-prerequisiteMapServiceProvider.debugLabel = 'prerequisiteMapServiceProvider';
-
-export const offlineServiceProvider = atom((get) => new OfflineLmsService(get(dbProvider)));
-offlineServiceProvider.debugLabel = 'offlineServiceProvider';
-
-/** Stores notification preferences: the notification service's own, so there is one per process. */
-export const notificationPrefsServiceProvider = atom((get) => get(notificationServiceProvider).prefs);
-notificationPrefsServiceProvider.debugLabel = 'notificationPrefsServiceProvider';
-
-export const notificationSettingsProvider = autoDisposed('notificationSettingsProvider', (get) => {
-  const auth = get(authProvider);
-  return new NotificationSettingsNotifier({
-    readAuth: () => auth.state,
-    prefs: get(notificationPrefsServiceProvider),
-  });
-});
-
 // --- auto-disposed notifiers --------------------------------------------------------
 
 export const dashboardNotifierProvider = autoDisposed(
@@ -246,69 +162,6 @@ export const dashboardNotifierProvider = autoDisposed(
       streaks: get(streakServiceProvider),
     }),
 );
-
-export const articleServiceProvider = autoDisposed('articleServiceProvider', (get) => {
-  const platform = get(platformProvider);
-  const zenMode = get(zenModeProvider);
-  return new ArticleDownloadNotifier({
-    db: get(dbProvider),
-    pb: get(pbProvider),
-    api: ApiClient.instance,
-    clock: platform.clock,
-    isZenModeActive: () => zenMode.state.isActive,
-  });
-});
-
-/** Sends flashcard ratings, keeping those that could not be sent; one per process. */
-export const reviewQueueProvider = atom((get) => {
-  const platform = get(platformProvider);
-  const pb = get(pbProvider);
-  const srs = new SRSService(pb);
-  return new ReviewQueue({
-    pb,
-    send: (itemId, quality) => srs.submitReview(itemId, quality),
-    preferences: platform.preferences,
-    network: platform.network,
-    notify: (message) => void globalNavigatorKey.showSnackBar({ message, tone: 'error' }),
-  });
-});
-reviewQueueProvider.debugLabel = 'reviewQueueProvider';
-
-/** The family's atom in use for each key, so only the current one is removed when unwatched. */
-const liveDecks = new Map<string | null, Atom<FlashcardNotifier>>();
-
-/**
- * One deck per key: a subtopic id, or null for the cards due for review. A deck is discarded, and its
- * key removed from the family, when the last view watching it goes.
- */
-export const flashcardNotifierProvider = atomFamily((subtopicId: string | null) => {
-  const provider = autoDisposed<FlashcardNotifier>(
-    `flashcardNotifierProvider(${subtopicId ?? 'due'})`,
-    (get) => {
-      let db: AppDatabase | null;
-      try {
-        db = get(dbProvider);
-      } catch {
-        db = null;
-      }
-      return new FlashcardNotifier({
-        pb: get(pbProvider),
-        db,
-        subtopicId,
-        reviews: get(reviewQueueProvider),
-      });
-    },
-    () => {
-      if (liveDecks.get(subtopicId) !== provider) return;
-      liveDecks.delete(subtopicId);
-      flashcardNotifierProvider.remove(subtopicId);
-    },
-  );
-  liveDecks.set(subtopicId, provider);
-  return provider;
-});
-/** The same provider under its second name. */
-export const flashcardProvider = flashcardNotifierProvider;
 
 // --- the store of a run ---------------------------------------------------------------------------------
 

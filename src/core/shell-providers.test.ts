@@ -13,11 +13,11 @@ import {
   createAppStore,
   shellWorkProvider,
   streakServiceProvider,
-  syncServiceProvider,
   zenActiveProvider,
   zenModeProvider,
   type Store,
 } from './providers';
+import { syncServiceProvider } from './sync-providers';
 import { setConsoleLogging } from './utils/log';
 
 beforeEach(() => setConsoleLogging(false));
@@ -40,7 +40,7 @@ function store(): Store {
 }
 
 describe('the shell providers built from the registry', () => {
-  it('the resume work reaches the store’s own sync engine and streak service at the moment of each call', () => {
+  it('the resume work reaches the store’s own sync engine and streak service at the moment of each call', async () => {
     const s = store();
     const work = s.get(shellWorkProvider);
     work.startSync();
@@ -49,7 +49,7 @@ describe('the shell providers built from the registry', () => {
       .spyOn(s.get(streakServiceProvider), 'recordActivity')
       .mockResolvedValue(undefined as never);
     const resumed = work.resumeWork();
-    resumed.syncIfDue();
+    await resumed.syncIfDue();
     resumed.recordActivity();
     expect(sync).toHaveBeenCalledTimes(1);
     expect(streaks).toHaveBeenCalledTimes(1);

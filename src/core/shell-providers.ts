@@ -16,7 +16,6 @@ import {
   authServiceProvider,
   platformProvider,
   streakServiceProvider,
-  syncServiceProvider,
   zenModeProvider,
 } from './providers';
 
@@ -96,14 +95,21 @@ export const zenActiveProvider = overridable<Listenable<boolean>>('zenActiveProv
   listenable(get(zenModeProvider), (state) => state.isActive),
 );
 
-export const shellWorkProvider = overridable<ShellWork>('shellWorkProvider', (get) => ({
-  // Read when called, not when built: the sync engine must not start before the shell asks for it.
-  startSync: () => void get(syncServiceProvider),
-  resumeWork: () => ({
-    syncIfDue: () => get(syncServiceProvider).syncIfDue(),
-    recordActivity: () => get(streakServiceProvider).recordActivity(),
-  }),
-}));
+export const shellWorkProvider = overridable<ShellWork>('shellWorkProvider', (get) => {
+  // Read when called, not when built: the sync engine must not start before the shell asks for it. Its
+  // code loads then too, after the shell's first frame.
+  const syncEngine = () => import('./sync-providers').then((group) => get(group.syncServiceProvider));
+  return {
+    startSync: () =>
+      void syncEngine().catch((error: unknown) =>
+        log(`[Sync] The sync engine did not load: ${String(error)}`),
+      ),
+    resumeWork: () => ({
+      syncIfDue: () => syncEngine().then((sync) => sync.syncIfDue()),
+      recordActivity: () => get(streakServiceProvider).recordActivity(),
+    }),
+  };
+});
 
 /** The origin of the app's web links, from the deployment's `WEB_BASE_URL`; none when unset. */
 function webLinkOrigin(): string | null {

@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import { useId } from 'react';
 import { APP_NAME } from '../../../core/app-name';
-import { notificationSettingsProvider } from '../../../core/providers';
+import { notificationSettingsProvider } from '../../../core/account-providers';
 import type { NotificationPrefKey } from '../../../data/models/notification-prefs';
 import { useNotifierState, useProvider } from '../../hooks/registry';
 import { AccountPageHeader } from './account-page-header';

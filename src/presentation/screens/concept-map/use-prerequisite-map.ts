@@ -2,7 +2,7 @@
 // "Retry"), and the way from a concept's card to its quiz.
 
 import { paths } from '../../../core/navigation/paths';
-import { prerequisiteMapServiceProvider } from '../../../core/providers';
+import { prerequisiteMapServiceProvider } from '../../../core/study-providers';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import type { ConceptNode } from '../../../data/models/concept-node';
 import { buildConceptGraph, type ConceptGraph } from '../../../logic/concept-graph';

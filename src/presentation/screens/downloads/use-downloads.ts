@@ -4,7 +4,7 @@
 // Failures come back as snack bars; the list itself follows the table.
 
 import { useEffect, useMemo, useState } from 'react';
-import { articleServiceProvider } from '../../../core/providers';
+import { articleServiceProvider } from '../../../core/study-providers';
 import { downloadsServiceProvider } from '../../../core/study-providers';
 import { AsyncValue } from '../../../core/utils/async-value';
 import { log } from '../../../core/utils/log';

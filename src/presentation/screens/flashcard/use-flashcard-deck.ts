@@ -3,7 +3,7 @@
 // reloaded deck or a new error arrives.
 
 import { useCallback, useState } from 'react';
-import { flashcardNotifierProvider } from '../../../core/providers';
+import { flashcardNotifierProvider } from '../../../core/flashcard-providers';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import type { FlashcardNotifier } from '../../../logic/flashcard-notifier';
 import type { FlashcardState } from '../../../logic/flashcard-state';

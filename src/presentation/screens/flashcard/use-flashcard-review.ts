@@ -5,7 +5,8 @@
 
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { AuthGate } from '../../../core/auth/auth-gate';
-import { pbProvider, reviewQueueProvider } from '../../../core/providers';
+import { reviewQueueProvider } from '../../../core/flashcard-providers';
+import { pbProvider } from '../../../core/providers';
 import type { AsyncValue } from '../../../core/utils/async-value';
 import { FlashcardReviewService, type ReviewCard } from '../../../data/services/flashcard-review-service';
 import type { Quality } from '../../../data/services/srs-service';

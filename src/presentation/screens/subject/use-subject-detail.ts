@@ -4,7 +4,7 @@
 // progress of running downloads.
 
 import { useCallback, useEffect, useState } from 'react';
-import { articleServiceProvider } from '../../../core/providers';
+import { articleServiceProvider } from '../../../core/study-providers';
 import { downloadedTopicsProvider, onlineTaxonomyServiceProvider } from '../../../core/learning-providers';
 import { paths } from '../../../core/navigation/paths';
 import { log } from '../../../core/utils/log';

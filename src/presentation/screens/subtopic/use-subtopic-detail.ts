@@ -4,7 +4,7 @@
 
 import { useState } from 'react';
 import { paths } from '../../../core/navigation/paths';
-import { syncServiceProvider } from '../../../core/providers';
+import { syncServiceProvider } from '../../../core/sync-providers';
 import { subtopicTaxonomyServiceProvider } from '../../../core/learning-providers';
 import type { NotesLanguage, TaxonomyService } from '../../../data/services/taxonomy-service';
 import { useAppNavigation, useProvider } from '../../hooks/registry';
