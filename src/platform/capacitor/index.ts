@@ -1,22 +1,22 @@
 // The platform of the running app: Capacitor plugins on Android, their web builds in the browser.
 
-import type { Platform } from '../types';
+import { deferredService, loadOnce } from '../deferred-service';
+import type {
+  AudioPlayer,
+  AudioService,
+  BiometricsService,
+  ClipboardService,
+  FileStore,
+  Platform,
+} from '../types';
 import { CapacitorAppInfo } from './app-info';
 import { CapacitorAppLinks } from './app-links';
 import { FetchAssets } from './assets';
 import { CapacitorBackButton } from './back-button';
-import { CapacitorBiometrics } from './biometrics';
 import { CapacitorBrowser } from './browser';
 import { SystemClock } from './clock';
-import { CapacitorClipboard } from './clipboard';
 import { CapacitorDevice } from './device';
-import { LocalDownloader } from './downloader';
-import { IndexedDbFileStore } from './indexed-db-files';
-import { CapacitorFileStore } from './capacitor-files';
-import { TransferDownloader } from './transfer-downloader';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { FileTransfer } from '@capacitor/file-transfer';
 import { CapacitorFirebase } from './firebase';
 import { CapacitorLifecycle } from './lifecycle';
 import { CapacitorLocalNotifications } from './local-notifications';
@@ -27,17 +27,47 @@ import { CapacitorSecureStorage } from './secure-storage';
 import { WebShare } from './share';
 import { CapacitorSystemBars } from './system-bars';
 import { CapacitorUrlOpener } from './url-opener';
-import { HtmlAudioService } from './html-audio';
 import { preloadWebPlugins } from './web-plugins';
+import { DeferredDownloader } from './deferred-downloader';
+
+// Adapters the first screen does not call load on their first call (see `deferredService`).
+
+const FILE_STORE_METHODS = {
+  makeDirectory: true,
+  exists: true,
+  read: true,
+  openWriter: true,
+  rename: true,
+  remove: true,
+} as const;
+
+const AUDIO_PLAYER_METHODS = {
+  setUrl: true,
+  setLoopMode: true,
+  play: true,
+  pause: true,
+  stop: true,
+  dispose: true,
+} as const;
+
+/** Each player's element is made on its first call, when the player's code has loaded. */
+function deferredAudio(): AudioService {
+  const audio = loadOnce(() => import('./html-audio').then((m) => new m.HtmlAudioService()));
+  return {
+    createPlayer: () =>
+      deferredService<AudioPlayer>(
+        () => audio().then((service) => service.createPlayer()),
+        AUDIO_PLAYER_METHODS,
+      ),
+  };
+}
 
 /** Creates the services once; call it once per process (lifecycle listeners live as long as it does). */
 export function createCapacitorPlatform(): Platform {
   preloadWebPlugins();
-  // On the device files live in the app's data directory; the browser keeps them in IndexedDB.
-  const deviceFiles = Capacitor.isNativePlatform()
-    ? new CapacitorFileStore(Filesystem, Directory.Data)
-    : null;
-  const files = deviceFiles ?? new IndexedDbFileStore();
+  const fileAdapters = loadOnce(() =>
+    import('./file-adapters').then((m) => m.createFileAdapters(Capacitor.isNativePlatform())),
+  );
   return {
     preferences: new CapacitorPreferences(),
     secureStorage: new CapacitorSecureStorage(),
@@ -50,16 +80,22 @@ export function createCapacitorPlatform(): Platform {
     systemBars: new CapacitorSystemBars(),
     clock: new SystemClock(),
     assets: new FetchAssets(),
-    downloader: deviceFiles ? new TransferDownloader(FileTransfer, deviceFiles) : new LocalDownloader(files),
-    files,
+    downloader: new DeferredDownloader(() => fileAdapters().then((a) => a.downloader)),
+    files: deferredService<FileStore>(() => fileAdapters().then((a) => a.files), FILE_STORE_METHODS),
     firebase: new CapacitorFirebase(),
     pushMessaging: new CapacitorPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
-    clipboard: new CapacitorClipboard(),
+    clipboard: deferredService<ClipboardService>(
+      () => import('./clipboard').then((m) => new m.CapacitorClipboard()),
+      { writeText: true },
+    ),
     urlOpener: new CapacitorUrlOpener(),
-    audio: new HtmlAudioService(),
+    audio: deferredAudio(),
     share: new WebShare(),
-    biometrics: new CapacitorBiometrics(),
+    biometrics: deferredService<BiometricsService>(
+      () => import('./biometrics').then((m) => new m.CapacitorBiometrics()),
+      { isBiometryAvailable: true, isDeviceSupported: true, authenticate: true },
+    ),
     browser: new CapacitorBrowser(),
   };
 }
