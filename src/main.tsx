@@ -9,7 +9,6 @@ import { StartupErrorView } from './app/startup-error';
 import { warmUpAfterFirstPaint } from './app/warm-up';
 import { runStartup, type StartupDeps } from './app/composition/startup';
 import { log } from './core/utils/log';
-import { createWorkerEngine } from './data/local/engine-worker';
 import { openAppDatabase } from './data/local/open-app-database';
 import { createCapacitorPlatform } from './platform/capacitor';
 
@@ -20,7 +19,12 @@ const platform = createCapacitorPlatform();
 
 const deps: StartupDeps = {
   openDatabase: (p, preferences) =>
-    openAppDatabase({ secureStorage: p.secureStorage, preferences, engine: createWorkerEngine() }),
+    openAppDatabase({
+      secureStorage: p.secureStorage,
+      preferences,
+      // The worker's client loads with the first statement, after the first screen.
+      engine: () => import('./data/local/engine-worker').then((m) => m.createWorkerEngine()),
+    }),
 };
 
 runStartup(platform, deps).then(
