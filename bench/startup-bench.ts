@@ -88,9 +88,10 @@ function watchFirstScreen(scenario: Scenario): void {
     const buttons = () => Array.from(document.querySelectorAll('button'), (b) => b.textContent ?? '');
     if (scenario === 'onboarding') return buttons().some((t) => t.includes("Let's Begin"));
     if (scenario === 'sign-in') return buttons().some((t) => t.includes('Continue with Email'));
+    // textContent, not innerText: innerText lays the page out on every mutation, inside the start it times.
     return (
       document.querySelector('nav[aria-label="Main"]') !== null &&
-      document.body.innerText.includes('Keep pushing.')
+      (document.body.textContent ?? '').includes('Keep pushing.')
     );
   };
   let seen = false;

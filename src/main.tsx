@@ -10,7 +10,8 @@ import { warmUpAfterFirstPaint } from './app/warm-up';
 import { runStartup, type StartupDeps } from './app/composition/startup';
 import { log } from './core/utils/log';
 import { openAppDatabase } from './data/local/open-app-database';
-import { createCapacitorPlatform } from './platform/capacitor';
+import { createCapacitorPlatform, preloadDeferredAdapters } from './platform/capacitor';
+import { whenIdle } from './core/utils/when-idle';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
@@ -37,6 +38,7 @@ runStartup(platform, deps).then(
       </StrictMode>,
     );
     warmUpAfterFirstPaint(values.db);
+    whenIdle(() => void preloadDeferredAdapters());
   },
   (error: unknown) => {
     log(`Start-up stopped: ${String(error)}`);

@@ -40,8 +40,8 @@ const entries: ScreenEntry[] = [];
 
 /**
  * Code the first screens load on first use (the app bar's menu and hints, the sign-in prompt and
- * fields, the snack-bar queue, the query builder, the sync jobs): fetched in idle time with the
- * screens, so a network cut later does not take them away.
+ * fields, the snack-bar queue, the database's connection and query builder, the sync engine and its
+ * jobs): fetched in idle time with the screens, so a network cut later does not take them away.
  */
 const FIRST_SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('../presentation/widgets/app-bar-menu'),
@@ -50,6 +50,9 @@ const FIRST_SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('../presentation/screens/auth/auth-text-field'),
   () => import('notistack'),
   () => import('../data/local/query-builder'),
+  () => import('../data/local/app-connection'),
+  () => import('../data/local/engine-worker'),
+  () => import('../core/sync-providers'),
   () => import('../data/services/sync-jobs'),
 ];
 

@@ -1,5 +1,6 @@
 // The platform of the running app: Capacitor plugins on Android, their web builds in the browser.
 
+import { log } from '../../core/utils/log';
 import { deferredService, loadOnce } from '../deferred-service';
 import type {
   AudioPlayer,
@@ -50,9 +51,27 @@ const AUDIO_PLAYER_METHODS = {
   dispose: true,
 } as const;
 
+const loadFileAdapters = () => import('./file-adapters');
+const loadAudio = () => import('./html-audio');
+const loadClipboard = () => import('./clipboard');
+const loadBiometrics = () => import('./biometrics');
+
+/**
+ * Fetches the deferred adapters' code one after another, for start-up to call once the first screen is
+ * up, so that a later network cut in the browser does not take them away. Failures are only logged:
+ * each adapter loads again at its first call.
+ */
+export async function preloadDeferredAdapters(): Promise<void> {
+  for (const load of [loadFileAdapters, loadAudio, loadClipboard, loadBiometrics]) {
+    await load().catch((error: unknown) =>
+      log(`[Platform] An adapter's code did not load: ${String(error)}`),
+    );
+  }
+}
+
 /** Each player's element is made on its first call, when the player's code has loaded. */
 function deferredAudio(): AudioService {
-  const audio = loadOnce(() => import('./html-audio').then((m) => new m.HtmlAudioService()));
+  const audio = loadOnce(() => loadAudio().then((m) => new m.HtmlAudioService()));
   return {
     createPlayer: () =>
       deferredService<AudioPlayer>(
@@ -66,7 +85,7 @@ function deferredAudio(): AudioService {
 export function createCapacitorPlatform(): Platform {
   preloadWebPlugins();
   const fileAdapters = loadOnce(() =>
-    import('./file-adapters').then((m) => m.createFileAdapters(Capacitor.isNativePlatform())),
+    loadFileAdapters().then((m) => m.createFileAdapters(Capacitor.isNativePlatform())),
   );
   return {
     preferences: new CapacitorPreferences(),
@@ -86,14 +105,14 @@ export function createCapacitorPlatform(): Platform {
     pushMessaging: new CapacitorPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
     clipboard: deferredService<ClipboardService>(
-      () => import('./clipboard').then((m) => new m.CapacitorClipboard()),
+      () => loadClipboard().then((m) => new m.CapacitorClipboard()),
       { writeText: true },
     ),
     urlOpener: new CapacitorUrlOpener(),
     audio: deferredAudio(),
     share: new WebShare(),
     biometrics: deferredService<BiometricsService>(
-      () => import('./biometrics').then((m) => new m.CapacitorBiometrics()),
+      () => loadBiometrics().then((m) => new m.CapacitorBiometrics()),
       { isBiometryAvailable: true, isDeviceSupported: true, authenticate: true },
     ),
     browser: new CapacitorBrowser(),
