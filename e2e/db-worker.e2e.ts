@@ -142,3 +142,48 @@ test('a file that the key does not open is deleted and created again empty, with
   await page.evaluate(() => window.velmoDbTest.close());
   await page.close();
 });
+
+test('the worker binds every kind of value as SQLite stores it: texts of any length and script, numbers, blobs', async () => {
+  const page = await context.newPage();
+  await loadPage(page);
+  await page.evaluate((key) => window.velmoDbTest.open(key), MASTER_KEY);
+  const long = 'क'.repeat(100_000) + ' end';
+  const texts = ['', 'plain', 'हिन्दी पाठ', 'emoji 😀 mixed', long, 'short after long'];
+  // One statement binds them all: a text bound after a longer one must leave that one as it was.
+  const row = await page.evaluate(async (texts) => {
+    const values = [
+      ...texts,
+      null,
+      0,
+      -1,
+      2147483647,
+      2147483648,
+      -2147483649,
+      1.5,
+      2n ** 40n,
+      new Uint8Array([0, 1, 255]),
+    ];
+    const columns = values.map((_, i) => `typeof(?${i + 1}) AS t${i}, hex(?${i + 1}) AS h${i}`);
+    const [result] = await window.velmoDbTest.exec(`SELECT ${columns.join(', ')}`, values);
+    return result;
+  }, texts);
+  const hexOf = (text: string) => Buffer.from(text, 'utf8').toString('hex').toUpperCase();
+  const expected: [string, string][] = [
+    ...texts.map((t): [string, string] => ['text', hexOf(t)]),
+    ['null', ''],
+    ['integer', hexOf('0')],
+    ['integer', hexOf('-1')],
+    ['integer', hexOf('2147483647')],
+    ['integer', hexOf('2147483648')],
+    ['integer', hexOf('-2147483649')],
+    ['real', hexOf('1.5')],
+    ['integer', hexOf('1099511627776')],
+    ['blob', '0001FF'],
+  ];
+  expected.forEach(([type, hex], i) => {
+    expect(row?.[`t${i}`], `value ${i}`).toBe(type);
+    expect(row?.[`h${i}`], `value ${i}`).toBe(hex);
+  });
+  await page.evaluate(() => window.velmoDbTest.close());
+  await page.close();
+});

@@ -12,6 +12,7 @@ import {
   SqlError,
 } from '../sql-engine';
 import { applyKey, failedOpen, openOrRecreate, type KeyedOpen } from '../keyed-open';
+import { ParamBinder } from './param-binder';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from '../sql-types';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -44,6 +45,7 @@ export class WasmDatabase {
   private loading: Promise<void> | null = null;
   private db: Db | null = null;
   private readonly cache = new Map<string, Stmt>();
+  private paramBinder: ParamBinder | null = null;
 
   constructor(private readonly options: WasmDatabaseOptions) {}
 
@@ -77,6 +79,7 @@ export class WasmDatabase {
   close(): null {
     for (const stmt of this.cache.values()) stmt.finalize();
     this.cache.clear();
+    this.paramBinder?.release();
     this.db?.close();
     this.db = null;
     return null;
@@ -149,6 +152,11 @@ export class WasmDatabase {
     }
   }
 
+  private binder(): ParamBinder {
+    this.paramBinder ??= new ParamBinder(this.sqlite3 as Sqlite3);
+    return this.paramBinder;
+  }
+
   private statement(db: Db, sql: string): Stmt {
     let stmt = this.cache.get(sql);
     if (stmt) {
@@ -177,7 +185,7 @@ export class WasmDatabase {
           `The statement takes ${stmt.parameterCount} parameter(s), ${params.length} given`,
         );
       }
-      if (params.length > 0) stmt.bind(params as SqlValue[]);
+      if (params.length > 0) this.binder().bind(stmt, params);
       const rows: SqlRow[] = [];
       const reader = stmt.columnCount > 0;
       while (stmt.step()) if (reader) rows.push(stmt.get({}) as SqlRow);

@@ -185,6 +185,8 @@ class ContentPackReading implements StagedReading {
   #writingRows = 0;
   #writes: Promise<void> = Promise.resolve();
   #writeError: unknown = null;
+  /** Wakes a reading that waits for room (see `drain`) when a staging write ends. */
+  #onWriteSettled: (() => void) | null = null;
   readonly #counts: Record<StagedKind, number> = { notes: 0, flashcards: 0, questions: 0 };
   readonly #itemErrors = new Map<StagedKind, unknown>();
   readonly #listed = new Set<StagedKind>();
@@ -237,7 +239,11 @@ class ContentPackReading implements StagedReading {
 
   async drain(): Promise<void> {
     if (this.#pendingRows >= ROWS_PER_WRITE) this.#write();
-    if (this.#writingRows >= MAX_UNSTAGED_ROWS) await this.#writes;
+    // Only while too much is unstaged, and only until a write ends: the writes already handed over
+    // keep the engine busy while the reading goes on.
+    while (this.#writingRows >= MAX_UNSTAGED_ROWS) {
+      await new Promise<void>((resolve) => (this.#onWriteSettled = resolve));
+    }
   }
 
   /** Hands the pending rows to a staging write, after the ones already started. */
@@ -256,14 +262,19 @@ class ContentPackReading implements StagedReading {
     const rows = this.#pendingRows;
     this.#pendingRows = 0;
     this.#writingRows += rows;
-    this.#writes = this.#writes.then(async () => {
-      try {
-        if (this.#writeError === null) await this.#db.connection.executeBatch(statements);
-      } catch (error) {
-        this.#writeError = error;
-      } finally {
-        this.#writingRows -= rows;
-      }
+    // The connection queues it behind the writes before it and hands it to the engine without waiting
+    // for their answers. After a failed write the rest still run; the reading fails in `finish`.
+    const write = this.#db.connection.executeBatch(statements).then(
+      () => undefined,
+      (error: unknown) => {
+        this.#writeError ??= error;
+      },
+    );
+    this.#writes = Promise.all([this.#writes, write]).then(() => {
+      this.#writingRows -= rows;
+      const settled = this.#onWriteSettled;
+      this.#onWriteSettled = null;
+      settled?.();
     });
   }
 
