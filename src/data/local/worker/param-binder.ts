@@ -3,8 +3,10 @@
 // through argument-converting wrappers; a bulk write binds hundreds of thousands of texts, and that
 // path was most of its cost. Here a text is encoded into one reused scratch block and SQLite copies it
 // (SQLITE_TRANSIENT). Nulls and 32-bit integers take the same direct path; every other value goes
-// through `bind()`, so the stored values are exactly those the object API stores.
+// through `bind()`, so the stored values are exactly those the object API stores. Packed rows (see
+// packed-rows.ts) are bound from one copy of their texts on the heap.
 
+import { PackedKind, type PackedRows } from '../packed-rows';
 import type { SqlValue } from '../sql-types';
 import type { Sqlite3 } from './wasm-database';
 
@@ -19,6 +21,8 @@ interface BindExports {
 
 /** SQLite's "copy the value now" destructor. */
 const SQLITE_TRANSIENT = -1;
+/** SQLite's "the value stays where it is until the binding changes" destructor. */
+const SQLITE_STATIC = 0;
 /** The first scratch block; it grows to the longest text bound (UTF-8 takes at most 3 bytes a code unit). */
 const INITIAL_SCRATCH_BYTES = 64 * 1024;
 
@@ -54,6 +58,45 @@ export class ParamBinder {
       }
       if (rc !== 0) this.#fail(rc, stmt);
     }
+  }
+
+  /**
+   * Copies the texts of `packed` into one block of the heap, from which `bindRow` binds them in place
+   * (SQLite reads them while the statement steps). `release` frees the block: clear the statement's
+   * bindings first.
+   */
+  packedRows(packed: PackedRows): { bindRow(stmt: Stmt): void; release(): void } {
+    const { wasm } = this.#sqlite3;
+    const x = this.#exports;
+    const { width, kinds, ends, numbers } = packed;
+    const block = wasm.alloc(Math.max(1, packed.text.byteLength));
+    wasm.heap8u().set(packed.text, block);
+    let value = 0;
+    let start = 0;
+    let number = 0;
+    return {
+      bindRow: (stmt) => {
+        const pointer = stmt.pointer;
+        if (pointer === undefined) throw new Error('The statement is finalized');
+        for (let index = 1; index <= width; index++, value++) {
+          const end = ends[value]!;
+          const kind = kinds[value];
+          let rc = 0;
+          if (kind === PackedKind.text) {
+            rc = x.sqlite3_bind_text(pointer, index, block + start, end - start, SQLITE_STATIC);
+          } else if (kind === PackedKind.number) {
+            const n = numbers[number++]!;
+            if (isInt32(n)) rc = x.sqlite3_bind_int(pointer, index, n);
+            else stmt.bind(index, n);
+          } else {
+            rc = x.sqlite3_bind_null(pointer, index);
+          }
+          if (rc !== 0) this.#fail(rc, stmt);
+          start = end;
+        }
+      },
+      release: () => wasm.dealloc(block),
+    };
   }
 
   /** Frees the scratch block (the binder may be used again afterwards). */

@@ -13,6 +13,7 @@ import {
 } from '../sql-engine';
 import { applyKey, failedOpen, openOrRecreate, type KeyedOpen } from '../keyed-open';
 import { ParamBinder } from './param-binder';
+import { inPackedSavepoint, type PackedRows } from '../packed-rows';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from '../sql-types';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -73,7 +74,7 @@ export class WasmDatabase {
   }
 
   executeBatch(statements: readonly SqlStatement[]): SqlResult[] {
-    return statements.map((s) => this.run(s.sql, s.params ?? []));
+    return statements.map((s) => (s.rows ? this.runPacked(s.sql, s.rows) : this.run(s.sql, s.params ?? [])));
   }
 
   close(): null {
@@ -171,6 +172,49 @@ export class WasmDatabase {
     }
     this.cache.set(sql, stmt);
     return stmt;
+  }
+
+  /** A write run once per packed row, the prepared statement reused. */
+  private runPacked(sql: string, packed: PackedRows): SqlResult {
+    const db = this.db;
+    if (!db) throw new Error('The database is not open');
+    const sqlite3 = this.sqlite3 as Sqlite3;
+    const rows = this.binder().packedRows(packed);
+    let stmt: Stmt | null = null;
+    try {
+      stmt = this.statement(db, sql);
+      if (packed.width !== stmt.parameterCount) {
+        throw new RangeError(
+          `The statement takes ${stmt.parameterCount} parameter(s), rows of ${packed.width} given`,
+        );
+      }
+      const prepared = stmt;
+      let changes = 0;
+      inPackedSavepoint(
+        (sql) => db.exec(sql),
+        () => {
+          for (let r = 0; r < packed.count; r++) {
+            rows.bindRow(prepared);
+            while (prepared.step()) {
+              // A bulk write answers no rows.
+            }
+            changes += db.changes();
+            prepared.reset();
+          }
+        },
+      );
+      return { rows: [], changes, lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+    } catch (error) {
+      throw this.toSqlError(error);
+    } finally {
+      try {
+        // The bindings point into the block: cleared before it is freed.
+        stmt?.reset(true);
+      } catch {
+        // reset() repeats the failure of the last step, already thrown above.
+      }
+      rows.release();
+    }
   }
 
   private run(sql: string, params: readonly SqlValue[]): SqlResult {
