@@ -142,3 +142,96 @@ test('a file that the key does not open is deleted and created again empty, with
   await page.evaluate(() => window.velmoDbTest.close());
   await page.close();
 });
+
+test('the worker binds every kind of value as SQLite stores it: texts of any length and script, numbers, blobs', async () => {
+  const page = await context.newPage();
+  await loadPage(page);
+  await page.evaluate((key) => window.velmoDbTest.open(key), MASTER_KEY);
+  const long = 'क'.repeat(100_000) + ' end';
+  const texts = ['', 'plain', 'हिन्दी पाठ', 'emoji 😀 mixed', long, 'short after long'];
+  // One statement binds them all: a text bound after a longer one must leave that one as it was.
+  const row = await page.evaluate(async (texts) => {
+    const values = [
+      ...texts,
+      null,
+      0,
+      -1,
+      2147483647,
+      2147483648,
+      -2147483649,
+      1.5,
+      2n ** 40n,
+      new Uint8Array([0, 1, 255]),
+    ];
+    const columns = values.map((_, i) => `typeof(?${i + 1}) AS t${i}, hex(?${i + 1}) AS h${i}`);
+    const [result] = await window.velmoDbTest.exec(`SELECT ${columns.join(', ')}`, values);
+    return result;
+  }, texts);
+  const hexOf = (text: string) => Buffer.from(text, 'utf8').toString('hex').toUpperCase();
+  const expected: [string, string][] = [
+    ...texts.map((t): [string, string] => ['text', hexOf(t)]),
+    ['null', ''],
+    ['integer', hexOf('0')],
+    ['integer', hexOf('-1')],
+    ['integer', hexOf('2147483647')],
+    ['integer', hexOf('2147483648')],
+    ['integer', hexOf('-2147483649')],
+    ['real', hexOf('1.5')],
+    ['integer', hexOf('1099511627776')],
+    ['blob', '0001FF'],
+  ];
+  expected.forEach(([type, hex], i) => {
+    expect(row?.[`t${i}`], `value ${i}`).toBe(type);
+    expect(row?.[`h${i}`], `value ${i}`).toBe(hex);
+  });
+  await page.evaluate(() => window.velmoDbTest.close());
+  await page.close();
+});
+
+test('the worker runs a packed bulk write row by row from one block, all rows or none', async () => {
+  const page = await context.newPage();
+  await loadPage(page);
+  await page.evaluate((key) => window.velmoDbTest.open(key), MASTER_KEY);
+  await page.evaluate(() => window.velmoDbTest.exec('CREATE TEMP TABLE packed (a TEXT NOT NULL, b, c)'));
+  const rows: (string | number | null)[][] = [
+    ['', 'plain', null],
+    ['हिन्दी पाठ', 'emoji 😀 and \u0000 inside', 2147483648],
+    ['\uFEFFbyte-order mark', 'क'.repeat(70_000), -1.5],
+    ['last', 'x', 7],
+  ];
+  const sql = 'INSERT INTO packed (a, b, c) VALUES (?, ?, ?)';
+  expect(await page.evaluate(([s, r]) => window.velmoDbTest.packedWrite(s, r, 3), [sql, rows] as const)).toBe(
+    4,
+  );
+  const stored = await page.evaluate(() =>
+    window.velmoDbTest.exec('SELECT hex(a) AS a, hex(b) AS b, typeof(c) AS t, c FROM packed ORDER BY rowid'),
+  );
+  const hexOf = (text: string) => Buffer.from(text, 'utf8').toString('hex').toUpperCase();
+  expect(stored).toEqual(
+    rows.map(([a, b, c]) => ({
+      a: hexOf(a as string),
+      b: hexOf(b as string),
+      t: c === null ? 'null' : Number.isInteger(c) ? 'integer' : 'real',
+      c,
+    })),
+  );
+
+  // A row that fails undoes the rows before it; the statement stays usable.
+  const failing = [
+    ['kept?', null, null],
+    [null, 'a NOT NULL column', null],
+  ];
+  await expect(
+    page.evaluate(([s, r]) => window.velmoDbTest.packedWrite(s, r, 3), [sql, failing] as const),
+  ).rejects.toThrow(/NOT NULL constraint failed/);
+  expect(await page.evaluate(() => window.velmoDbTest.exec('SELECT count(*) AS n FROM packed'))).toEqual([
+    { n: 4 },
+  ]);
+  expect(
+    await page.evaluate(([s]) => window.velmoDbTest.packedWrite(s, [['again', null, null]], 3), [
+      sql,
+    ] as const),
+  ).toBe(1);
+  await page.evaluate(() => window.velmoDbTest.close());
+  await page.close();
+});

@@ -7,6 +7,7 @@ import { DB_KEY_STORAGE_KEY } from '../data/local/db-keys';
 import { createWorkerEngine } from '../data/local/engine-worker';
 import { openDatabaseConnection } from '../data/local/open-app-database';
 import { createAppKysely } from '../data/local/query-builder';
+import { packRows } from '../data/local/packed-rows';
 import type { SerialConnection } from '../data/local/serial-connection';
 import type { SqlRow, SqlStatement, SqlValue } from '../data/local/sql-types';
 import { addLogSink } from '../core/utils/log';
@@ -78,6 +79,12 @@ const api = {
     await current().connection.transaction(async (tx) => {
       for (const s of statements) await tx.execute(s.sql, s.params);
     });
+  },
+
+  /** Runs `sql` once per row of `rows`, packed as a bulk write packs them; the changes it reports. */
+  async packedWrite(sql: string, rows: SqlValue[][], width: number): Promise<number> {
+    const [result] = await current().connection.executeBatch([{ sql, rows: packRows(rows, width) }]);
+    return result?.changes ?? 0;
   },
 
   /** Writes question rows [from, to) in one transaction, `chunk` companions per batch, as the sync does. */

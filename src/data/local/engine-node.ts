@@ -17,6 +17,7 @@ import {
   type TransactionContext,
 } from './sql-engine';
 import { applyKey, failedOpen, openOrRecreate, type KeyedOpen } from './keyed-open';
+import { inPackedSavepoint, runUnpacked, type PackedRows } from './packed-rows';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sql-types';
 
 export interface NodeEngineOptions {
@@ -99,7 +100,7 @@ class NodeEngine implements SqlEngine {
   }
 
   async executeBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return statements.map((s) => this.run(s.sql, s.params));
+    return statements.map((s) => (s.rows ? this.runPacked(s.sql, s.rows) : this.run(s.sql, s.params)));
   }
 
   async close(): Promise<void> {
@@ -159,6 +160,30 @@ class NodeEngine implements SqlEngine {
     }
     this.cache.set(sql, stmt);
     return stmt;
+  }
+
+  /** A write run once per packed row on one prepared statement. */
+  private runPacked(sql: string, packed: PackedRows): SqlResult {
+    try {
+      const stmt = this.statement(sql);
+      // Node's own UTF-8 reading: much quicker than a TextDecoder call per text.
+      const bytes = Buffer.from(packed.text.buffer, packed.text.byteOffset, packed.text.byteLength);
+      const db = this.openDb();
+      return inPackedSavepoint(
+        (sql) => db.exec(sql),
+        () =>
+          runUnpacked(
+            packed,
+            (values) => {
+              const info = stmt.run(...bindable(values));
+              return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+            },
+            (start, end) => bytes.toString('utf8', start, end),
+          ),
+      );
+    } catch (error) {
+      throw toSqlError(error);
+    }
   }
 
   private run(sql: string, params: readonly SqlValue[] | undefined): SqlResult {

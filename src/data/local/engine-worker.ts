@@ -3,12 +3,14 @@
 // message too. The worker is started on the first call, so nothing loads before the first statement.
 
 import { EngineLoadError, type EngineOpenOutcome, type SqlEngine, SqlError } from './sql-engine';
+import { packedBuffers } from './packed-rows';
 import type { SqlResult, SqlStatement, SqlValue } from './sql-types';
 import type { DbAnswers, DbRequest, DbResponse, WireError } from './worker/protocol';
 
 /** The part of a Worker the engine uses; tests pass their own. */
 export interface WorkerPort {
-  post(message: DbRequest): void;
+  /** `transfer`: buffers handed over with the message (unusable on this side afterwards). */
+  post(message: DbRequest, transfer?: Transferable[]): void;
   onMessage(listener: (response: DbResponse) => void): void;
   /** The worker failed to start or died (script not loadable, uncaught error). */
   onFailure(listener: (reason: string) => void): void;
@@ -17,7 +19,7 @@ export interface WorkerPort {
 
 export function adaptWorker(worker: Worker): WorkerPort {
   return {
-    post: (message) => worker.postMessage(message),
+    post: (message, transfer) => worker.postMessage(message, transfer ?? []),
     onMessage: (listener) =>
       worker.addEventListener('message', (e: MessageEvent<DbResponse>) => listener(e.data)),
     onFailure: (listener) => {
@@ -72,7 +74,9 @@ class WorkerEngine implements SqlEngine {
   }
 
   executeBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return this.request({ type: 'batch', statements });
+    // Packed rows travel as transferred buffers, not as a copy.
+    const transfer = [...new Set(statements.flatMap((s) => (s.rows ? packedBuffers(s.rows) : [])))];
+    return this.request({ type: 'batch', statements }, transfer);
   }
 
   async close(): Promise<void> {
@@ -119,7 +123,10 @@ class WorkerEngine implements SqlEngine {
     this.pending.clear();
   }
 
-  private request<K extends DbRequest['type']>(body: RequestBody & { type: K }): Promise<DbAnswers[K]> {
+  private request<K extends DbRequest['type']>(
+    body: RequestBody & { type: K },
+    transfer?: Transferable[],
+  ): Promise<DbAnswers[K]> {
     if (this.failure) return Promise.reject(this.failure);
     let port: WorkerPort;
     try {
@@ -131,7 +138,7 @@ class WorkerEngine implements SqlEngine {
     const id = this.nextId++;
     return new Promise<DbAnswers[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      port.post({ ...body, id } as DbRequest);
+      port.post({ ...body, id } as DbRequest, transfer);
     });
   }
 }

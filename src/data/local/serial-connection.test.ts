@@ -4,8 +4,8 @@ import { captureLogs, setConsoleLogging } from '../../core/utils/log';
 import { createTempConnection, type TempConnection } from '../../../test/temp-db';
 import { createNodeEngine } from './engine-node';
 import { SerialConnection } from './serial-connection';
-import { EngineLoadError } from './sql-engine';
-import type { SqlExecutor } from './sql-types';
+import { EngineLoadError, type SqlEngine } from './sql-engine';
+import type { SqlExecutor, SqlResult, SqlStatement } from './sql-types';
 
 const TRACE = 'CREATE TABLE trace (seq INTEGER PRIMARY KEY AUTOINCREMENT, tag TEXT NOT NULL)';
 const tracePrepare = async (tx: SqlExecutor) => void (await tx.execute(TRACE));
@@ -17,6 +17,33 @@ afterEach(async () => {
   setConsoleLogging(true);
   await temp?.cleanup();
 });
+
+/** An engine that records each request as it is handed over and answers only when told, in order. */
+class HeldEngine implements SqlEngine {
+  readonly location = 'memory';
+  readonly handed: string[] = [];
+  readonly #answers: (() => void)[] = [];
+
+  deleteFiles = async (): Promise<void> => {};
+  open = async () => ({ recreated: false });
+  close = async (): Promise<void> => {};
+
+  execute(sql: string): Promise<SqlResult> {
+    this.handed.push(sql);
+    return new Promise((resolve) =>
+      this.#answers.push(() => resolve({ rows: [], changes: 0, lastInsertRowid: null })),
+    );
+  }
+
+  executeBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    return this.execute(statements.map((s) => s.sql).join('; ')).then((r) => statements.map(() => r));
+  }
+
+  /** Answers the oldest request waiting for its answer. */
+  answerNext(): void {
+    this.#answers.shift()?.();
+  }
+}
 
 async function tags(t: TempConnection): Promise<string[]> {
   return (await t.connection.execute('SELECT tag FROM trace ORDER BY seq')).rows.map((r) => String(r['tag']));
@@ -57,6 +84,46 @@ describe('SerialConnection', () => {
       'begin 4',
       'end 4',
     ]);
+  });
+
+  it('hands plain calls to the engine without waiting for earlier answers, and none into a transaction', async () => {
+    const engine = new HeldEngine();
+    const connection = new SerialConnection({
+      engine,
+      passphrase: 'a1'.repeat(32),
+      transactionContext: null,
+    });
+    const settled: string[] = [];
+    const track = (name: string, p: Promise<unknown>) => void p.then(() => settled.push(name));
+    track('a', connection.execute('A'));
+    track('b', connection.executeBatch([{ sql: 'B1' }, { sql: 'B2' }]));
+    track(
+      'tx',
+      connection.transaction(async (tx) => {
+        await tx.execute('T');
+      }),
+    );
+    track('c', connection.execute('C'));
+    const flush = () => sleep(5);
+    await flush();
+    // Both plain calls and the transaction's start are with the engine before any answer came back.
+    expect(engine.handed).toEqual(['A', 'B1; B2', 'BEGIN IMMEDIATE']);
+    engine.answerNext();
+    engine.answerNext();
+    engine.answerNext();
+    await flush();
+    expect(settled).toEqual(['a', 'b']);
+    // The call after the transaction waits for its end.
+    expect(engine.handed).toEqual(['A', 'B1; B2', 'BEGIN IMMEDIATE', 'T']);
+    engine.answerNext();
+    await flush();
+    expect(engine.handed.slice(4)).toEqual(['COMMIT']);
+    engine.answerNext();
+    await flush();
+    expect(engine.handed.slice(5)).toEqual(['C']);
+    engine.answerNext();
+    await flush();
+    expect(settled).toEqual(['a', 'b', 'tx', 'c']);
   });
 
   it('rolls back a transaction whose callback fails and passes the failure on', async () => {

@@ -100,11 +100,11 @@ export class SerialConnection implements SqlConnection {
   }
 
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
-    return this.enqueue(() => this.engine.execute(sql, params));
+    return this.enqueue(() => this.engine.execute(sql, params), { pipelined: true });
   }
 
   executeBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
-    return this.enqueue(() => this.engine.executeBatch(statements));
+    return this.enqueue(() => this.engine.executeBatch(statements), { pipelined: true });
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -136,28 +136,46 @@ export class SerialConnection implements SqlConnection {
 
   /** Closes after every call already asked for has run; later calls fail. */
   close(): Promise<void> {
-    return this.enqueue(async () => {
-      this.closed = true;
-      await this.engine.close();
-    }, true);
+    return this.enqueue(
+      async () => {
+        this.closed = true;
+        await this.engine.close();
+      },
+      { skipOpen: true },
+    );
   }
 
-  private enqueue<T>(job: () => Promise<T>, skipOpen = false): Promise<T> {
+  /**
+   * Runs `job` in its turn. A plain call (`pipelined`) hands its statement to the engine as soon as the
+   * calls before it have been handed over, without waiting for their answers: the engine runs requests
+   * in the order they come, so the order is the same, and the engine never sits idle between two
+   * calls while the answer of the first travels back. Every call after a transaction (or the close)
+   * waits for it to end.
+   */
+  private enqueue<T>(
+    job: () => Promise<T>,
+    { skipOpen = false, pipelined = false }: { skipOpen?: boolean; pipelined?: boolean } = {},
+  ): Promise<T> {
     if (this.closed) return Promise.reject(new Error('The database connection is closed'));
     if (this.activeTx && this.context && this.context.current() === this.activeTx) {
       return Promise.reject(new Error(REENTRY_MESSAGE));
     }
     this.waiting += 1;
+    let handedOver: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => (handedOver = resolve));
     const result = this.tail.then(async () => {
       this.waiting -= 1;
       if (this.closed && !skipOpen) throw new Error('The database connection is closed');
       if (!skipOpen) await this.ensureOpen();
-      return job();
+      const running = job();
+      handedOver();
+      return running;
     });
-    this.tail = result.then(
+    const settled = result.then(
       () => undefined,
       () => undefined,
     );
+    this.tail = pipelined ? Promise.race([started, settled]) : settled;
     return result;
   }
 

@@ -1,6 +1,8 @@
 // The narrow SQL surface shared by the table declarations, the engines (Node and the browser worker)
 // and the query builder. One connection runs one statement or one whole transaction at a time.
 
+import type { PackedRows } from './packed-rows';
+
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
 export type SqlRow = Record<string, SqlValue>;
@@ -16,6 +18,12 @@ export interface SqlResult {
 export interface SqlStatement {
   sql: string;
   params?: readonly SqlValue[];
+  /**
+   * Runs the statement once per row, each row bound as its parameters (in place of `params`), all rows
+   * or none (inside a savepoint of their own); its one result counts the changes of all rows. For bulk
+   * writes.
+   */
+  rows?: PackedRows;
 }
 
 /** Runs statements: the connection itself, or a transaction that holds it. */

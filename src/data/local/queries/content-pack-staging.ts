@@ -9,6 +9,7 @@
 import { checkedColumnMap, type AnyTable } from '../table-family';
 import { quoteIdentifier } from '../table-class';
 import type { CompanionOfTable } from '../app-database';
+import { packRows } from '../packed-rows';
 import type { SqlStatement, SqlValue } from '../sql-types';
 
 export type StagedKind = 'notes' | 'flashcards' | 'questions';
@@ -68,9 +69,6 @@ const TARGETS: Record<StagedKind, StagedTarget> = {
 
 export const STAGED_KINDS: readonly StagedKind[] = ['notes', 'flashcards', 'questions'];
 
-/** Rows per staging statement: well below SQLite's limit on bound values. */
-const ROWS_PER_STATEMENT = 200;
-
 let readings = 0;
 
 /** The SQL of one staging: its own temporary tables, so two readings never share rows. */
@@ -104,21 +102,18 @@ export class ContentPackStaging {
     }));
   }
 
-  /** Appends rows (values in the order of `rowValues`), in as few statements as the limit allows. */
+  /** Appends rows (values in the order of `rowValues`): one statement, its rows packed. */
   insertStatements(kind: StagedKind, rows: readonly (readonly SqlValue[])[]): SqlStatement[] {
+    if (rows.length === 0) return [];
     const { columns } = TARGETS[kind];
-    const tuple = `(${columns.map(() => '?').join(', ')})`;
-    const out: SqlStatement[] = [];
-    for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
-      const part = rows.slice(start, start + ROWS_PER_STATEMENT);
-      out.push({
-        sql: `INSERT INTO ${this.#table(kind)} (${columns.map(quoteIdentifier).join(', ')}) VALUES ${part
-          .map(() => tuple)
-          .join(', ')}`,
-        params: part.flat(),
-      });
-    }
-    return out;
+    return [
+      {
+        sql: `INSERT INTO ${this.#table(kind)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns
+          .map(() => '?')
+          .join(', ')})`,
+        rows: packRows(rows, columns.length),
+      },
+    ];
   }
 
   /** Forgets what was staged of `kind` (the answer named that list again: the later one counts). */

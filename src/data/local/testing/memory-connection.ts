@@ -3,6 +3,7 @@
 // Node only.
 
 import Database from 'better-sqlite3-multiple-ciphers';
+import { inPackedSavepoint, runUnpacked } from '../packed-rows';
 import type { SqlConnection, SqlExecutor, SqlResult, SqlRow, SqlStatement, SqlValue } from '../sql-types';
 
 type Native = InstanceType<typeof Database>;
@@ -40,7 +41,14 @@ export function openMemoryConnection(): SqlConnection & { exec(sql: string): voi
   const direct: SqlExecutor = {
     execute: async (sql, params) => runOn(db, sql, params),
     executeBatch: async (statements: readonly SqlStatement[]) =>
-      statements.map((s) => runOn(db, s.sql, s.params)),
+      statements.map((s) =>
+        s.rows
+          ? inPackedSavepoint(
+              (sql) => db.exec(sql),
+              () => runUnpacked(s.rows!, (values) => runOn(db, s.sql, values)),
+            )
+          : runOn(db, s.sql, s.params),
+      ),
   };
 
   return {

@@ -12,6 +12,8 @@ import {
   SqlError,
 } from '../sql-engine';
 import { applyKey, failedOpen, openOrRecreate, type KeyedOpen } from '../keyed-open';
+import { ParamBinder } from './param-binder';
+import { inPackedSavepoint, type PackedRows } from '../packed-rows';
 import type { SqlResult, SqlRow, SqlStatement, SqlValue } from '../sql-types';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -44,6 +46,7 @@ export class WasmDatabase {
   private loading: Promise<void> | null = null;
   private db: Db | null = null;
   private readonly cache = new Map<string, Stmt>();
+  private paramBinder: ParamBinder | null = null;
 
   constructor(private readonly options: WasmDatabaseOptions) {}
 
@@ -71,12 +74,13 @@ export class WasmDatabase {
   }
 
   executeBatch(statements: readonly SqlStatement[]): SqlResult[] {
-    return statements.map((s) => this.run(s.sql, s.params ?? []));
+    return statements.map((s) => (s.rows ? this.runPacked(s.sql, s.rows) : this.run(s.sql, s.params ?? [])));
   }
 
   close(): null {
     for (const stmt of this.cache.values()) stmt.finalize();
     this.cache.clear();
+    this.paramBinder?.release();
     this.db?.close();
     this.db = null;
     return null;
@@ -149,6 +153,11 @@ export class WasmDatabase {
     }
   }
 
+  private binder(): ParamBinder {
+    this.paramBinder ??= new ParamBinder(this.sqlite3 as Sqlite3);
+    return this.paramBinder;
+  }
+
   private statement(db: Db, sql: string): Stmt {
     let stmt = this.cache.get(sql);
     if (stmt) {
@@ -165,6 +174,49 @@ export class WasmDatabase {
     return stmt;
   }
 
+  /** A write run once per packed row, the prepared statement reused. */
+  private runPacked(sql: string, packed: PackedRows): SqlResult {
+    const db = this.db;
+    if (!db) throw new Error('The database is not open');
+    const sqlite3 = this.sqlite3 as Sqlite3;
+    const rows = this.binder().packedRows(packed);
+    let stmt: Stmt | null = null;
+    try {
+      stmt = this.statement(db, sql);
+      if (packed.width !== stmt.parameterCount) {
+        throw new RangeError(
+          `The statement takes ${stmt.parameterCount} parameter(s), rows of ${packed.width} given`,
+        );
+      }
+      const prepared = stmt;
+      let changes = 0;
+      inPackedSavepoint(
+        (sql) => db.exec(sql),
+        () => {
+          for (let r = 0; r < packed.count; r++) {
+            rows.bindRow(prepared);
+            while (prepared.step()) {
+              // A bulk write answers no rows.
+            }
+            changes += db.changes();
+            prepared.reset();
+          }
+        },
+      );
+      return { rows: [], changes, lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+    } catch (error) {
+      throw this.toSqlError(error);
+    } finally {
+      try {
+        // The bindings point into the block: cleared before it is freed.
+        stmt?.reset(true);
+      } catch {
+        // reset() repeats the failure of the last step, already thrown above.
+      }
+      rows.release();
+    }
+  }
+
   private run(sql: string, params: readonly SqlValue[]): SqlResult {
     const db = this.db;
     if (!db) throw new Error('The database is not open');
@@ -177,7 +229,7 @@ export class WasmDatabase {
           `The statement takes ${stmt.parameterCount} parameter(s), ${params.length} given`,
         );
       }
-      if (params.length > 0) stmt.bind(params as SqlValue[]);
+      if (params.length > 0) this.binder().bind(stmt, params);
       const rows: SqlRow[] = [];
       const reader = stmt.columnCount > 0;
       while (stmt.step()) if (reader) rows.push(stmt.get({}) as SqlRow);

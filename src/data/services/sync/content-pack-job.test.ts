@@ -149,6 +149,49 @@ describe('the content pack read as it arrives', () => {
     expect(await written()).toEqual({ notes: 0, questions: 0, mark: false, staged: 0 });
   });
 
+  it('stages a large answer a few writes at a time, in order, and moves every row', async () => {
+    const notes = Array.from({ length: 9_000 }, (_, i) => note(`n${i}`));
+    notes.push(note('n5', { title: 'Later wins' }));
+    const { connection } = f.db;
+    const run = connection.executeBatch.bind(connection);
+    let running = 0;
+    let most = 0;
+    connection.executeBatch = async (statements) => {
+      const staging = statements.some((s) => s.sql.startsWith('INSERT INTO temp.'));
+      if (staging) most = Math.max(most, (running += 1));
+      try {
+        // A slow engine: the reading runs ahead of the writes.
+        if (staging) await new Promise((r) => setTimeout(r, 5));
+        return await run(statements);
+      } finally {
+        if (staging) running -= 1;
+      }
+    };
+    const api = streamingApi(split(JSON.stringify({ notes }), 65_536));
+    await runIncrementalPull(f.context({ api }), contentPackPull);
+    expect(most).toBe(2);
+    expect(await written()).toEqual({ notes: 9_000, questions: 0, mark: true, staged: 0 });
+    expect(await f.db.selectOne(f.db.articles, { id: 'n5' })).toMatchObject({ title: 'Later wins' });
+  });
+
+  it('fails the run when a staging write fails, hands over no later write and keeps nothing', async () => {
+    const notes = Array.from({ length: 6_000 }, (_, i) => note(`n${i}`));
+    const { connection } = f.db;
+    const run = connection.executeBatch.bind(connection);
+    let stagingWrites = 0;
+    connection.executeBatch = async (statements) => {
+      if (statements.some((s) => s.sql.startsWith('INSERT INTO temp.')) && ++stagingWrites === 3) {
+        throw new Error('disk I/O error');
+      }
+      return run(statements);
+    };
+    const api = streamingApi(split(JSON.stringify({ notes }), 65_536));
+    await expect(runIncrementalPull(f.context({ api }), contentPackPull)).rejects.toThrow('disk I/O error');
+    // The one already queued behind the failed write may have gone; nothing was handed over after it.
+    expect(stagingWrites).toBeLessThanOrEqual(4);
+    expect(await written()).toEqual({ notes: 0, questions: 0, mark: false, staged: 0 });
+  });
+
   it('takes a list named again from its later occurrence, as JSON does', async () => {
     const text = `{"questions":[{"id":"q1","difficulty":3}],"questions":[${JSON.stringify(question('q2'))}]}`;
     await runIncrementalPull(f.context({ api: streamingApi([text]) }), contentPackPull);

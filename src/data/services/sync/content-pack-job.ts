@@ -168,6 +168,11 @@ function stagedRow(db: AppDatabase, kind: StagedKind, json: JsonObject): SqlValu
 const ROWS_PER_WRITE = 500;
 /** Rows read but not yet staged past which the reading waits for the staging writes. */
 const MAX_UNSTAGED_ROWS = 4_000;
+/**
+ * Staging writes with the connection at once: one running and one queued behind it keep the engine
+ * busy between answers, and other callers' statements wait behind no more than these.
+ */
+const WRITES_AHEAD = 2;
 
 const isStagedKind = (key: string | number | undefined): key is StagedKind =>
   typeof key === 'string' && (STAGED_KINDS as readonly string[]).includes(key);
@@ -181,10 +186,15 @@ class ContentPackReading implements StagedReading {
   #pending: Record<StagedKind, SqlValue[][]> = { notes: [], flashcards: [], questions: [] };
   #pendingRows = 0;
   #clears = new Set<StagedKind>();
-  /** Rows handed to staging writes that have not finished. */
+  /** Staging writes formed and not yet handed to the connection, in order. */
+  readonly #queued: { statements: SqlStatement[]; rows: number }[] = [];
+  /** Writes with the connection that have not finished. */
+  #handedOver = 0;
+  /** Rows of queued and handed-over writes. */
   #writingRows = 0;
-  #writes: Promise<void> = Promise.resolve();
   #writeError: unknown = null;
+  /** Woken whenever a staging write ends. */
+  #waiters: (() => void)[] = [];
   readonly #counts: Record<StagedKind, number> = { notes: 0, flashcards: 0, questions: 0 };
   readonly #itemErrors = new Map<StagedKind, unknown>();
   readonly #listed = new Set<StagedKind>();
@@ -237,10 +247,12 @@ class ContentPackReading implements StagedReading {
 
   async drain(): Promise<void> {
     if (this.#pendingRows >= ROWS_PER_WRITE) this.#write();
-    if (this.#writingRows >= MAX_UNSTAGED_ROWS) await this.#writes;
+    // Only while too much is unstaged, and only until a write ends: the writes already with the
+    // connection keep the engine busy while the reading goes on.
+    while (this.#writingRows >= MAX_UNSTAGED_ROWS) await this.#writeEnded();
   }
 
-  /** Hands the pending rows to a staging write, after the ones already started. */
+  /** Forms a staging write of the pending rows, after the ones already formed. */
   #write(): void {
     const statements: SqlStatement[] = [];
     if (!this.#created) {
@@ -256,20 +268,54 @@ class ContentPackReading implements StagedReading {
     const rows = this.#pendingRows;
     this.#pendingRows = 0;
     this.#writingRows += rows;
-    this.#writes = this.#writes.then(async () => {
-      try {
-        if (this.#writeError === null) await this.#db.connection.executeBatch(statements);
-      } catch (error) {
-        this.#writeError = error;
-      } finally {
+    this.#queued.push({ statements, rows });
+    this.#handOver();
+  }
+
+  /** Hands queued writes to the connection, a few ahead; after a failed write the rest are dropped. */
+  #handOver(): void {
+    while (this.#handedOver < WRITES_AHEAD && this.#queued.length > 0) {
+      const { statements, rows } = this.#queued.shift()!;
+      if (this.#writeError !== null) {
         this.#writingRows -= rows;
+        continue;
       }
-    });
+      this.#handedOver += 1;
+      void this.#db.connection.executeBatch(statements).then(
+        () => this.#settle(rows),
+        (error: unknown) => {
+          this.#writeError ??= error;
+          this.#settle(rows);
+        },
+      );
+    }
+  }
+
+  #settle(rows: number): void {
+    this.#handedOver -= 1;
+    this.#writingRows -= rows;
+    this.#handOver();
+    this.#wake();
+  }
+
+  #wake(): void {
+    const waiters = this.#waiters;
+    this.#waiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  #writeEnded(): Promise<void> {
+    return new Promise((resolve) => this.#waiters.push(resolve));
+  }
+
+  /** Waits until every staging write formed so far has ended (or been dropped after a failure). */
+  async #writesEnded(): Promise<void> {
+    while (this.#handedOver > 0 || this.#queued.length > 0) await this.#writeEnded();
   }
 
   async finish(): Promise<void> {
     if (this.#pendingRows > 0 || this.#clears.size > 0) this.#write();
-    await this.#writes;
+    await this.#writesEnded();
     // The first malformed item in list order, as a reading of the whole answer would meet it.
     for (const kind of STAGED_KINDS) if (this.#itemErrors.has(kind)) throw this.#itemErrors.get(kind);
     if (this.#writeError !== null) throw this.#writeError;
@@ -288,7 +334,7 @@ class ContentPackReading implements StagedReading {
   }
 
   async discard(): Promise<void> {
-    await this.#writes;
+    await this.#writesEnded();
     if (!this.#created) return;
     this.#created = false;
     try {
