@@ -84,7 +84,9 @@ test('"Next" and "Previous" act once on a tap, not on a drag, and from the keybo
   const next = page.getByRole('button', { name: 'Next' });
   await next.tap();
   await expect(paper.position).toHaveText('Question 2 of 5');
+  // Focused as a tap focuses it, without the ring of a focus by keyboard.
   await expect(next).toBeFocused();
+  expect(await next.evaluate((button) => button.matches(':focus-visible'))).toBe(false);
 
   // A finger that rests on the button shows the press and, dragged away, lets it go without acting.
   const box = (await next.boundingBox())!;

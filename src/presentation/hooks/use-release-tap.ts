@@ -83,8 +83,9 @@ export function useReleaseTap<E extends HTMLElement>(onTap: () => void): Release
         event.preventDefault();
         if (touch.moved || movedFar(touch, end) || event.touches.length > 0) return;
         if (element instanceof HTMLButtonElement && element.disabled) return;
-        // As the browser's tap would: the button takes the focus (closing the keyboard of a field).
-        element.focus({ preventScroll: true });
+        // As the browser's tap would: the button takes the focus (closing the keyboard of a field),
+        // without the ring that marks a focus by keyboard.
+        element.focus({ preventScroll: true, focusVisible: false });
         latestTap.current();
       },
       onTouchCancel(event) {
