@@ -91,14 +91,16 @@ const UNTIL_PAINTED = `((prefix, done) => {
 })`;
 
 /**
- * Keeps the browser's own timing of every click that took 16 ms or more (Event Timing: from the event's
- * time to the next frame presented after its handlers ran, in steps of 8 ms; shorter ones are not
- * reported).
+ * Keeps the browser's own timing of every input event that took 16 ms or more (Event Timing: from the
+ * event's time to the next frame presented after its handlers ran, in steps of 8 ms; shorter ones are
+ * not reported). A tap is a pointerup, a touchend and (unless a handler of the release took the tap) a
+ * click, all stamped with the release's time; the latest frame among them is the one that shows what
+ * the tap did.
  */
-const WATCH_CLICKS = `(() => {
-  window.__benchClicks = [];
+const WATCH_EVENTS = `(() => {
+  window.__benchEvents = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'click') window.__benchClicks.push([e.startTime, e.duration]);
+    for (const e of list.getEntries()) window.__benchEvents.push([e.startTime, e.duration]);
   }).observe({ type: 'event', durationThreshold: 16 });
 })()`;
 
@@ -113,7 +115,7 @@ const ARM_TAP = `((prefix) => {
 })`;
 
 interface TapTimes {
-  /** Event Timing's click duration (next frame presented), 16 when shorter than that. */
+  /** Event Timing's longest duration among the tap's events (next frame presented), 16 when shorter. */
   presented: number;
   /** To the task after the frame that draws the question. */
   painted: number;
@@ -128,13 +130,13 @@ async function tapNext(page: Page, expected: number): Promise<TapTimes> {
   await page.evaluate(`${ARM_TAP}(${JSON.stringify(`Q${expected}.`)})`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const [releasedAt, painted, dom] = (await page.evaluate('window.__benchTap')) as number[];
-  // The entry comes once the frame is presented; none comes for a click under 16 ms.
+  // The entries come once the frame is presented; none comes for an event under 16 ms.
   let presented = 16;
   for (let i = 0; i < 10; i += 1) {
-    const clicks = (await page.evaluate('window.__benchClicks')) as [number, number][];
-    const entry = clicks.find(([start]) => Math.abs(start - releasedAt!) < 2);
-    if (entry) {
-      presented = entry[1];
+    const events = (await page.evaluate('window.__benchEvents')) as [number, number][];
+    const tap = events.filter(([start]) => Math.abs(start - releasedAt!) < 2).map(([, duration]) => duration);
+    if (tap.length > 0) {
+      presented = Math.max(...tap);
       break;
     }
     await page.waitForTimeout(30);
@@ -200,7 +202,7 @@ async function measure(dist: string, executablePath: string): Promise<void> {
         await page.getByRole('timer').waitFor({ state: 'detached' });
       }
     }
-    await page.evaluate(WATCH_CLICKS);
+    await page.evaluate(WATCH_EVENTS);
     for (let i = 2; i <= WARMUP + 1; i += 1) await tapNext(page, i);
     const taps: TapTimes[] = [];
     for (let i = WARMUP + 2; i <= WARMUP + TAPS + 1; i += 1) taps.push(await tapNext(page, i));

@@ -78,6 +78,32 @@ test('a student answers in English and Hindi, survives a reload, submits and lan
   });
 });
 
+test('"Next" and "Previous" act once on a tap, not on a drag, and from the keyboard', async ({ page }) => {
+  const { paper } = await signIn(page);
+  await paper.open(app.appUrl, MIXED);
+  const next = page.getByRole('button', { name: 'Next' });
+  await next.tap();
+  await expect(paper.position).toHaveText('Question 2 of 5');
+  // Focused as a tap focuses it, without the ring of a focus by keyboard.
+  await expect(next).toBeFocused();
+  expect(await next.evaluate((button) => button.matches(':focus-visible'))).toBe(false);
+
+  // A finger that rests on the button shows the press and, dragged away, lets it go without acting.
+  const box = (await next.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await expect(next).toHaveAttribute('data-pressed', '');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 40, y }] });
+  await expect(next).not.toHaveAttribute('data-pressed');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  await page.keyboard.press('Enter');
+  await expect(paper.position).toHaveText('Question 3 of 5');
+  await page.getByRole('button', { name: 'Previous' }).tap();
+  await expect(paper.position).toHaveText('Question 2 of 5');
+});
+
 test('a live test refuses back, a tab tap and a link until it is submitted', async ({ page }) => {
   const { paper, shell } = await signIn(page);
   await shell.openTab('Test');

@@ -18,11 +18,13 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { alpha, styled, type SxProps, type Theme } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import { memo, useCallback, useId } from 'react';
 import type { PaperQuestion as PaperQuestionModel } from '../../../data/models/mock-test-paper';
-import { PaperCountdown } from './paper-countdown';
+import { useReleaseTap } from '../../hooks/use-release-tap';
+import { PaperCountdown, RemainingSecondsContext } from './paper-countdown';
 import { PaperQuestion } from './paper-question';
+import { PaperStyles } from './paper-styles';
 import { useMockTestPaper, type MockTestPaperActions, type MockTestPaperView } from './use-mock-test-paper';
 
 export interface MockTestPaperScreenProps {
@@ -54,47 +56,43 @@ function PaperView({ view }: { view: MockTestPaperView }) {
   const { state, isLive, actions } = view;
   const paper = state.paper!;
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PaperBar
-        title={paper.title}
-        isLive={isLive}
-        remainingSeconds={state.remainingSeconds}
-        actions={actions}
-      />
-      <QuestionArea
-        question={paper.questions[state.questionIndex]}
-        index={state.questionIndex}
-        count={paper.questions.length}
-        isLive={isLive}
-        timeUp={state.timeUp}
-        closed={state.timeUp || state.submitting}
-        isHindi={state.isHindi}
-        answer={state.answers[paper.questions[state.questionIndex]?.id ?? '']}
-        actions={actions}
-      />
-      <PaperNavigation
-        canGoBack={state.questionIndex > 0}
-        canGoOn={state.questionIndex < paper.questions.length - 1}
-        actions={actions}
-      />
-      <SubmittingDialog open={state.submitting} />
-    </Box>
+    <RemainingSecondsContext.Provider value={state.remainingSeconds}>
+      <PaperStyles />
+      <div className="mock-paper">
+        <PaperBar title={paper.title} isLive={isLive} actions={actions} />
+        <QuestionArea
+          question={paper.questions[state.questionIndex]}
+          index={state.questionIndex}
+          count={paper.questions.length}
+          isLive={isLive}
+          timeUp={state.timeUp}
+          closed={state.timeUp || state.submitting}
+          isHindi={state.isHindi}
+          answer={state.answers[paper.questions[state.questionIndex]?.id ?? '']}
+          actions={actions}
+        />
+        <PaperNavigation
+          canGoBack={state.questionIndex > 0}
+          canGoOn={state.questionIndex < paper.questions.length - 1}
+          actions={actions}
+        />
+        <SubmittingDialog open={state.submitting} />
+      </div>
+    </RemainingSecondsContext.Provider>
   );
 }
 
-// The parts are memoised: the countdown's tick redraws only the bar, a move only the question (and
-// the buttons when it reaches an end). The question area is a plain element styled once (see
-// paper-question.tsx): it is drawn on every move.
+// The parts are memoised: the countdown's tick redraws only the countdown (it reads the time from the
+// context), a move only the question (and the buttons when it reaches an end). The page, the question
+// area and the countdown are plain elements styled by the paper's sheet (paper-styles.tsx).
 
 const PaperBar = memo(function PaperBar({
   title,
   isLive,
-  remainingSeconds,
   actions,
 }: {
   title: string;
   isLive: boolean;
-  remainingSeconds: number;
   actions: MockTestPaperActions;
 }) {
   return (
@@ -113,7 +111,7 @@ const PaperBar = memo(function PaperBar({
         >
           {title}
         </Typography>
-        <PaperCountdown remainingSeconds={remainingSeconds} />
+        <PaperCountdown />
         <Button color="primary" onClick={actions.submit} sx={{ minHeight: 48, fontWeight: 700 }}>
           Submit
         </Button>
@@ -147,7 +145,7 @@ const QuestionArea = memo(function QuestionArea({
   const onPick = useCallback((optionId: string) => actions.pickOption(id, optionId), [actions, id]);
   const onType = useCallback((text: string) => actions.typeAnswer(id, text), [actions, id]);
   return (
-    <QuestionMain>
+    <main className="mock-paper-main">
       {isLive && <Alert severity="info">Live test: it cannot be left before it is submitted.</Alert>}
       {timeUp && <Alert severity="warning">{TIME_UP_TEXT}</Alert>}
       <div className="paper-position">
@@ -166,36 +164,9 @@ const QuestionArea = memo(function QuestionArea({
       ) : (
         <p className="paper-empty">{EMPTY_PAPER_TEXT}</p>
       )}
-    </QuestionMain>
+    </main>
   );
 });
-
-const QuestionMain = styled('main')(({ theme }) => ({
-  flex: 1,
-  padding: theme.spacing(2, 2, 3),
-  display: 'flex',
-  flexDirection: 'column',
-  gap: theme.spacing(2),
-  contain: 'content',
-  '& .paper-position': {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: theme.spacing(1),
-  },
-  '& .paper-position-text': {
-    ...theme.typography.body1,
-    margin: 0,
-    color: theme.palette.text.secondary,
-    fontWeight: 500,
-  },
-  '& .paper-empty': {
-    ...theme.typography.body1,
-    margin: theme.spacing(4, 0, 0),
-    color: theme.palette.text.secondary,
-    textAlign: 'center',
-  },
-}));
 
 const LanguageFab = memo(function LanguageFab({
   isHindi,
@@ -224,10 +195,10 @@ const LanguageFab = memo(function LanguageFab({
 const MOVE_BUTTON: SxProps<Theme> = (theme) => ({
   minHeight: 48,
   ...LARGE_LABEL,
-  '&.MuiButton-contained:active': {
+  '&.MuiButton-contained:active, &.MuiButton-contained[data-pressed]': {
     boxShadow: `inset 0 0 0 100vmax ${alpha(theme.palette.common.black, 0.12)}, ${theme.shadows[8]}`,
   },
-  '&.MuiButton-outlined:active': {
+  '&.MuiButton-outlined:active, &.MuiButton-outlined[data-pressed]': {
     boxShadow: `inset 0 0 0 100vmax ${alpha(theme.palette.primary.main, 0.16)}`,
   },
   '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
@@ -242,6 +213,8 @@ const PaperNavigation = memo(function PaperNavigation({
   canGoOn: boolean;
   actions: MockTestPaperActions;
 }) {
+  const previousTap = useReleaseTap<HTMLButtonElement>(actions.previous);
+  const nextTap = useReleaseTap<HTMLButtonElement>(actions.next);
   return (
     <Paper
       square
@@ -261,6 +234,7 @@ const PaperNavigation = memo(function PaperNavigation({
         fullWidth
         disabled={!canGoBack}
         onClick={actions.previous}
+        {...previousTap}
         disableRipple
         sx={MOVE_BUTTON}
       >
@@ -271,6 +245,7 @@ const PaperNavigation = memo(function PaperNavigation({
         fullWidth
         disabled={!canGoOn}
         onClick={actions.next}
+        {...nextTap}
         disableRipple
         sx={MOVE_BUTTON}
       >

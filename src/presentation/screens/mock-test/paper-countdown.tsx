@@ -1,10 +1,14 @@
 // The paper's remaining time in the app bar: red, and said so to screen readers, under five minutes.
+// It reads the time from the context the paper provides, so the one-second tick redraws this text
+// alone, not the bar around it. A plain element styled by the paper's sheet (paper-styles.tsx).
 
-import { Typography } from '@mui/material';
+import { createContext, useContext } from 'react';
 import { formatCountdownTime } from '../../../core/utils/format-countdown-time';
 
 export const LOW_TIME_SECONDS = 300;
-export const LOW_TIME_RED = '#EF4444';
+
+/** The paper's remaining seconds, as its state has them. */
+export const RemainingSecondsContext = createContext(0);
 
 export function countdownLabel(remainingSeconds: number): string {
   const time = formatCountdownTime(remainingSeconds);
@@ -13,21 +17,16 @@ export function countdownLabel(remainingSeconds: number): string {
     : `Time remaining: ${time}`;
 }
 
-export function PaperCountdown({ remainingSeconds }: { remainingSeconds: number }) {
-  const low = remainingSeconds < LOW_TIME_SECONDS;
+export function PaperCountdown() {
+  const remainingSeconds = useContext(RemainingSecondsContext);
   return (
-    <Typography
+    <p
       role="timer"
       aria-label={countdownLabel(remainingSeconds)}
-      sx={{
-        fontWeight: 700,
-        fontSize: 18,
-        fontVariantNumeric: 'tabular-nums',
-        color: low ? LOW_TIME_RED : 'text.primary',
-        px: 1,
-      }}
+      className="mock-paper-timer"
+      data-low={remainingSeconds < LOW_TIME_SECONDS ? '' : undefined}
     >
       {formatCountdownTime(remainingSeconds)}
-    </Typography>
+    </p>
   );
 }

@@ -1,12 +1,11 @@
 // One question of the paper: its text in the chosen language and its answer control
 // (option rows for "mcq", a whole-number field for "integer", nothing for another type).
 //
-// Drawn on every "Next", so the text and the option rows are plain elements styled by one sheet on
-// the section (native radios with MUI's radio look): MUI's per-component style work for four radio
-// rows cost more than the rest of the move.
+// Drawn on every "Next", so the text and the option rows are plain elements styled by the paper's one
+// sheet (paper-styles.tsx): MUI's per-component style work for four radio rows cost more than the rest
+// of the move.
 
 import { TextField } from '@mui/material';
-import { alpha, styled } from '@mui/material/styles';
 import { useId } from 'react';
 import {
   optionLabel,
@@ -28,102 +27,11 @@ export interface PaperQuestionProps {
 const langOf = (isHindi: boolean, hindi: string | null | undefined): 'hi' | undefined =>
   isHindi && hindi ? 'hi' : undefined;
 
-const RADIO_ICON = 24;
-const RADIO_DOT = 10;
-
-/** The theme's radius doubled, as `borderRadius: 2` in `sx` gives. */
-const twice = (radius: number | string): number | string =>
-  typeof radius === 'number' ? radius * 2 : `calc(2 * ${radius})`;
-
-const QuestionSection = styled('section')(({ theme }) => ({
-  display: 'flex',
-  flexDirection: 'column',
-  gap: theme.spacing(2),
-  '& .paper-question-text': {
-    ...theme.typography.body1,
-    margin: 0,
-    fontWeight: 700,
-    fontSize: 18,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-  },
-  '& .paper-options': { display: 'flex', flexDirection: 'column', gap: theme.spacing(1) },
-  '& .paper-option': {
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingRight: theme.spacing(2),
-    borderRadius: twice(theme.shape.borderRadius),
-    border: `1px solid ${theme.palette.divider}`,
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-    '&[data-selected]': {
-      borderColor: theme.palette.primary.main,
-      backgroundColor: theme.palette.action.selected,
-    },
-    '&:not([data-disabled]):active': { backgroundColor: theme.palette.action.focus },
-    '&[data-disabled]': { cursor: 'default' },
-  },
-  '& .paper-option-control': {
-    position: 'relative',
-    display: 'inline-flex',
-    flexShrink: 0,
-    padding: 9,
-    borderRadius: '50%',
-    color: theme.palette.text.secondary,
-  },
-  '& [data-selected] > .paper-option-control': { color: theme.palette.primary.main },
-  '& [data-disabled] > .paper-option-control': { color: theme.palette.action.disabled },
-  // The input covers the control, like MUI's radio: invisible, but it is what is checked and focused.
-  '& .paper-option-control > input': {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    margin: 0,
-    padding: 0,
-    opacity: 0,
-    cursor: 'inherit',
-    zIndex: 1,
-  },
-  '& .paper-option-icon': {
-    position: 'relative',
-    display: 'block',
-    width: RADIO_ICON,
-    height: RADIO_ICON,
-    borderRadius: '50%',
-    '&::before, &::after': { content: '""', position: 'absolute', borderRadius: '50%' },
-    '&::before': { inset: 2, border: '2px solid currentColor' },
-    '&::after': {
-      inset: (RADIO_ICON - RADIO_DOT) / 2,
-      backgroundColor: 'currentColor',
-      transform: 'scale(0)',
-      transition: theme.transitions.create('transform', {
-        easing: theme.transitions.easing.easeIn,
-        duration: theme.transitions.duration.shortest,
-      }),
-    },
-  },
-  '& input:checked + .paper-option-icon::after': {
-    transform: 'scale(1)',
-    transition: theme.transitions.create('transform', {
-      easing: theme.transitions.easing.easeOut,
-      duration: theme.transitions.duration.shortest,
-    }),
-  },
-  '& input:focus-visible + .paper-option-icon': {
-    boxShadow: `0 0 0 8px ${alpha(theme.palette.primary.main, 0.3)}`,
-  },
-  '& .paper-option-text': { ...theme.typography.body1, overflowWrap: 'anywhere' },
-  '& [data-disabled] > .paper-option-text': { color: theme.palette.text.disabled },
-}));
-
 export function PaperQuestion({ question, isHindi, answer, disabled, onPick, onType }: PaperQuestionProps) {
   const headingId = useId();
   const groupName = useId();
   return (
-    <QuestionSection aria-labelledby={headingId}>
+    <section className="paper-question" aria-labelledby={headingId}>
       <h2 id={headingId} className="paper-question-text" lang={langOf(isHindi, question.questionHi)}>
         {questionText(question, isHindi)}
       </h2>
@@ -154,7 +62,7 @@ export function PaperQuestion({ question, isHindi, answer, disabled, onPick, onT
           fullWidth
         />
       )}
-    </QuestionSection>
+    </section>
   );
 }
 
