@@ -1,0 +1,17 @@
+// The palette of the colour scheme on screen, for the few views that need colours as values rather
+// than as CSS (chart attributes, a choice between two colours in code). `theme.palette` holds the light
+// table only; a view using this renders again when the scheme changes, where CSS variables would not.
+
+import { useColorScheme, useTheme, type Palette } from '@mui/material/styles';
+
+export function useSchemePalette(): Palette {
+  const theme = useTheme();
+  const { colorScheme } = useColorScheme();
+  // The focus theme has one scheme of its own, whatever the app's scheme is.
+  return (colorScheme && theme.colorSchemes[colorScheme]?.palette) || theme.palette;
+}
+
+/** Whether the scheme on screen is a dark one. */
+export function useIsDarkScheme(): boolean {
+  return useSchemePalette().mode === 'dark';
+}
