@@ -32,17 +32,8 @@ function ThemeModeRow() {
 }
 
 export function SettingsScreen() {
-  const {
-    navigation,
-    isAuthenticated,
-    stats,
-    examName,
-    guarded,
-    flipLock,
-    pickLanguage,
-    logOut,
-    isShown,
-  } = useSettings();
+  const { navigation, isAuthenticated, stats, examName, guarded, flipLock, pickLanguage, logOut, isShown } =
+    useSettings();
   const [examDialogOpen, setExamDialogOpen] = useState(false);
   const [languageDialogOpen, setLanguageDialogOpen] = useState(false);
 
