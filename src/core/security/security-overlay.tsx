@@ -67,7 +67,7 @@ export function SecurityOverlay({ lock, lifecycle, children }: SecurityOverlayPr
               justifyContent: 'center',
               backdropFilter: 'blur(15px)',
               WebkitBackdropFilter: 'blur(15px)',
-              backgroundColor: theme.alpha(theme.vars.palette.background.paper, 0.8),
+              backgroundColor: theme.alpha((theme.vars ?? theme).palette.background.paper, 0.8),
             })}
           >
             <LockOutlined aria-hidden sx={{ fontSize: 80, color: 'primary.main' }} />

@@ -23,5 +23,6 @@ export function statusFill(colour: string): string {
 
 /** The primary colour as a fill under white text, as the theme's variable. */
 export function primaryFill(theme: Theme): string {
-  return theme.vars.palette.app.primaryFill;
+  // Outside the app theme (a view tested on its own) there are no variables: MUI's primary.
+  return theme.vars ? theme.vars.palette.app.primaryFill : theme.palette.primary.main;
 }

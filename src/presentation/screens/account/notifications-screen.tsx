@@ -46,7 +46,7 @@ function NotificationRow({ item, onTap }: { item: InboxNotification; onTap: () =
       sx={(theme) => ({
         alignItems: 'flex-start',
         gap: 1,
-        bgcolor: unread ? theme.alpha(theme.vars.palette.primary.main, 50 / 255) : undefined,
+        bgcolor: unread ? theme.alpha((theme.vars ?? theme).palette.primary.main, 50 / 255) : undefined,
       })}
     >
       <ListItemAvatar sx={{ minWidth: 0, mt: 0.5 }}>
@@ -59,8 +59,8 @@ function NotificationRow({ item, onTap }: { item: InboxNotification; onTap: () =
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: unread
-              ? theme.alpha(theme.vars.palette.primary.main, 40 / 255)
-              : theme.vars.palette.action.hover,
+              ? theme.alpha((theme.vars ?? theme).palette.primary.main, 40 / 255)
+              : (theme.vars ?? theme).palette.action.hover,
             color: unread ? 'primary.main' : 'text.secondary',
           })}
         >

@@ -36,8 +36,8 @@ export function ConceptNodeCard({ concept, onOpen }: { concept: ConceptNode; onO
                 height: 8,
                 borderRadius: '50%',
                 bgcolor: on
-                  ? theme.vars.palette.primary.main
-                  : theme.alpha(theme.vars.palette.text.primary, 0.2),
+                  ? (theme.vars ?? theme).palette.primary.main
+                  : theme.alpha((theme.vars ?? theme).palette.text.primary, 0.2),
               })}
             />
           ))}

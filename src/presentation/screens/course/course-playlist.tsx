@@ -77,7 +77,9 @@ export function CoursePlaylist({ chapters, lessons, current, onOpenChapter, onLe
                         onClick={() => onLesson(lesson)}
                         sx={{
                           minHeight: 48,
-                          '&.Mui-selected': { bgcolor: (t) => t.alpha(t.vars.palette.primary.main, 0.1) },
+                          '&.Mui-selected': {
+                            bgcolor: (t) => t.alpha((t.vars ?? t).palette.primary.main, 0.1),
+                          },
                         }}
                       >
                         <ListItemIcon sx={{ minWidth: 40 }}>

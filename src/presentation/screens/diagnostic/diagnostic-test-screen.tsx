@@ -94,7 +94,9 @@ export function DiagnosticTestScreen() {
                   borderWidth: chosen ? 2 : 1,
                   borderColor: chosen ? 'primary.main' : 'divider',
                   color: chosen ? 'primary.main' : 'text.primary',
-                  bgcolor: chosen ? theme.alpha(theme.vars.palette.primary.main, 0.1) : 'transparent',
+                  bgcolor: chosen
+                    ? theme.alpha((theme.vars ?? theme).palette.primary.main, 0.1)
+                    : 'transparent',
                   '&:hover': { borderWidth: chosen ? 2 : 1 },
                 })}
               >

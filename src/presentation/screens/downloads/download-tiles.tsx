@@ -45,9 +45,11 @@ export function StorageSummary({ line }: { line: StorageLine }) {
         gap: 1,
         fontSize: 14,
         // On light, the deeper warning tone keeps the text readable.
-        color: low ? theme.vars.palette.warning.dark : theme.vars.palette.text.secondary,
-        bgcolor: low ? theme.alpha(theme.vars.palette.warning.main, 0.12) : 'transparent',
-        ...(low ? theme.applyStyles('dark', { color: theme.vars.palette.warning.main }) : {}),
+        color: low
+          ? (theme.vars ?? theme).palette.warning.dark
+          : (theme.vars ?? theme).palette.text.secondary,
+        bgcolor: low ? theme.alpha((theme.vars ?? theme).palette.warning.main, 0.12) : 'transparent',
+        ...(low ? theme.applyStyles('dark', { color: (theme.vars ?? theme).palette.warning.main }) : {}),
       })}
     >
       {low ? (

@@ -99,8 +99,8 @@ function TopicCard({ row, onPractise }: { row: MarksLostRow; onPractise: () => v
       aria-label={row.topic}
       sx={(theme) => ({
         p: 2,
-        borderColor: theme.alpha(theme.vars.palette.error.main, 0.45),
-        boxShadow: `0 4px 14px ${theme.alpha(theme.vars.palette.error.main, 0.15)}`,
+        borderColor: theme.alpha((theme.vars ?? theme).palette.error.main, 0.45),
+        boxShadow: `0 4px 14px ${theme.alpha((theme.vars ?? theme).palette.error.main, 0.15)}`,
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,

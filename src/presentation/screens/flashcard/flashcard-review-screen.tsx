@@ -209,13 +209,18 @@ function CardReview({
             borderRadius: 4,
             border: 2,
             borderColor: shown
-              ? theme.alpha(theme.vars.palette.primary.main, 0.5)
-              : theme.vars.palette.divider,
+              ? theme.alpha((theme.vars ?? theme).palette.primary.main, 0.5)
+              : (theme.vars ?? theme).palette.divider,
             bgcolor: 'background.paper',
             cursor: shown ? 'default' : 'pointer',
             transition: theme.transitions.create(['border-color', 'box-shadow'], { duration: 300 }),
-            boxShadow: shown ? `0 0 0 4px ${theme.alpha(theme.vars.palette.primary.main, 0.08)}` : 'none',
-            '&:focus-visible': { outline: `2px solid ${theme.vars.palette.primary.main}`, outlineOffset: 2 },
+            boxShadow: shown
+              ? `0 0 0 4px ${theme.alpha((theme.vars ?? theme).palette.primary.main, 0.08)}`
+              : 'none',
+            '&:focus-visible': {
+              outline: `2px solid ${(theme.vars ?? theme).palette.primary.main}`,
+              outlineOffset: 2,
+            },
           })}
         >
           <ReviewCardText html={card.front} side="front" />

@@ -186,13 +186,13 @@ const QuestionMain = styled('main')(({ theme }) => ({
   '& .paper-position-text': {
     ...theme.typography.body1,
     margin: 0,
-    color: theme.vars.palette.text.secondary,
+    color: (theme.vars ?? theme).palette.text.secondary,
     fontWeight: 500,
   },
   '& .paper-empty': {
     ...theme.typography.body1,
     margin: theme.spacing(4, 0, 0),
-    color: theme.vars.palette.text.secondary,
+    color: (theme.vars ?? theme).palette.text.secondary,
     textAlign: 'center',
   },
 }));
@@ -225,12 +225,15 @@ const MOVE_BUTTON: SxProps<Theme> = (theme) => ({
   minHeight: 48,
   ...LARGE_LABEL,
   '&.MuiButton-contained:active': {
-    boxShadow: `inset 0 0 0 100vmax ${theme.alpha(theme.vars.palette.common.black, 0.12)}, ${theme.shadows[8]}`,
+    boxShadow: `inset 0 0 0 100vmax ${theme.alpha((theme.vars ?? theme).palette.common.black, 0.12)}, ${theme.shadows[8]}`,
   },
   '&.MuiButton-outlined:active': {
-    boxShadow: `inset 0 0 0 100vmax ${theme.alpha(theme.vars.palette.primary.main, 0.16)}`,
+    boxShadow: `inset 0 0 0 100vmax ${theme.alpha((theme.vars ?? theme).palette.primary.main, 0.16)}`,
   },
-  '&.Mui-focusVisible': { outline: `2px solid ${theme.vars.palette.primary.main}`, outlineOffset: 2 },
+  '&.Mui-focusVisible': {
+    outline: `2px solid ${(theme.vars ?? theme).palette.primary.main}`,
+    outlineOffset: 2,
+  },
 });
 
 const PaperNavigation = memo(function PaperNavigation({

@@ -55,14 +55,14 @@ const QuestionSection = styled('section')(({ theme }) => ({
     minHeight: 48,
     paddingRight: theme.spacing(2),
     borderRadius: twice(theme.shape.borderRadius),
-    border: `1px solid ${theme.vars.palette.divider}`,
+    border: `1px solid ${(theme.vars ?? theme).palette.divider}`,
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
     '&[data-selected]': {
-      borderColor: theme.vars.palette.primary.main,
-      backgroundColor: theme.vars.palette.action.selected,
+      borderColor: (theme.vars ?? theme).palette.primary.main,
+      backgroundColor: (theme.vars ?? theme).palette.action.selected,
     },
-    '&:not([data-disabled]):active': { backgroundColor: theme.vars.palette.action.focus },
+    '&:not([data-disabled]):active': { backgroundColor: (theme.vars ?? theme).palette.action.focus },
     '&[data-disabled]': { cursor: 'default' },
   },
   '& .paper-option-control': {
@@ -71,10 +71,10 @@ const QuestionSection = styled('section')(({ theme }) => ({
     flexShrink: 0,
     padding: 9,
     borderRadius: '50%',
-    color: theme.vars.palette.text.secondary,
+    color: (theme.vars ?? theme).palette.text.secondary,
   },
-  '& [data-selected] > .paper-option-control': { color: theme.vars.palette.primary.main },
-  '& [data-disabled] > .paper-option-control': { color: theme.vars.palette.action.disabled },
+  '& [data-selected] > .paper-option-control': { color: (theme.vars ?? theme).palette.primary.main },
+  '& [data-disabled] > .paper-option-control': { color: (theme.vars ?? theme).palette.action.disabled },
   // The input covers the control, like MUI's radio: invisible, but it is what is checked and focused.
   '& .paper-option-control > input': {
     position: 'absolute',
@@ -113,10 +113,10 @@ const QuestionSection = styled('section')(({ theme }) => ({
     }),
   },
   '& input:focus-visible + .paper-option-icon': {
-    boxShadow: `0 0 0 8px ${theme.alpha(theme.vars.palette.primary.main, 0.3)}`,
+    boxShadow: `0 0 0 8px ${theme.alpha((theme.vars ?? theme).palette.primary.main, 0.3)}`,
   },
   '& .paper-option-text': { ...theme.typography.body1, overflowWrap: 'anywhere' },
-  '& [data-disabled] > .paper-option-text': { color: theme.vars.palette.text.disabled },
+  '& [data-disabled] > .paper-option-text': { color: (theme.vars ?? theme).palette.text.disabled },
 }));
 
 export function PaperQuestion({ question, isHindi, answer, disabled, onPick, onType }: PaperQuestionProps) {

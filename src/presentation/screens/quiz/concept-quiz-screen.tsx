@@ -284,7 +284,7 @@ function Results({ quiz, onHome }: { quiz: ConceptQuiz; onHome: () => void }) {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          color: theme.vars.palette.text.primary,
+          color: (theme.vars ?? theme).palette.text.primary,
         })}
       >
         <Typography

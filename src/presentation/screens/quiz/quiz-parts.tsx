@@ -54,9 +54,9 @@ export type OptionTone = 'neutral' | 'chosen' | 'right' | 'wrong';
 
 /** The tone's palette colour (main and the text on it), as the theme's variables. */
 function toneColours(theme: Theme, tone: OptionTone): { main: string; contrastText: string } | null {
-  if (tone === 'right') return theme.vars.palette.success;
-  if (tone === 'wrong') return theme.vars.palette.error;
-  if (tone === 'chosen') return theme.vars.palette.primary;
+  if (tone === 'right') return (theme.vars ?? theme).palette.success;
+  if (tone === 'wrong') return (theme.vars ?? theme).palette.error;
+  if (tone === 'chosen') return (theme.vars ?? theme).palette.primary;
   return null;
 }
 
@@ -101,7 +101,7 @@ export function OptionRow({
           py: 1,
           borderRadius: 2,
           border: '1px solid',
-          borderColor: colour ?? theme.vars.palette.divider,
+          borderColor: colour ?? (theme.vars ?? theme).palette.divider,
           bgcolor: colour ? theme.alpha(colour, tint) : 'transparent',
           color: tone === 'chosen' ? 'primary.main' : 'text.primary',
           transition: 'background-color 150ms, border-color 150ms',
@@ -125,7 +125,7 @@ export function OptionRow({
             fontWeight: 700,
             fontSize: 14,
             border: '1px solid',
-            borderColor: colour ?? theme.vars.palette.divider,
+            borderColor: colour ?? (theme.vars ?? theme).palette.divider,
             bgcolor: colour ?? 'transparent',
             color: colours ? colours.contrastText : 'text.primary',
           };

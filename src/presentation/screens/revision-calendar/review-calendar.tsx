@@ -80,10 +80,10 @@ function ReviewDay(props: PickerDayProps) {
         '&.Mui-disabled:not(.Mui-selected)': { color: 'text.disabled' },
         '&.MuiPickerDay-today': {
           outline: 'none',
-          bgcolor: theme.alpha(theme.vars.palette.primary.main, 0.3),
-          color: theme.vars.palette.primary.dark,
+          bgcolor: theme.alpha((theme.vars ?? theme).palette.primary.main, 0.3),
+          color: (theme.vars ?? theme).palette.primary.dark,
           fontWeight: 800,
-          ...theme.applyStyles('dark', { color: theme.vars.palette.primary.light }),
+          ...theme.applyStyles('dark', { color: (theme.vars ?? theme).palette.primary.light }),
         },
         '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': {
           bgcolor: primaryFill(theme),

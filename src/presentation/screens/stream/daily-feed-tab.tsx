@@ -20,7 +20,7 @@ function BoosterCard({ due, onStart }: { due: number; onStart: () => void }) {
       sx={(theme) => ({
         borderRadius: 3,
         borderColor: 'primary.main',
-        bgcolor: theme.alpha(theme.vars.palette.primary.main, 0.08),
+        bgcolor: theme.alpha((theme.vars ?? theme).palette.primary.main, 0.08),
       })}
     >
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

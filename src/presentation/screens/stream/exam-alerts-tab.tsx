@@ -34,7 +34,7 @@ const BADGES: Record<AlertBadge, { icon: ReactNode; colour: string | null; label
 function AlertBadgeIcon({ badge }: { badge: AlertBadge }) {
   const theme = useTheme();
   const { icon, colour } = BADGES[badge];
-  const c = colour ?? theme.vars.palette.primary.main;
+  const c = colour ?? (theme.vars ?? theme).palette.primary.main;
   return (
     <Avatar aria-hidden sx={{ bgcolor: theme.alpha(c, 25 / 255), color: c }}>
       {icon}

@@ -41,7 +41,9 @@ function TrackButton({ track, onChoose }: { track: TrackView; onChoose: () => vo
           justifyContent: 'center',
           border: 2,
           borderColor: track.active ? 'primary.main' : 'divider',
-          bgcolor: track.active ? theme.alpha(theme.vars.palette.primary.main, 0.15) : 'transparent',
+          bgcolor: track.active
+            ? theme.alpha((theme.vars ?? theme).palette.primary.main, 0.15)
+            : 'transparent',
           color: track.active ? 'primary.main' : 'text.secondary',
         })}
       >

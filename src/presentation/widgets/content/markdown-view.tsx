@@ -80,7 +80,8 @@ export const MarkdownView = memo(function MarkdownView({
   lineHeight,
 }: MarkdownViewProps) {
   // The theme's variable: KaTeX writes it into an inline style, so it follows the scheme.
-  const errorColor = useTheme().vars.palette.error.main;
+  const theme = useTheme();
+  const errorColor = (theme.vars ?? theme).palette.error.main;
   const rehypePlugins = useMemo<NonNullable<Options['rehypePlugins']>>(
     () => [
       [
