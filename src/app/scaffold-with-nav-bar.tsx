@@ -1,10 +1,5 @@
 // The shell around every signed-in page: the account-review strip when the record is "warned", the page,
 // and the five-tab bottom bar. A tab tap replaces the whole stack with the tab's root.
-//
-// A tab's root page stays mounted once visited, hidden (React's Activity) while another page shows, so
-// going back to it shows the page at once instead of building it again. While hidden its effects are
-// torn down; shown again, they run again, so its loads and subscriptions start afresh as on a first
-// visit. Every other page is built on each visit, as the router matches it.
 
 import Analytics from '@mui/icons-material/Insights';
 import AnalyticsOutlined from '@mui/icons-material/InsightsOutlined';
@@ -17,21 +12,13 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Newspaper from '@mui/icons-material/Newspaper';
 import NewspaperOutlined from '@mui/icons-material/NewspaperOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import {
-  Activity,
-  Suspense,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import { useLocation, useOutlet } from 'react-router';
+import { Suspense, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { Outlet, useLocation } from 'react-router';
 import { useAppNavigation } from './app-navigation';
 import { PageLoadingView } from '../presentation/widgets/page-loading-view';
 import { useAccountUnderReview } from '../presentation/hooks/registry';
 import { ScreenLoadBoundary } from './screen-load-boundary';
-import { SHELL_TABS, calculateSelectedIndex, isTabRoot } from './shell-tabs';
+import { SHELL_TABS, calculateSelectedIndex } from './shell-tabs';
 
 const ICONS: readonly [outlined: ReactElement, filled: ReactElement][] = [
   [<HomeOutlined key="o" />, <Home key="f" />],
@@ -65,39 +52,12 @@ function usePublishedHeight(variable: string) {
 }
 const REVIEW_STRIP_YELLOW = '#FACC15';
 
-/** Around each page only: the bar stays while a page's code comes in, or when it cannot. */
-function PageSlot({ children }: { children: ReactNode }) {
-  return (
-    <ScreenLoadBoundary>
-      <Suspense fallback={<PageLoadingView />}>{children}</Suspense>
-    </ScreenLoadBoundary>
-  );
-}
-
-interface KeptTab {
-  readonly path: string;
-  /** The router's page for the tab root, as matched on the first visit. */
-  readonly page: ReactNode;
-}
-
-/** The tab roots visited so far, each with its page; the current location's page when it is no tab root. */
-function useShellPages(pathname: string) {
-  const outlet = useOutlet();
-  const tabRoot = isTabRoot(pathname) ? pathname : null;
-  const [kept, setKept] = useState<readonly KeptTab[]>([]);
-  if (tabRoot !== null && !kept.some((k) => k.path === tabRoot)) {
-    setKept([...kept, { path: tabRoot, page: outlet }]);
-  }
-  return { kept, tabRoot, outlet };
-}
-
 export function ScaffoldWithNavBar() {
   const { pathname } = useLocation();
   const navigation = useAppNavigation();
   const underReview = useAccountUnderReview();
   const selected = calculateSelectedIndex(pathname);
   const barRef = usePublishedHeight(BOTTOM_BAR_HEIGHT_VARIABLE);
-  const { kept, tabRoot, outlet } = useShellPages(pathname);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -122,12 +82,12 @@ export function ScaffoldWithNavBar() {
         data-shell-page
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: underReview ? 0 : 'env(safe-area-inset-top)' }}
       >
-        {kept.map(({ path, page }) => (
-          <Activity key={path} mode={path === tabRoot ? 'visible' : 'hidden'}>
-            <PageSlot>{page}</PageSlot>
-          </Activity>
-        ))}
-        {tabRoot === null && <PageSlot>{outlet}</PageSlot>}
+        {/* Around the page only: the bar stays while a page's code comes in, or when it cannot. */}
+        <ScreenLoadBoundary>
+          <Suspense fallback={<PageLoadingView />}>
+            <Outlet />
+          </Suspense>
+        </ScreenLoadBoundary>
       </Box>
       <Paper
         ref={barRef}

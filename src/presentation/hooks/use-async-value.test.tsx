@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Activity, useState } from 'react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settleView } from '../../../test/settle';
 import { AsyncContent } from '../widgets/async-content';
 import { useAsyncValue } from './use-async-value';
 
@@ -64,43 +63,5 @@ describe('useAsyncValue with AsyncContent', () => {
     view.unmount();
     await act(async () => pending[0]!.resolve('late'));
     expect(screen.queryByText('data:late')).toBeNull();
-  });
-
-  it('shown again after being hidden, it keeps its data for that frame and reloads after it', async () => {
-    const { pending, load } = deferredLoads();
-    const view = (mode: 'visible' | 'hidden') => (
-      <Activity mode={mode}>
-        <Probe load={load} />
-      </Activity>
-    );
-    const { rerender } = render(view('visible'));
-    await act(async () => pending[0]!.resolve('first'));
-    rerender(view('hidden'));
-    rerender(view('visible'));
-    expect(screen.getByTestId('kind').textContent).toBe('data');
-    expect(pending).toHaveLength(1);
-    await settleView(1);
-    expect(pending).toHaveLength(2);
-    expect(screen.getByTestId('kind').textContent).toBe('loading');
-    expect(screen.getByText('data:first')).toBeTruthy();
-    await act(async () => pending[1]!.resolve('fresh'));
-    expect(screen.getByText('data:fresh')).toBeTruthy();
-  });
-
-  it('a load hidden away before it ends is started again when shown', async () => {
-    const { pending, load } = deferredLoads();
-    const view = (mode: 'visible' | 'hidden') => (
-      <Activity mode={mode}>
-        <Probe load={load} />
-      </Activity>
-    );
-    const { rerender } = render(view('visible'));
-    rerender(view('hidden'));
-    // The hidden view's answer is dropped; shown again with nothing to show, it loads at once.
-    await act(async () => pending[0]!.resolve('stale'));
-    rerender(view('visible'));
-    expect(pending).toHaveLength(2);
-    await act(async () => pending[1]!.resolve('fresh'));
-    expect(screen.getByText('data:fresh')).toBeTruthy();
   });
 });

@@ -13,22 +13,6 @@ export interface AsyncLoad<T> {
   setData: (next: T) => void;
 }
 
-function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-}
-
-/** Runs `run` in a task after the next frame has painted; gives its cancel. */
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 export function useAsyncValue<T>(
   load: (signal: AbortSignal) => Promise<T>,
   deps: DependencyList,
@@ -38,35 +22,18 @@ export function useAsyncValue<T>(
   const loadRef = useRef(load);
   loadRef.current = load;
 
-  // Whether data is on screen, and the deps of the last load: read by the effect, never a reason to run it.
-  const shown = useRef(false);
-  shown.current = value.kind === 'data' || value.hasPrevious;
-  const lastDeps = useRef<readonly unknown[] | null>(null);
-  const key = [...deps, attempt];
-
   useEffect(() => {
-    // The same deps again: the view is shown again after being hidden (a kept tab), not asked for new data.
-    const shownAgain = lastDeps.current !== null && sameDeps(lastDeps.current, key);
-    lastDeps.current = key;
     const controller = new AbortController();
-    const start = () => {
-      setValue((current) => AsyncValue.reloading(current));
-      loadRef.current(controller.signal).then(
-        (data) => {
-          if (!controller.signal.aborted) setValue(AsyncValue.data(data));
-        },
-        (error: unknown) => {
-          if (!controller.signal.aborted) setValue((current) => AsyncValue.failed(current, error));
-        },
-      );
-    };
-    // Shown again with its data, the view reloads after the next frame, so that frame shows the data at
-    // once; any other load starts at once.
-    const cancel = shownAgain && shown.current ? afterNextFrame(start) : (start(), undefined);
-    return () => {
-      cancel?.();
-      controller.abort();
-    };
+    setValue((current) => AsyncValue.reloading(current));
+    loadRef.current(controller.signal).then(
+      (data) => {
+        if (!controller.signal.aborted) setValue(AsyncValue.data(data));
+      },
+      (error: unknown) => {
+        if (!controller.signal.aborted) setValue((current) => AsyncValue.failed(current, error));
+      },
+    );
+    return () => controller.abort();
     // The caller's deps decide when to load again; `attempt` is the retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, attempt]);
