@@ -8,9 +8,10 @@
 //   fresh profile, sign-in for a returning guest, the home shell for a signed-in student. The three are
 //   interleaved, STARTUP_BENCH_RUNS rounds (default 5), and reported as medians;
 // - tab switch (Home ↔ Test) and theme toggle (Settings) at 4×, from the tap to the first frame that shows
-//   the change.
+//   the change (the new tab's page; the bottom bar in the new theme's colour).
 // Builds the app into a temp folder with the repository's Vite config, or measures the build in
-// STARTUP_BENCH_DIST. Run on demand (`npm run bench startup`).
+// STARTUP_BENCH_DIST. Run on demand (`npm run bench startup`); STARTUP_BENCH_ONLY=interactions skips the
+// cold starts and measures only the tab switch and the theme toggle.
 
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,6 +28,7 @@ import { PAGE_BROWSER_ARGS } from './built-page-server';
 
 const repoRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 5);
+const ONLY_INTERACTIONS = process.env.STARTUP_BENCH_ONLY === 'interactions';
 const CPU_THROTTLE = 4;
 const INTERACTION_REPEATS = 7;
 /** Vite's warning limit for one chunk. */
@@ -187,9 +189,12 @@ async function timeToChange(
           fail(new Error(`nothing matches ${tapSelector}`));
           return;
         }
-        const background = getComputedStyle(document.body).backgroundColor;
+        // The bottom bar's colour: the page background fades over 200 ms, so its first frame still
+        // shows the old colour while everything else has switched.
+        const bar = document.querySelector('nav[aria-label="Main"]') ?? document.body;
+        const background = getComputedStyle(bar).backgroundColor;
         const changed = (): boolean => {
-          if (change === 'theme') return getComputedStyle(document.body).backgroundColor !== background;
+          if (change === 'theme') return getComputedStyle(bar).backgroundColor !== background;
           const current = document.querySelector('nav[aria-label="Main"] [aria-current="page"]');
           const pageArea = document.querySelector<HTMLElement>('[data-shell-page]');
           return (current?.textContent ?? '').includes(target) && (pageArea?.innerText ?? '').length > 0;
@@ -338,7 +343,7 @@ async function measure(dist: string, executablePath: string): Promise<Timings> {
     };
 
     const cold: Record<Scenario, ColdStart[]> = { onboarding: [], 'sign-in': [], 'home shell': [] };
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let run = 0; run < (ONLY_INTERACTIONS ? 0 : RUNS); run += 1) {
       for (const scenario of SCENARIOS) {
         cold[scenario].push(await coldStart(executablePath, templateOf[scenario], url, scenario));
       }
@@ -385,6 +390,15 @@ export async function run(): Promise<void> {
     }
     const timings = await measure(dist, executablePath);
     const rows: [string, string, string][] = [];
+    if (ONLY_INTERACTIONS) {
+      console.log(
+        `tab switch / theme toggle at ${CPU_THROTTLE}× to the next paint, median: ` +
+          `${ms(median(timings.tab))} / ${ms(median(timings.theme))} (goal ≤ ${GOALS.interactionMs} ms)`,
+      );
+      console.log(`  tab switches: ${timings.tab.map(ms).join(', ')}`);
+      console.log(`  theme toggles: ${timings.theme.map(ms).join(', ')}`);
+      return;
+    }
     const coldMedians = SCENARIOS.map((s) => median(timings.cold[s].map((c) => c.ms)));
     rows.push([
       `cold start to the first screen at ${CPU_THROTTLE}× (${SCENARIOS.join(' / ')}), median of ${RUNS}`,

@@ -71,6 +71,19 @@ test('the dark theme follows the device and the stored mode', async ({ page }) =
   await expect.poll(() => backgroundOf(page, 'body')).toBe('rgb(0, 0, 0)');
 });
 
+test('under "system" the theme follows the device without a reload', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  const shell = await signIn(page);
+  const bar = () => backgroundOf(page, 'nav[aria-label="Main"]');
+  await expect.poll(bar).toBe('rgb(255, 255, 255)');
+  await expect(page.locator('html')).toHaveAttribute('data-light', '');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(bar).toBe('rgb(13, 13, 13)');
+  await expect(page.locator('html')).toHaveAttribute('data-dark', '');
+  await expect(page.locator('html')).not.toHaveAttribute('data-light', '');
+  await shell.expectShown();
+});
+
 test('focus mode forces the black focus theme with animations off', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   const shell = await signIn(page);

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { themeProvider } from '../core/providers';
 import { captureLogs, setConsoleLogging } from '../core/utils/log';
 import { flushAsync } from '../platform/fakes';
 import {
@@ -40,8 +41,17 @@ const settle = () => settleView(5);
 /** The shell inside a registry store, so the real screens behind the routes have what they read. */
 async function mount(shell: FakeShell, first?: string) {
   await preloadScreens();
-  renderShell(createShellTestStore(shell, backend.url), memoryRouter(first));
+  const store = createShellTestStore(shell, backend.url);
+  renderShell(store, memoryRouter(first));
   await settle();
+  return store;
+}
+
+/** The page colour of the body, through the theme variable it is drawn with (jsdom keeps `var()`). */
+function bodyBackground(): string {
+  const value = getComputedStyle(document.body).backgroundColor;
+  const variable = /^var\((--[\w-]+)/.exec(value)?.[1];
+  return variable ? getComputedStyle(document.documentElement).getPropertyValue(variable).trim() : value;
 }
 
 function path(): string {
@@ -246,13 +256,37 @@ describe('wrappers', () => {
       navigationBarColor: 'transparent',
       navigationBarLightIcons: false,
     });
+    expect(bodyBackground()).toBe('#F8FAFC');
     act(() => shell.zen.set(true));
     await settle();
     expect(shell.platform.systemBars.current?.statusBarLightIcons).toBe(true);
-    expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(0, 0, 0)');
+    expect(bodyBackground()).toBe('#000000');
     act(() => shell.zen.set(false));
     await settle();
     expect(shell.platform.systemBars.current?.navigationBarLightIcons).toBe(false);
+    expect(bodyBackground()).toBe('#F8FAFC');
+  });
+
+  it('the colour-scheme attribute on the root follows the stored mode and each toggle', async () => {
+    const shell = createFakeShell({ auth: signedIn(), platform: { preferences: { theme_mode: 'dark' } } });
+    const store = await mount(shell);
+    const root = document.documentElement;
+    expect(root.hasAttribute('data-dark')).toBe(true);
+    expect(bodyBackground()).toBe('#000000');
+    // dark → system, on a device that is light here.
+    await act(() => store.get(themeProvider).toggle());
+    await settle();
+    expect(root.hasAttribute('data-light')).toBe(true);
+    expect(root.hasAttribute('data-dark')).toBe(false);
+    expect(bodyBackground()).toBe('#F8FAFC');
+    expect(shell.platform.systemBars.current?.statusBarLightIcons).toBe(false);
+    // system → light → dark.
+    await act(() => store.get(themeProvider).toggle());
+    await act(() => store.get(themeProvider).toggle());
+    await settle();
+    expect(root.hasAttribute('data-dark')).toBe(true);
+    expect(bodyBackground()).toBe('#000000');
+    expect(shell.platform.systemBars.current?.navigationBarLightIcons).toBe(true);
   });
 
   it('opens an allowed deep link on top of the current page', async () => {

@@ -1,14 +1,12 @@
-// The root view over the registry: the router built once, the theme (forced to the motion-free
-// focus theme while ZenMode runs), the system bars, Android back, deep links, and the wrappers around
-// every page, from the outside in: app lock, connectivity watcher, lifecycle observer.
+// The root view over the registry: the router built once, the theme (app-theme-root), Android back,
+// deep links, and the wrappers around every page, from the outside in: app lock, connectivity watcher,
+// lifecycle observer.
 
-import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
+import { GlobalStyles } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
 import { AuthPromptHost } from '../core/auth/auth-gate';
 import { SecurityOverlay } from '../core/security/security-overlay';
-import { selectTheme } from '../core/theme/theme-selection';
 import { DeepLinkService } from '../data/services/deep-link-service';
 import { ContentLinksContext, type ContentLinkHandler } from '../presentation/widgets/content/content-links';
 import { APP_NAME } from '../core/app-name';
@@ -20,18 +18,12 @@ import {
   platformProvider,
   screenViewsProvider,
   shellWorkProvider,
-  themeProvider,
-  zenActiveProvider,
 } from '../core/providers';
 import { authLockProvider } from '../core/security/auth-lock-provider';
-import {
-  useListenable,
-  useNotifierState,
-  useProvider,
-  useProviderSetter,
-} from '../presentation/hooks/registry';
+import { useProvider, useProviderSetter } from '../presentation/hooks/registry';
 import { SnackbarHost } from '../presentation/widgets/snackbar-host';
 import { AppLifecycleSyncObserver } from './app-lifecycle-sync-observer';
+import { AppThemeRoot } from './app-theme-root';
 import { AppNavigationContext, createAppNavigation, type AppNavigation } from './app-navigation';
 import { ConnectionStatusWidget } from './connection-status-widget';
 import { NavigationStack, handleBackPress, type HistoryAction } from './navigation-stack';
@@ -98,14 +90,6 @@ const SNACKBAR_STYLES = {
   },
 } as const;
 
-const MOTION_OFF_STYLES = {
-  '*, *::before, *::after': {
-    animation: 'none !important',
-    transition: 'none !important',
-    scrollBehavior: 'auto !important',
-  },
-} as const;
-
 export function ShellApp({ routerFactory = browserRouterFactory }: { routerFactory?: RouterFactory }) {
   const onboardingComplete = useProvider(onboardingCompleteProvider);
   const authState = useProvider(authStateProvider);
@@ -117,11 +101,6 @@ export function ShellApp({ routerFactory = browserRouterFactory }: { routerFacto
   const work = useProvider(shellWorkProvider);
   const setOffline = useProviderSetter(isOfflineProvider);
 
-  const mode = useNotifierState(useProvider(themeProvider));
-  const zenActive = useListenable(useProvider(zenActiveProvider));
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const selection = selectTheme(mode, systemDark, zenActive);
-
   useEffect(() => {
     // Created once so the sync engine starts its own work.
     work.startSync();
@@ -130,19 +109,6 @@ export function ShellApp({ routerFactory = browserRouterFactory }: { routerFacto
   useEffect(() => {
     document.title = APP_NAME;
   }, []);
-
-  useEffect(() => {
-    void platform.systemBars
-      .setStyle({
-        statusBarColor: 'transparent',
-        statusBarLightIcons: selection.isDark,
-        navigationBarColor: 'transparent',
-        navigationBarLightIcons: selection.isDark,
-      })
-      .catch(() => {
-        // The web build has no system bars to style.
-      });
-  }, [platform.systemBars, selection.isDark]);
 
   useEffect(
     () =>
@@ -197,10 +163,8 @@ export function ShellApp({ routerFactory = browserRouterFactory }: { routerFacto
   );
 
   return (
-    <ThemeProvider theme={selection.theme}>
-      <CssBaseline enableColorScheme />
+    <AppThemeRoot>
       <GlobalStyles styles={SNACKBAR_STYLES} />
-      {selection.animationsOff && <GlobalStyles styles={MOTION_OFF_STYLES} />}
       <SnackbarHost />
       <AuthPromptHost />
       <AppNavigationContext.Provider value={navigation}>
@@ -214,6 +178,6 @@ export function ShellApp({ routerFactory = browserRouterFactory }: { routerFacto
           </SecurityOverlay>
         </ContentLinksContext.Provider>
       </AppNavigationContext.Provider>
-    </ThemeProvider>
+    </AppThemeRoot>
   );
 }

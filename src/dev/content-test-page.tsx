@@ -43,7 +43,12 @@ const dark = new URLSearchParams(location.search).has('dark');
 
 function Page() {
   return (
-    <ThemeProvider theme={dark ? AppTheme.darkTheme : AppTheme.lightTheme}>
+    <ThemeProvider
+      theme={AppTheme.appTheme}
+      defaultMode={dark ? 'dark' : 'light'}
+      storageManager={null}
+      noSsr
+    >
       <CssBaseline />
       <ContentLinksContext.Provider value={links}>
         <main style={{ padding: 16 }}>

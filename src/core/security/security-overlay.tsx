@@ -6,7 +6,6 @@
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Box, Button, Portal, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { LifecycleService } from '../../platform/types';
 import { watchLifecycleForLock } from './app-lock-lifecycle';
@@ -68,7 +67,7 @@ export function SecurityOverlay({ lock, lifecycle, children }: SecurityOverlayPr
               justifyContent: 'center',
               backdropFilter: 'blur(15px)',
               WebkitBackdropFilter: 'blur(15px)',
-              backgroundColor: alpha(theme.palette.background.paper, 0.8),
+              backgroundColor: theme.alpha((theme.vars ?? theme).palette.background.paper, 0.8),
             })}
           >
             <LockOutlined aria-hidden sx={{ fontSize: 80, color: 'primary.main' }} />

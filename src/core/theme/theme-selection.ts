@@ -1,11 +1,16 @@
-// Which theme the root draws with, from the user's mode, the device appearance and focus mode.
+// What the root draws with, from the user's mode, the device appearance and focus mode: the theme (the
+// app theme for light and dark alike, the still focus theme while ZenMode runs) and the colour scheme
+// its attribute shows.
 
 import type { Theme } from '@mui/material/styles';
 import type { ThemeMode } from '../../logic/theme-mode';
-import { AppTheme, withAnimationsOff } from './app-theme';
+import { AppTheme } from './app-theme';
+
+export type ColorScheme = 'light' | 'dark';
 
 export interface ThemeSelection {
   theme: Theme;
+  colorScheme: ColorScheme;
   /** Whether the app counts as dark (light system-bar icons). */
   isDark: boolean;
   /** Focus mode: no transitions, no ripples, no CSS animations. */
@@ -14,8 +19,13 @@ export interface ThemeSelection {
 
 export function selectTheme(mode: ThemeMode, systemDark: boolean, zenActive: boolean): ThemeSelection {
   if (zenActive) {
-    return { theme: withAnimationsOff(AppTheme.zenTheme), isDark: true, animationsOff: true };
+    return { theme: AppTheme.zenThemeStill, colorScheme: 'dark', isDark: true, animationsOff: true };
   }
   const isDark = mode === 'dark' || (mode === 'system' && systemDark);
-  return { theme: isDark ? AppTheme.darkTheme : AppTheme.lightTheme, isDark, animationsOff: false };
+  return {
+    theme: AppTheme.appTheme,
+    colorScheme: isDark ? 'dark' : 'light',
+    isDark,
+    animationsOff: false,
+  };
 }

@@ -53,7 +53,7 @@ export function PictureOrInitial({
           fontWeight: 700,
           color: '#FFFFFF',
           background: (theme) =>
-            `linear-gradient(135deg, ${theme.palette.primary.main} 0%, ${gradientEnd} 100%)`,
+            `linear-gradient(135deg, ${(theme.vars ?? theme).palette.primary.main} 0%, ${gradientEnd} 100%)`,
         }}
       >
         {initialOf(name)}

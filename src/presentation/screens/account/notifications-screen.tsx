@@ -14,7 +14,6 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { formatDistanceToNow } from 'date-fns';
 import { Fragment } from 'react';
 import { userMessageFor } from '../../../core/errors/user-message';
@@ -47,7 +46,7 @@ function NotificationRow({ item, onTap }: { item: InboxNotification; onTap: () =
       sx={(theme) => ({
         alignItems: 'flex-start',
         gap: 1,
-        bgcolor: unread ? alpha(theme.palette.primary.main, 50 / 255) : undefined,
+        bgcolor: unread ? theme.alpha((theme.vars ?? theme).palette.primary.main, 50 / 255) : undefined,
       })}
     >
       <ListItemAvatar sx={{ minWidth: 0, mt: 0.5 }}>
@@ -59,7 +58,9 @@ function NotificationRow({ item, onTap }: { item: InboxNotification; onTap: () =
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: unread ? alpha(theme.palette.primary.main, 40 / 255) : theme.palette.action.hover,
+            bgcolor: unread
+              ? theme.alpha((theme.vars ?? theme).palette.primary.main, 40 / 255)
+              : (theme.vars ?? theme).palette.action.hover,
             color: unread ? 'primary.main' : 'text.secondary',
           })}
         >

@@ -2,15 +2,15 @@
 // all-time and 30-day figures.
 
 import { Box, Card, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import { HEAT_COLOURS, type AnalyticsView, type ViewColour } from '../../../logic/analytics/analytics-view';
 import { DailyActivityChart } from '../../widgets/content/charts/analytics-charts';
+import { useSchemePalette } from '../../hooks/use-scheme-palette';
 import { StatTile } from './stat-tile';
 
 function useHeatColour(): (c: ViewColour) => string {
-  const theme = useTheme();
+  const palette = useSchemePalette();
   // The outline colour alone is too faint for an empty cell on a dark card.
-  const empty = theme.palette.mode === 'dark' ? '#262626' : theme.palette.divider;
+  const empty = palette.mode === 'dark' ? '#262626' : palette.divider;
   return (c) => (c === 'outline' ? empty : c);
 }
 

@@ -2,17 +2,18 @@
 // topic as a row with its accuracy and loss.
 
 import { Box, Card, Chip, Divider, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { Fragment } from 'react';
 import type { AnalyticsView } from '../../../logic/analytics/analytics-view';
 import { MarksLostBarChart } from '../../widgets/content/charts/analytics-charts';
 import { LangText } from '../../widgets/lang-text';
+import { useSchemePalette } from '../../hooks/use-scheme-palette';
 import { statusText } from '../../widgets/status-colours';
 
 const RED = '#EF4444';
 
 export function MarksLostTab({ marksLost }: { marksLost: AnalyticsView['marksLost'] }) {
-  const theme = useTheme();
+  const palette = useSchemePalette();
   if (marksLost.rows.length === 0) {
     return (
       <Typography sx={{ color: 'text.secondary', py: 4, textAlign: 'center' }}>
@@ -37,7 +38,7 @@ export function MarksLostTab({ marksLost }: { marksLost: AnalyticsView['marksLos
           borderColor: alpha(RED, 0.3),
         }}
       >
-        <Typography sx={{ fontWeight: 700, color: statusText(RED, theme) }}>{marksLost.summary}</Typography>
+        <Typography sx={{ fontWeight: 700, color: statusText(RED, palette) }}>{marksLost.summary}</Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
           Fix top topics to gain more marks
         </Typography>
@@ -59,7 +60,7 @@ export function MarksLostTab({ marksLost }: { marksLost: AnalyticsView['marksLos
               </Box>
               <Typography
                 aria-hidden
-                sx={{ fontSize: 14, fontWeight: 700, color: statusText(row.accuracyColour, theme) }}
+                sx={{ fontSize: 14, fontWeight: 700, color: statusText(row.accuracyColour, palette) }}
               >
                 {`${row.accuracy}%`}
               </Typography>
@@ -70,7 +71,7 @@ export function MarksLostTab({ marksLost }: { marksLost: AnalyticsView['marksLos
                 sx={{
                   fontWeight: 700,
                   bgcolor: alpha(RED, 0.15),
-                  color: statusText(RED, theme),
+                  color: statusText(RED, palette),
                 }}
               />
             </Box>

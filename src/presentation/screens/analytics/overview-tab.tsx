@@ -10,7 +10,7 @@ import { StatTile } from './stat-tile';
 
 export function OverviewTab({ overview }: { overview: AnalyticsView['overview'] }) {
   const theme = useTheme();
-  const colourOf = (c: ViewColour) => (c === 'primary' ? theme.palette.primary.main : c);
+  const colourOf = (c: ViewColour) => (c === 'primary' ? (theme.vars ?? theme).palette.primary.main : c);
   return (
     <Box>
       <Box sx={{ display: 'flex', gap: 1 }}>

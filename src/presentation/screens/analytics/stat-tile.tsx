@@ -2,8 +2,8 @@
 // tile, and a caption; read out as one sentence.
 
 import { Box, Card, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import type { StatTile as Tile } from '../../../logic/analytics/analytics-view';
+import { useSchemePalette } from '../../hooks/use-scheme-palette';
 import { statusText } from '../../widgets/status-colours';
 
 /** Shrinks the value's type as its text grows, so long values still fit a third of a phone. */
@@ -14,7 +14,7 @@ function valueSize(value: string): number {
 }
 
 export function StatTile({ tile }: { tile: Tile }) {
-  const theme = useTheme();
+  const palette = useSchemePalette();
   return (
     <Card role="group" aria-label={tile.a11yLabel} sx={{ flex: 1, minWidth: 0, p: 1.5 }}>
       <Box aria-hidden>
@@ -30,7 +30,7 @@ export function StatTile({ tile }: { tile: Tile }) {
             fontSize: valueSize(tile.value),
             fontWeight: 800,
             lineHeight: 1.3,
-            color: tile.colour ? statusText(tile.colour, theme) : 'text.primary',
+            color: tile.colour ? statusText(tile.colour, palette) : 'text.primary',
           }}
         >
           {tile.value}

@@ -1,7 +1,6 @@
 // One concept's card on the map: five level dots and the name (at most three lines).
 
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import type { ConceptNode } from '../../../data/models/concept-node';
 import { levelDots } from '../../../logic/concept-graph';
 
@@ -36,7 +35,9 @@ export function ConceptNodeCard({ concept, onOpen }: { concept: ConceptNode; onO
                 width: 8,
                 height: 8,
                 borderRadius: '50%',
-                bgcolor: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.2),
+                bgcolor: on
+                  ? (theme.vars ?? theme).palette.primary.main
+                  : theme.alpha((theme.vars ?? theme).palette.text.primary, 0.2),
               })}
             />
           ))}

@@ -16,7 +16,6 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import type { CourseChapter, PlayerLesson } from '../../../data/models/course-models';
 import { LangText } from '../../widgets/lang-text';
@@ -78,7 +77,9 @@ export function CoursePlaylist({ chapters, lessons, current, onOpenChapter, onLe
                         onClick={() => onLesson(lesson)}
                         sx={{
                           minHeight: 48,
-                          '&.Mui-selected': { bgcolor: (t) => alpha(t.palette.primary.main, 0.1) },
+                          '&.Mui-selected': {
+                            bgcolor: (t) => t.alpha((t.vars ?? t).palette.primary.main, 0.1),
+                          },
                         }}
                       >
                         <ListItemIcon sx={{ minWidth: 40 }}>

@@ -1,8 +1,9 @@
 // Status colours as tints and as text: the bright tones stay for fills and tints; text takes a deeper
 // tone on light backgrounds so it stays readable.
 
-import { alpha, useTheme } from '@mui/material';
+import { alpha } from '@mui/material';
 import { ACCENTS, type Accent } from '../../../logic/dashboard-view';
+import { useIsDarkScheme } from '../../hooks/use-scheme-palette';
 
 const ON_LIGHT: Readonly<Record<Accent, string>> = {
   amber: '#92400E',
@@ -18,7 +19,7 @@ export interface AccentTones {
 }
 
 export function useAccent(): (accent: Accent) => AccentTones {
-  const dark = useTheme().palette.mode === 'dark';
+  const dark = useIsDarkScheme();
   return (accent) => ({
     text: dark ? ACCENTS[accent] : ON_LIGHT[accent],
     tint: alpha(ACCENTS[accent], 0.15),

@@ -36,7 +36,8 @@ export function OfflineChip() {
         py: 0.25,
         borderRadius: 2,
         bgcolor: alpha(OFFLINE_ORANGE, 0.15),
-        color: theme.palette.mode === 'dark' ? '#FF8A3D' : '#A34400',
+        color: '#A34400',
+        ...theme.applyStyles('dark', { color: '#FF8A3D' }),
         fontSize: 12,
         fontWeight: 600,
       })}
@@ -292,8 +293,7 @@ export function QuickStart({
                     py: 0.5,
                     borderRadius: 1.5,
                     // On dark, white text needs the deeper fill (`primary.dark`) to stay readable.
-                    bgcolor: (t) =>
-                      t.palette.mode === 'dark' ? t.palette.primary.dark : t.palette.primary.main,
+                    bgcolor: 'app.primaryFill',
                     color: 'primary.contrastText',
                     fontSize: 11,
                     fontWeight: 700,

@@ -59,7 +59,7 @@ export function EstimatedScoreCard({ stats }: { stats: JsonObject }) {
               left: 0,
               width: `${card.fill * 100}%`,
               borderRadius: 4,
-              background: `linear-gradient(90deg, ${theme.palette.primary.main}, ${accent('green').fill})`,
+              background: `linear-gradient(90deg, ${(theme.vars ?? theme).palette.primary.main}, ${accent('green').fill})`,
             })}
           />
           <Box

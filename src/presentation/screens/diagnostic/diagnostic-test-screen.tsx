@@ -7,7 +7,6 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import { Box, Button, CircularProgress, LinearProgress, Stack, Typography } from '@mui/material';
 import { green } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
 import { QuizAppBar } from '../quiz/quiz-parts';
 import { useDiagnosticTest } from './use-diagnostic-test';
 
@@ -95,7 +94,9 @@ export function DiagnosticTestScreen() {
                   borderWidth: chosen ? 2 : 1,
                   borderColor: chosen ? 'primary.main' : 'divider',
                   color: chosen ? 'primary.main' : 'text.primary',
-                  bgcolor: chosen ? alpha(theme.palette.primary.main, 0.1) : 'transparent',
+                  bgcolor: chosen
+                    ? theme.alpha((theme.vars ?? theme).palette.primary.main, 0.1)
+                    : 'transparent',
                   '&:hover': { borderWidth: chosen ? 2 : 1 },
                 })}
               >

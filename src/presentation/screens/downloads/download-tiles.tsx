@@ -23,7 +23,6 @@ import {
   IconButton,
   Typography,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useId, useState } from 'react';
 import type { DownloadRow } from '../../../data/services/downloads-service';
 import { formatTileSize, type StorageLine, type SubjectGroup } from '../../../logic/downloads-view';
@@ -45,9 +44,12 @@ export function StorageSummary({ line }: { line: StorageLine }) {
         alignItems: 'center',
         gap: 1,
         fontSize: 14,
-        color: low ? theme.palette.warning.main : theme.palette.text.secondary,
-        bgcolor: low ? alpha(theme.palette.warning.main, 0.12) : 'transparent',
-        ...(low && theme.palette.mode === 'light' ? { color: theme.palette.warning.dark } : {}),
+        // On light, the deeper warning tone keeps the text readable.
+        color: low
+          ? (theme.vars ?? theme).palette.warning.dark
+          : (theme.vars ?? theme).palette.text.secondary,
+        bgcolor: low ? theme.alpha((theme.vars ?? theme).palette.warning.main, 0.12) : 'transparent',
+        ...(low ? theme.applyStyles('dark', { color: (theme.vars ?? theme).palette.warning.main }) : {}),
       })}
     >
       {low ? (

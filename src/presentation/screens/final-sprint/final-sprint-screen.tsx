@@ -5,7 +5,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Bolt from '@mui/icons-material/Bolt';
 import PieChartOutline from '@mui/icons-material/PieChartOutlineOutlined';
 import { Box, Button, Card, IconButton, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { AsyncContent } from '../../widgets/async-content';
 import { UniversalAppBar } from '../../widgets/universal-app-bar';
 import type { MarksLostRow } from './marks-lost-rows';
@@ -100,8 +99,8 @@ function TopicCard({ row, onPractise }: { row: MarksLostRow; onPractise: () => v
       aria-label={row.topic}
       sx={(theme) => ({
         p: 2,
-        borderColor: alpha(theme.palette.error.main, 0.45),
-        boxShadow: `0 4px 14px ${alpha(theme.palette.error.main, 0.15)}`,
+        borderColor: theme.alpha((theme.vars ?? theme).palette.error.main, 0.45),
+        boxShadow: `0 4px 14px ${theme.alpha((theme.vars ?? theme).palette.error.main, 0.15)}`,
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,

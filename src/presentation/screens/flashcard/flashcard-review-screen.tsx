@@ -17,7 +17,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { alpha, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { userMessageFor } from '../../../core/errors/user-message';
 import type { ReviewCard } from '../../../data/services/flashcard-review-service';
 import type { Quality } from '../../../data/services/srs-service';
@@ -34,7 +34,16 @@ const RATINGS: readonly { label: string; caption: string; key: RatingKey; qualit
   { label: 'Easy', caption: 'Perfect', key: 'easy', quality: 4 },
 ];
 
-const ratingColour = (theme: Theme, key: RatingKey): string => REVIEW_RATING_COLOURS[theme.palette.mode][key];
+/** A rating button's colours in one scheme. */
+function ratingStyle(scheme: 'light' | 'dark', key: RatingKey) {
+  const colour = REVIEW_RATING_COLOURS[scheme][key];
+  return {
+    color: colour,
+    borderColor: alpha(colour, 0.6),
+    bgcolor: alpha(colour, 0.08),
+    '&:hover': { borderColor: colour, bgcolor: alpha(colour, 0.16) },
+  };
+}
 
 export function FlashcardReviewScreen() {
   const review = useFlashcardReview();
@@ -199,12 +208,19 @@ function CardReview({
             p: 3,
             borderRadius: 4,
             border: 2,
-            borderColor: shown ? alpha(theme.palette.primary.main, 0.5) : theme.palette.divider,
+            borderColor: shown
+              ? theme.alpha((theme.vars ?? theme).palette.primary.main, 0.5)
+              : (theme.vars ?? theme).palette.divider,
             bgcolor: 'background.paper',
             cursor: shown ? 'default' : 'pointer',
             transition: theme.transitions.create(['border-color', 'box-shadow'], { duration: 300 }),
-            boxShadow: shown ? `0 0 0 4px ${alpha(theme.palette.primary.main, 0.08)}` : 'none',
-            '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+            boxShadow: shown
+              ? `0 0 0 4px ${theme.alpha((theme.vars ?? theme).palette.primary.main, 0.08)}`
+              : 'none',
+            '&:focus-visible': {
+              outline: `2px solid ${(theme.vars ?? theme).palette.primary.main}`,
+              outlineOffset: 2,
+            },
           })}
         >
           <ReviewCardText html={card.front} side="front" />
@@ -233,13 +249,8 @@ function CardReview({
                   minHeight: 56,
                   textTransform: 'none',
                   px: 0.5,
-                  color: ratingColour(theme, key),
-                  borderColor: alpha(ratingColour(theme, key), 0.6),
-                  bgcolor: alpha(ratingColour(theme, key), 0.08),
-                  '&:hover': {
-                    borderColor: ratingColour(theme, key),
-                    bgcolor: alpha(ratingColour(theme, key), 0.16),
-                  },
+                  ...ratingStyle('light', key),
+                  ...theme.applyStyles('dark', ratingStyle('dark', key)),
                 })}
               >
                 <Typography component="span" sx={{ fontWeight: 700, fontSize: 15 }}>

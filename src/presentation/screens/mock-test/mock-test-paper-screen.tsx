@@ -18,7 +18,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { memo, useCallback, useId } from 'react';
 import type { PaperQuestion as PaperQuestionModel } from '../../../data/models/mock-test-paper';
 import { useReleaseTap } from '../../hooks/use-release-tap';
@@ -196,12 +196,15 @@ const MOVE_BUTTON: SxProps<Theme> = (theme) => ({
   minHeight: 48,
   ...LARGE_LABEL,
   '&.MuiButton-contained:active, &.MuiButton-contained[data-pressed]': {
-    boxShadow: `inset 0 0 0 100vmax ${alpha(theme.palette.common.black, 0.12)}, ${theme.shadows[8]}`,
+    boxShadow: `inset 0 0 0 100vmax ${theme.alpha((theme.vars ?? theme).palette.common.black, 0.12)}, ${theme.shadows[8]}`,
   },
   '&.MuiButton-outlined:active, &.MuiButton-outlined[data-pressed]': {
-    boxShadow: `inset 0 0 0 100vmax ${alpha(theme.palette.primary.main, 0.16)}`,
+    boxShadow: `inset 0 0 0 100vmax ${theme.alpha((theme.vars ?? theme).palette.primary.main, 0.16)}`,
   },
-  '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+  '&.Mui-focusVisible': {
+    outline: `2px solid ${(theme.vars ?? theme).palette.primary.main}`,
+    outlineOffset: 2,
+  },
 });
 
 const PaperNavigation = memo(function PaperNavigation({

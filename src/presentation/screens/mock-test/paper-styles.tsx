@@ -1,10 +1,11 @@
-// The paper's one style sheet, inserted once per theme. What is drawn on every move (the question, its
-// option rows, the position line, the page around them) and the countdown drawn every second are plain
-// elements with these class names: styled components and `sx` serialise and hash their styles on every
-// render, which on a slow phone cost more than the move itself. Native radios wear MUI's radio look.
+// The paper's one style sheet, its colours the scheme's variables. What is drawn on every move (the
+// question, its option rows, the position line, the page around them) and the countdown drawn every
+// second are plain elements with these class names: styled components and `sx` serialise and hash their
+// styles on every render, which on a slow phone cost more than the move itself. Native radios wear MUI's
+// radio look.
 
 import { GlobalStyles } from '@mui/material';
-import { alpha, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
 
 export const LOW_TIME_RED = '#EF4444';
@@ -17,6 +18,8 @@ const twice = (radius: number | string): number | string =>
   typeof radius === 'number' ? radius * 2 : `calc(2 * ${radius})`;
 
 function paperStyles(theme: Theme) {
+  // Colours through the scheme's variables: one sheet serves light and dark.
+  const palette = (theme.vars ?? theme).palette;
   const radioDot = (easing: string) =>
     theme.transitions.create('transform', { easing, duration: theme.transitions.duration.shortest });
   return {
@@ -28,7 +31,7 @@ function paperStyles(theme: Theme) {
       fontWeight: 700,
       fontSize: 18,
       fontVariantNumeric: 'tabular-nums',
-      color: theme.palette.text.primary,
+      color: palette.text.primary,
       '&[data-low]': { color: LOW_TIME_RED },
     },
     '.mock-paper-main': {
@@ -48,13 +51,13 @@ function paperStyles(theme: Theme) {
       '& .paper-position-text': {
         ...theme.typography.body1,
         margin: 0,
-        color: theme.palette.text.secondary,
+        color: palette.text.secondary,
         fontWeight: 500,
       },
       '& .paper-empty': {
         ...theme.typography.body1,
         margin: theme.spacing(4, 0, 0),
-        color: theme.palette.text.secondary,
+        color: palette.text.secondary,
         textAlign: 'center',
       },
     },
@@ -78,14 +81,14 @@ function paperStyles(theme: Theme) {
         minHeight: 48,
         paddingRight: theme.spacing(2),
         borderRadius: twice(theme.shape.borderRadius),
-        border: `1px solid ${theme.palette.divider}`,
+        border: `1px solid ${palette.divider}`,
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
         '&[data-selected]': {
-          borderColor: theme.palette.primary.main,
-          backgroundColor: theme.palette.action.selected,
+          borderColor: palette.primary.main,
+          backgroundColor: palette.action.selected,
         },
-        '&:not([data-disabled]):active': { backgroundColor: theme.palette.action.focus },
+        '&:not([data-disabled]):active': { backgroundColor: palette.action.focus },
         '&[data-disabled]': { cursor: 'default' },
       },
       '& .paper-option-control': {
@@ -94,10 +97,10 @@ function paperStyles(theme: Theme) {
         flexShrink: 0,
         padding: 9,
         borderRadius: '50%',
-        color: theme.palette.text.secondary,
+        color: palette.text.secondary,
       },
-      '& [data-selected] > .paper-option-control': { color: theme.palette.primary.main },
-      '& [data-disabled] > .paper-option-control': { color: theme.palette.action.disabled },
+      '& [data-selected] > .paper-option-control': { color: palette.primary.main },
+      '& [data-disabled] > .paper-option-control': { color: palette.action.disabled },
       // The input covers the control, like MUI's radio: invisible, but it is what is checked and focused.
       '& .paper-option-control > input': {
         position: 'absolute',
@@ -130,10 +133,10 @@ function paperStyles(theme: Theme) {
         transition: radioDot(theme.transitions.easing.easeOut),
       },
       '& input:focus-visible + .paper-option-icon': {
-        boxShadow: `0 0 0 8px ${alpha(theme.palette.primary.main, 0.3)}`,
+        boxShadow: `0 0 0 8px ${theme.alpha(palette.primary.main, 0.3)}`,
       },
       '& .paper-option-text': { ...theme.typography.body1, overflowWrap: 'anywhere' },
-      '& [data-disabled] > .paper-option-text': { color: theme.palette.text.disabled },
+      '& [data-disabled] > .paper-option-text': { color: palette.text.disabled },
     },
   };
 }

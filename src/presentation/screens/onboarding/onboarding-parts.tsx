@@ -65,10 +65,7 @@ export function ContinueButton({
         fontSize: 16,
         fontWeight: 700,
         // Dark mode's primary is too light under white text; its `dark` is the fill for that.
-        bgcolor: enabled
-          ? (theme) =>
-              theme.palette.mode === 'dark' ? theme.palette.primary.dark : theme.palette.primary.main
-          : 'divider',
+        bgcolor: enabled ? 'app.primaryFill' : 'divider',
         color: enabled ? '#FFFFFF' : 'text.disabled',
       }}
     >

@@ -224,13 +224,8 @@ function FeedbackPanel({ quiz, question }: { quiz: ConceptQuiz; question: Questi
           sx={(theme) => ({
             fontWeight: 800,
             fontSize: 18,
-            color: verdict
-              ? theme.palette.mode === 'dark'
-                ? green[300]
-                : green[900]
-              : theme.palette.mode === 'dark'
-                ? red[300]
-                : red[900],
+            color: verdict ? green[900] : red[900],
+            ...theme.applyStyles('dark', { color: verdict ? green[300] : red[300] }),
           })}
         >
           {verdict ? 'Correct! ✅' : 'Incorrect ❌'}
@@ -289,7 +284,7 @@ function Results({ quiz, onHome }: { quiz: ConceptQuiz; onHome: () => void }) {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          color: theme.palette.text.primary,
+          color: (theme.vars ?? theme).palette.text.primary,
         })}
       >
         <Typography

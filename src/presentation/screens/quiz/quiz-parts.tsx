@@ -3,7 +3,7 @@
 
 import Close from '@mui/icons-material/Close';
 import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
-import { alpha, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { LazyMarkdownView } from '../../widgets/content/lazy-content';
 
@@ -52,11 +52,16 @@ export function QuizText({ text, fontSize = 16 }: { text: string; fontSize?: num
 
 export type OptionTone = 'neutral' | 'chosen' | 'right' | 'wrong';
 
-function toneColour(theme: Theme, tone: OptionTone): string | null {
-  if (tone === 'right') return theme.palette.success.main;
-  if (tone === 'wrong') return theme.palette.error.main;
-  if (tone === 'chosen') return theme.palette.primary.main;
+/** The tone's palette colour (main and the text on it), as the theme's variables. */
+function toneColours(theme: Theme, tone: OptionTone): { main: string; contrastText: string } | null {
+  if (tone === 'right') return (theme.vars ?? theme).palette.success;
+  if (tone === 'wrong') return (theme.vars ?? theme).palette.error;
+  if (tone === 'chosen') return (theme.vars ?? theme).palette.primary;
   return null;
+}
+
+function toneColour(theme: Theme, tone: OptionTone): string | null {
+  return toneColours(theme, tone)?.main ?? null;
 }
 
 export function OptionRow({
@@ -96,8 +101,8 @@ export function OptionRow({
           py: 1,
           borderRadius: 2,
           border: '1px solid',
-          borderColor: colour ?? theme.palette.divider,
-          bgcolor: colour ? alpha(colour, tint) : 'transparent',
+          borderColor: colour ?? (theme.vars ?? theme).palette.divider,
+          bgcolor: colour ? theme.alpha(colour, tint) : 'transparent',
           color: tone === 'chosen' ? 'primary.main' : 'text.primary',
           transition: 'background-color 150ms, border-color 150ms',
           '&.Mui-disabled': { opacity: 1, color: tone === 'chosen' ? 'primary.main' : 'text.primary' },
@@ -107,7 +112,8 @@ export function OptionRow({
       <Box
         aria-hidden
         sx={(theme) => {
-          const colour = toneColour(theme, tone);
+          const colours = toneColours(theme, tone);
+          const colour = colours?.main ?? null;
           return {
             width: 32,
             height: 32,
@@ -119,9 +125,9 @@ export function OptionRow({
             fontWeight: 700,
             fontSize: 14,
             border: '1px solid',
-            borderColor: colour ?? theme.palette.divider,
+            borderColor: colour ?? (theme.vars ?? theme).palette.divider,
             bgcolor: colour ?? 'transparent',
-            color: colour ? theme.palette.getContrastText(colour) : 'text.primary',
+            color: colours ? colours.contrastText : 'text.primary',
           };
         }}
       >

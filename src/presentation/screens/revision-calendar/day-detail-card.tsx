@@ -4,13 +4,14 @@
 import EventBusy from '@mui/icons-material/EventBusy';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, Card, Chip, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { userMessageFor } from '../../../core/errors/user-message';
 import type { DayDetail } from '../../../logic/revision-calendar/revision-calendar-view';
+import { useSchemePalette } from '../../hooks/use-scheme-palette';
 import { statusText } from '../../widgets/status-colours';
 
 export function DayDetailCard({ detail }: { detail: DayDetail }) {
-  const theme = useTheme();
+  const palette = useSchemePalette();
   const colour = detail.chipColour;
   return (
     <Card aria-label={`${detail.title}: ${detail.chip}`} role="region" sx={{ p: 2 }}>
@@ -22,7 +23,7 @@ export function DayDetailCard({ detail }: { detail: DayDetail }) {
           label={detail.chip}
           sx={
             colour
-              ? { fontWeight: 700, color: statusText(colour, theme), bgcolor: alpha(colour, 0.15) }
+              ? { fontWeight: 700, color: statusText(colour, palette), bgcolor: alpha(colour, 0.15) }
               : { fontWeight: 600 }
           }
         />

@@ -5,7 +5,7 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, IconButton, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
@@ -67,7 +67,6 @@ function ReviewDay(props: PickerDayProps) {
   const day = props.day as Date;
   const badge = props.outsideCurrentMonth ? null : dayBadge(load, day, range);
   const weekend = day.getDay() === 0 || day.getDay() === 6;
-  const dark = theme.palette.mode === 'dark';
   return (
     <PickerDay
       {...props}
@@ -81,9 +80,10 @@ function ReviewDay(props: PickerDayProps) {
         '&.Mui-disabled:not(.Mui-selected)': { color: 'text.disabled' },
         '&.MuiPickerDay-today': {
           outline: 'none',
-          bgcolor: alpha(theme.palette.primary.main, 0.3),
-          color: dark ? theme.palette.primary.light : theme.palette.primary.dark,
+          bgcolor: theme.alpha((theme.vars ?? theme).palette.primary.main, 0.3),
+          color: (theme.vars ?? theme).palette.primary.dark,
           fontWeight: 800,
+          ...theme.applyStyles('dark', { color: (theme.vars ?? theme).palette.primary.light }),
         },
         '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected:focus': {
           bgcolor: primaryFill(theme),

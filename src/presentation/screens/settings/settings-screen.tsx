@@ -23,23 +23,17 @@ import { AccountPageHeader } from '../account/account-page-header';
 import { COMMUNITY_GROUP_URL } from '../account/account-links';
 import { LANGUAGE_OPTIONS, type LanguageOption } from './settings-options';
 import { SettingsRow, SettingsSwitchRow } from './settings-row';
-import { useSettings } from './use-settings';
+import { useSettings, useThemeModeRow } from './use-settings';
 import { paths } from '../../../core/navigation/paths';
 
+function ThemeModeRow() {
+  const { row, toggle } = useThemeModeRow();
+  return <SettingsRow emoji={row.emoji} label={row.label} value={row.value} onClick={toggle} />;
+}
+
 export function SettingsScreen() {
-  const {
-    navigation,
-    isAuthenticated,
-    stats,
-    themeRow,
-    examName,
-    toggleTheme,
-    guarded,
-    flipLock,
-    pickLanguage,
-    logOut,
-    isShown,
-  } = useSettings();
+  const { navigation, isAuthenticated, stats, examName, guarded, flipLock, pickLanguage, logOut, isShown } =
+    useSettings();
   const [examDialogOpen, setExamDialogOpen] = useState(false);
   const [languageDialogOpen, setLanguageDialogOpen] = useState(false);
 
@@ -52,12 +46,7 @@ export function SettingsScreen() {
     <>
       <AccountPageHeader title="Settings" />
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <SettingsRow
-          emoji={themeRow.emoji}
-          label={themeRow.label}
-          value={themeRow.value}
-          onClick={toggleTheme}
-        />
+        <ThemeModeRow />
         <SettingsSwitchRow
           emoji="🔒"
           label="App Lock"

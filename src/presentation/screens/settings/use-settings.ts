@@ -33,13 +33,21 @@ const INITIAL_STATS: SettingsStats = {
   lockEnabled: false,
 };
 
+/**
+ * The theme row's text and its tap. Its own hook, so a toggle renders that row alone: the colours
+ * themselves change through the theme's CSS variables.
+ */
+export function useThemeModeRow() {
+  const theme = useProvider(themeProvider);
+  const mode = useNotifierState(theme);
+  return { row: themeRowFor(mode), toggle: () => void theme.toggle() };
+}
+
 export function useSettings() {
   const navigation = useAppNavigation();
   const authNotifier = useProvider(authProvider);
   const auth = useNotifierState(authNotifier);
   const examGoals = useNotifierState(useProvider(examGoalProvider));
-  const theme = useProvider(themeProvider);
-  const mode = useNotifierState(theme);
   const authLock = useProvider(authLockProvider);
   const service = useProvider(settingsServiceProvider);
   const alive = useAlive();
@@ -94,9 +102,7 @@ export function useSettings() {
     navigation,
     isAuthenticated: auth.isAuthenticated,
     stats,
-    themeRow: themeRowFor(mode),
     examName: examGoals.kind === 'data' ? activeGoalDisplayName(examGoals.value) : '',
-    toggleTheme: () => void theme.toggle(),
     guarded,
     flipLock,
     pickLanguage,

@@ -4,7 +4,6 @@
 import Bolt from '@mui/icons-material/Bolt';
 import Newspaper from '@mui/icons-material/Newspaper';
 import { Box, Button, Card, CardContent, Stack, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { userMessageFor } from '../../../core/errors/user-message';
 import { BOOSTER_HEADING, boosterText } from '../../../logic/stream-view';
 import { AsyncContent } from '../../widgets/async-content';
@@ -21,7 +20,7 @@ function BoosterCard({ due, onStart }: { due: number; onStart: () => void }) {
       sx={(theme) => ({
         borderRadius: 3,
         borderColor: 'primary.main',
-        bgcolor: alpha(theme.palette.primary.main, 0.08),
+        bgcolor: theme.alpha((theme.vars ?? theme).palette.primary.main, 0.08),
       })}
     >
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

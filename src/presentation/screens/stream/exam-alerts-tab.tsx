@@ -17,7 +17,7 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { userMessageFor } from '../../../core/errors/user-message';
 import type { AlertBadge } from '../../../logic/stream-view';
@@ -34,9 +34,9 @@ const BADGES: Record<AlertBadge, { icon: ReactNode; colour: string | null; label
 function AlertBadgeIcon({ badge }: { badge: AlertBadge }) {
   const theme = useTheme();
   const { icon, colour } = BADGES[badge];
-  const c = colour ?? theme.palette.primary.main;
+  const c = colour ?? (theme.vars ?? theme).palette.primary.main;
   return (
-    <Avatar aria-hidden sx={{ bgcolor: alpha(c, 25 / 255), color: c }}>
+    <Avatar aria-hidden sx={{ bgcolor: theme.alpha(c, 25 / 255), color: c }}>
       {icon}
     </Avatar>
   );

@@ -35,8 +35,7 @@ export function StudyMaterialsScreen() {
                 fontWeight: 600,
                 '&.Mui-selected, &.Mui-selected:hover': {
                   // On dark, the fill that keeps white text readable.
-                  bgcolor: (t) =>
-                    t.palette.mode === 'dark' ? t.palette.primary.dark : t.palette.primary.main,
+                  bgcolor: 'app.primaryFill',
                   color: 'primary.contrastText',
                 },
               }}

@@ -71,9 +71,7 @@ export function FilledButton(props: Omit<ButtonProps, 'variant'>) {
       {...rest}
       sx={[
         (theme) =>
-          theme.palette.mode === 'dark'
-            ? { bgcolor: 'primary.dark', '&:hover': { bgcolor: 'primary.dark' } }
-            : {},
+          theme.applyStyles('dark', { bgcolor: 'primary.dark', '&:hover': { bgcolor: 'primary.dark' } }),
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     />

@@ -5,7 +5,6 @@ import Headphones from '@mui/icons-material/Headphones';
 import Park from '@mui/icons-material/Park';
 import WaterDrop from '@mui/icons-material/WaterDrop';
 import { Box, ButtonBase, Card, CardContent, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AmbientTrack } from '../../../logic/zen-mode-state';
 import { useAmbientTracks, type TrackView } from './use-zen-mode';
@@ -42,7 +41,9 @@ function TrackButton({ track, onChoose }: { track: TrackView; onChoose: () => vo
           justifyContent: 'center',
           border: 2,
           borderColor: track.active ? 'primary.main' : 'divider',
-          bgcolor: track.active ? alpha(theme.palette.primary.main, 0.15) : 'transparent',
+          bgcolor: track.active
+            ? theme.alpha((theme.vars ?? theme).palette.primary.main, 0.15)
+            : 'transparent',
           color: track.active ? 'primary.main' : 'text.secondary',
         })}
       >

@@ -79,7 +79,9 @@ export const MarkdownView = memo(function MarkdownView({
   fontSize,
   lineHeight,
 }: MarkdownViewProps) {
-  const errorColor = useTheme().palette.error.main;
+  // The theme's variable: KaTeX writes it into an inline style, so it follows the scheme.
+  const theme = useTheme();
+  const errorColor = (theme.vars ?? theme).palette.error.main;
   const rehypePlugins = useMemo<NonNullable<Options['rehypePlugins']>>(
     () => [
       [

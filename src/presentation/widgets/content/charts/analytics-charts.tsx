@@ -2,7 +2,7 @@
 // radar, the marks-lost bars and the daily activity area. Each chart is one image for assistive
 // technology, named by the caller; changes animate linearly over 150 ms.
 
-import { Box, useTheme } from '@mui/material';
+import { Box } from '@mui/material';
 import {
   Area,
   AreaChart,
@@ -18,6 +18,7 @@ import {
   XAxis,
   YAxis,
 } from 'recharts';
+import { useSchemePalette } from '../../../hooks/use-scheme-palette';
 
 const ANIMATION = { isAnimationActive: true, animationDuration: 150, animationEasing: 'linear' } as const;
 /** −0.5 radians, as the axis wants degrees. */
@@ -41,11 +42,12 @@ function ChartFrame({
   );
 }
 
+// Chart colours go into SVG attributes, which take values, not the theme's CSS variables.
 function useAxisStyle() {
-  const theme = useTheme();
+  const palette = useSchemePalette();
   return {
-    tick: { fill: theme.palette.text.secondary, fontSize: 11 },
-    stroke: theme.palette.divider,
+    tick: { fill: palette.text.secondary, fontSize: 11 },
+    stroke: palette.divider,
   };
 }
 
@@ -55,9 +57,8 @@ export interface ReadinessRadarChartProps {
 }
 
 export function ReadinessRadarChart({ subjects, label }: ReadinessRadarChartProps) {
-  const theme = useTheme();
   const axis = useAxisStyle();
-  const primary = theme.palette.primary.main;
+  const primary = useSchemePalette().primary.main;
   return (
     <ChartFrame label={label} height={260}>
       <RadarChart data={subjects.map((s) => ({ ...s }))} outerRadius="70%" accessibilityLayer={false}>
@@ -117,9 +118,8 @@ export interface DailyActivityChartProps {
 }
 
 export function DailyActivityChart({ points, label }: DailyActivityChartProps) {
-  const theme = useTheme();
   const axis = useAxisStyle();
-  const primary = theme.palette.primary.main;
+  const primary = useSchemePalette().primary.main;
   const labelOf = (x: unknown): string => (typeof x === 'number' ? (points[x]?.label ?? '') : '');
   return (
     <ChartFrame label={label} height={220}>

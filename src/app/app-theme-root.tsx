@@ -1,0 +1,75 @@
+// The theme around the whole app: the user's mode (following the device under "system"), forced to the
+// still focus theme while ZenMode runs, and the system bars to match. Light and dark share one theme of
+// CSS variables: a mode change sets the colour scheme's attribute on <html> and the page restyles
+// without rendering the views again (only those reading `useSchemePalette`); focus mode swaps the theme.
+
+import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { platformProvider, themeProvider, zenActiveProvider } from '../core/providers';
+import { AppTheme } from '../core/theme/app-theme';
+import { showColorScheme } from '../core/theme/color-scheme-attribute';
+import { selectTheme } from '../core/theme/theme-selection';
+import { useListenable, useNotifierState, useProvider } from '../presentation/hooks/registry';
+import { ColorSchemeOnScreen } from '../presentation/hooks/use-scheme-palette';
+
+const MOTION_OFF_STYLES = {
+  '*, *::before, *::after': {
+    animation: 'none !important',
+    transition: 'none !important',
+    scrollBehavior: 'auto !important',
+  },
+} as const;
+
+// Made once, so they are not rendered again when focus mode starts or ends.
+const BASELINE = <CssBaseline enableColorScheme />;
+const MOTION_OFF = <GlobalStyles styles={MOTION_OFF_STYLES} />;
+
+/**
+ * Follows the mode, the device and focus mode: the scheme attribute, set before the frame paints, the
+ * system bars, and the scheme for `useSchemePalette`. Its children are the caller's, so a change
+ * renders this and the views that read the scheme, nothing else.
+ */
+function ColorSchemeRoot({ children }: { children: ReactNode }) {
+  const platform = useProvider(platformProvider);
+  const mode = useNotifierState(useProvider(themeProvider));
+  const zenActive = useListenable(useProvider(zenActiveProvider));
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const { colorScheme, isDark } = selectTheme(mode, systemDark, zenActive);
+
+  useLayoutEffect(() => {
+    showColorScheme(document.documentElement, colorScheme);
+  }, [colorScheme]);
+
+  useEffect(() => {
+    void platform.systemBars
+      .setStyle({
+        statusBarColor: 'transparent',
+        statusBarLightIcons: isDark,
+        navigationBarColor: 'transparent',
+        navigationBarLightIcons: isDark,
+      })
+      .catch(() => {
+        // The web build has no system bars to style.
+      });
+  }, [platform.systemBars, isDark]);
+
+  return <ColorSchemeOnScreen.Provider value={colorScheme}>{children}</ColorSchemeOnScreen.Provider>;
+}
+
+export function AppThemeRoot({ children }: { children: ReactNode }) {
+  const zenActive = useListenable(useProvider(zenActiveProvider));
+  return (
+    // The scheme is the app's (ColorSchemeRoot): MUI neither stores a mode nor writes one on <html>.
+    <ThemeProvider
+      theme={zenActive ? AppTheme.zenThemeStill : AppTheme.appTheme}
+      storageManager={null}
+      colorSchemeNode={null}
+      noSsr
+    >
+      {BASELINE}
+      {zenActive && MOTION_OFF}
+      <ColorSchemeRoot>{children}</ColorSchemeRoot>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,23 @@
+// The palette of the colour scheme on screen, for the few views that need colours as values rather
+// than as CSS (chart attributes, a choice between two colours in code). `theme.palette` holds the light
+// table only; a view using this renders again when the scheme changes, where CSS variables would not.
+
+import { useColorScheme, useTheme, type Palette } from '@mui/material/styles';
+import { createContext, useContext } from 'react';
+
+/** The scheme the app root shows (null outside it, where MUI's own provider keeps the scheme). */
+export const ColorSchemeOnScreen = createContext<'light' | 'dark' | null>(null);
+
+export function useSchemePalette(): Palette {
+  const theme = useTheme();
+  const fromRoot = useContext(ColorSchemeOnScreen);
+  const fromProvider = useColorScheme().colorScheme;
+  const scheme = fromRoot ?? fromProvider;
+  // The focus theme has one scheme of its own, whatever the app's scheme is.
+  return (scheme && theme.colorSchemes[scheme]?.palette) || theme.palette;
+}
+
+/** Whether the scheme on screen is a dark one. */
+export function useIsDarkScheme(): boolean {
+  return useSchemePalette().mode === 'dark';
+}
