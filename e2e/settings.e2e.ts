@@ -75,6 +75,33 @@ test('the theme row switches the theme and names the next mode', async ({ page }
   await settledScreenshot(page, 'settings-dark');
 });
 
+test('a stored dark theme is the first scheme drawn after a reload on a light device', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await signIn(page);
+  const settings = new SettingsPage(page);
+  await settings.open();
+  await settings.row('Light Mode: Following device').click();
+  await expect(settings.row('Dark Mode: Currently light')).toBeVisible();
+  await settings.row('Dark Mode: Currently light').click();
+  await expect(settings.row('Auto (System): True Dark active')).toBeVisible();
+
+  // Every scheme the root element takes from the first script on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { schemesSeen: string[] }).schemesSeen = seen;
+    new MutationObserver(() => {
+      const root = document.documentElement;
+      const scheme = root.hasAttribute('data-dark') ? 'dark' : root.hasAttribute('data-light') ? 'light' : '';
+      if (scheme && seen.at(-1) !== scheme) seen.push(scheme);
+    }).observe(document.documentElement, { attributes: true });
+  });
+  await page.reload();
+  await expect(settings.row('Auto (System): True Dark active')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { schemesSeen: string[] }).schemesSeen)).toEqual([
+    'dark',
+  ]);
+});
+
 test('signing out from settings lands on "/login" with no bottom bar', async ({ page }) => {
   const { shell } = await signIn(page);
   const settings = new SettingsPage(page);

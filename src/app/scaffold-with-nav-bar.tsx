@@ -12,7 +12,7 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Newspaper from '@mui/icons-material/Newspaper';
 import NewspaperOutlined from '@mui/icons-material/NewspaperOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { Suspense, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAppNavigation } from './app-navigation';
 import { PageLoadingView } from '../presentation/widgets/page-loading-view';
@@ -30,26 +30,14 @@ const ICONS: readonly [outlined: ReactElement, filled: ReactElement][] = [
 
 export const REVIEW_STRIP_TEXT = 'Your account is under review.';
 
-/** The CSS variable holding the bottom bar's height while the shell is shown (snack bars float above). */
-export const BOTTOM_BAR_HEIGHT_VARIABLE = '--shell-bottom-bar-height';
+/**
+ * Marks the shell's bottom bar, so page-wide styles can follow it with `:has()` (snack bars float above
+ * it) without the shell measuring it and restyling the document during its first frame.
+ */
+export const BOTTOM_BAR_ATTRIBUTE = 'data-shell-bottom-bar'; // as set on the bar below
+/** The bar's height: MUI's 56 px bottom navigation, its 1 px top border and the system's inset. */
+export const BOTTOM_BAR_HEIGHT = 'calc(57px + env(safe-area-inset-bottom))';
 
-function usePublishedHeight(variable: string) {
-  const ref = useRef<HTMLElement>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const root = document.documentElement.style;
-    const publish = () => root.setProperty(variable, `${element.getBoundingClientRect().height}px`);
-    publish();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
-    observer?.observe(element);
-    return () => {
-      observer?.disconnect();
-      root.removeProperty(variable);
-    };
-  }, [variable]);
-  return ref;
-}
 const REVIEW_STRIP_YELLOW = '#FACC15';
 
 export function ScaffoldWithNavBar() {
@@ -57,7 +45,6 @@ export function ScaffoldWithNavBar() {
   const navigation = useAppNavigation();
   const underReview = useAccountUnderReview();
   const selected = calculateSelectedIndex(pathname);
-  const barRef = usePublishedHeight(BOTTOM_BAR_HEIGHT_VARIABLE);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -90,7 +77,7 @@ export function ScaffoldWithNavBar() {
         </ScreenLoadBoundary>
       </Box>
       <Paper
-        ref={barRef}
+        data-shell-bottom-bar=""
         component="nav"
         aria-label="Main"
         square

@@ -28,7 +28,7 @@ import { AppNavigationContext, createAppNavigation, type AppNavigation } from '.
 import { ConnectionStatusWidget } from './connection-status-widget';
 import { NavigationStack, handleBackPress, type HistoryAction } from './navigation-stack';
 import { initialLocation, redirectFor } from './redirect-rules';
-import { BOTTOM_BAR_HEIGHT_VARIABLE } from './scaffold-with-nav-bar';
+import { BOTTOM_BAR_ATTRIBUTE, BOTTOM_BAR_HEIGHT } from './scaffold-with-nav-bar';
 import { buildAppRoutes } from './routes';
 import { observeScreenViews } from './screen-views';
 import { isServedPath } from './served-paths';
@@ -81,12 +81,13 @@ function createRuntime(
 }
 
 // Floating snack bars keep 16 px from the screen's sides and bottom (notistack adds 6 px around each
-// one), and float 16 px above the shell's bottom bar, whose height the shell publishes while shown.
+// one), and float 16 px above the shell's bottom bar while it is shown.
 // The queue's own styles arrive after these (it loads after the first screen): the selector outweighs
 // them rather than relying on order.
 const SNACKBAR_STYLES = {
-  'html .notistack-SnackbarContainer': {
-    bottom: `calc(var(${BOTTOM_BAR_HEIGHT_VARIABLE}, env(safe-area-inset-bottom)) + 10px)`,
+  'html .notistack-SnackbarContainer': { bottom: 'calc(env(safe-area-inset-bottom) + 10px)' },
+  [`html:has([${BOTTOM_BAR_ATTRIBUTE}]) .notistack-SnackbarContainer`]: {
+    bottom: `calc(${BOTTOM_BAR_HEIGHT} + 10px)`,
   },
 } as const;
 

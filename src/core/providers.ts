@@ -19,6 +19,7 @@ import { ExamService, ExamWeights } from '../data/services/exam-goal-service';
 import { StudentRecordService } from '../data/services/student-record-service';
 import { ExamGoalNotifier } from '../logic/exam-goal-notifier';
 import { ThemeNotifier } from '../logic/theme-notifier';
+import type { ThemeMode } from '../logic/theme-mode';
 import { ambientTrackUrl } from '../logic/ambient-tracks';
 import { ZenModeNotifier } from '../logic/zen-mode-notifier';
 import type { Platform } from '../platform/types';
@@ -59,6 +60,8 @@ export const dbProvider = injected<AppDatabase>('dbProvider');
 export const onboardingCompleteProvider = injected<boolean>('onboardingCompleteProvider', () => false);
 /** Whether the app lock was on when the run started (read during start-up); unknown counts as on. */
 export const lockEnabledAtStartProvider = injected<boolean>('lockEnabledAtStartProvider', () => true);
+/** The theme mode stored when the run started, so the first frame is drawn in it. */
+export const themeModeAtStartProvider = injected<ThemeMode>('themeModeAtStartProvider', () => 'system');
 export const searchServiceProvider = injected<SearchService>('searchServiceProvider', (get) =>
   createSearchService(get(dbProvider)),
 );
@@ -101,7 +104,7 @@ authProvider.debugLabel = 'authProvider';
 
 export const themeProvider = atom((get) => {
   const platform = get(platformProvider);
-  return new ThemeNotifier(() => platform.preferences.open());
+  return new ThemeNotifier(() => platform.preferences.open(), get(themeModeAtStartProvider));
 });
 themeProvider.debugLabel = 'themeProvider';
 
@@ -173,6 +176,8 @@ export interface InjectedValues {
   onboardingComplete: boolean;
   /** The stored app-lock choice; absent: the lock covers the first frame until its check. */
   lockEnabled?: boolean;
+  /** The stored theme mode; absent: `system` until the theme notifier's own read. */
+  themeMode?: ThemeMode;
   searchService: SearchService;
   notificationService: NotificationService;
 }
@@ -186,6 +191,7 @@ export function createAppStore(values: InjectedValues): Store {
   store.set(dbProvider, values.db);
   store.set(onboardingCompleteProvider, values.onboardingComplete);
   if (values.lockEnabled !== undefined) store.set(lockEnabledAtStartProvider, values.lockEnabled);
+  if (values.themeMode !== undefined) store.set(themeModeAtStartProvider, values.themeMode);
   store.set(searchServiceProvider, values.searchService);
   store.set(notificationServiceProvider, values.notificationService);
   return store;

@@ -1,5 +1,5 @@
-// Owns the theme mode. Starts at `system` at once and loads the stored "theme_mode" in the background;
-// a toggle sets the state first and stores afterwards. A toggle made before the stored mode arrives wins
+// Owns the theme mode. Starts at the mode start-up read (`system` when none was given) and loads the
+// stored "theme_mode" in the background; a toggle sets the state first and stores afterwards. A toggle made before the stored mode arrives wins
 // over that late read, so the user's tap is never undone by a slow preferences store.
 
 import { StateNotifier } from '../core/notifier';
@@ -13,8 +13,11 @@ export class ThemeNotifier extends StateNotifier<ThemeMode> {
   /** Settles when the stored mode has been read (or could not be). */
   readonly loaded: Promise<void>;
 
-  constructor(private readonly openPreferences: () => Promise<PreferencesStore>) {
-    super('system');
+  constructor(
+    private readonly openPreferences: () => Promise<PreferencesStore>,
+    initial: ThemeMode = 'system',
+  ) {
+    super(initial);
     this.loaded = this._load();
   }
 

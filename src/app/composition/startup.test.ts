@@ -15,6 +15,7 @@ import {
   pbProvider,
   platformProvider,
   searchServiceProvider,
+  themeProvider,
 } from '../../core/providers';
 import { authLockProvider } from '../../core/security/auth-lock-provider';
 import { runStartup, StartupError, type StartupDeps } from './startup';
@@ -116,6 +117,17 @@ describe('runStartup', () => {
   ])('opens the app unlocked from the first frame only when the lock is %s', async (_name, stored, open) => {
     const { store } = await runStartup(createFakePlatform({ preferences: stored }), deps(newRecord()));
     expect(store.get(authLockProvider).state).toBe(open);
+  });
+
+  it.each([
+    ['dark', { theme_mode: 'dark' }, 'dark'],
+    ['light', { theme_mode: 'light' }, 'light'],
+    ['never set', {}, 'system'],
+    ['unknown', { theme_mode: 'sepia' }, 'system'],
+  ])('draws the first frame in the stored theme when it is %s', async (_name, stored, mode) => {
+    const { store } = await runStartup(createFakePlatform({ preferences: stored }), deps(newRecord()));
+    // The notifier's own read has not run yet: this is the mode of the first frame.
+    expect(store.get(themeProvider).state).toBe(mode);
   });
 
   it('counts a missing onboarding flag as false', async () => {

@@ -17,7 +17,8 @@ import { Bootstrap } from '../../core/network/bootstrap';
 import { ENV_FILE_NAME, loadEnv } from '../../core/network/env-file';
 import { createAppStore, type InjectedValues, type Store } from '../../core/providers';
 import { log } from '../../core/utils/log';
-import { BIOMETRIC_LOCK_KEY, PREFERENCES, readPreference } from '../../core/preferences/keys';
+import { BIOMETRIC_LOCK_KEY, PREFERENCES, THEME_MODE_KEY, readPreference } from '../../core/preferences/keys';
+import { themeModeFromStored } from '../../logic/theme-mode';
 
 export interface StartupDeps {
   /** Opens the local database (its failure stops start-up). */
@@ -77,6 +78,9 @@ export async function runStartup(platform: Platform, deps: StartupDeps): Promise
     () => true,
   );
 
+  // Read now so that the first frame is drawn in the stored theme, not in the system's first.
+  const themeMode = await prefs.getString(THEME_MODE_KEY).then(themeModeFromStored, () => undefined);
+
   void AnalyticsService.init(platform.analytics);
 
   await initDownloader(platform.downloader);
@@ -94,6 +98,7 @@ export async function runStartup(platform: Platform, deps: StartupDeps): Promise
     db,
     onboardingComplete,
     lockEnabled,
+    themeMode,
     searchService,
     notificationService,
   };
