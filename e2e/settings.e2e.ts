@@ -85,7 +85,7 @@ test('a stored dark theme is the first scheme drawn after a reload on a light de
   await settings.row('Dark Mode: Currently light').click();
   await expect(settings.row('Auto (System): True Dark active')).toBeVisible();
 
-  // Every scheme the root element takes from the first script on.
+  // Every scheme the root element takes from the first script on (it may not exist yet then).
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { schemesSeen: string[] }).schemesSeen = seen;
@@ -93,7 +93,7 @@ test('a stored dark theme is the first scheme drawn after a reload on a light de
       const root = document.documentElement;
       const scheme = root.hasAttribute('data-dark') ? 'dark' : root.hasAttribute('data-light') ? 'light' : '';
       if (scheme && seen.at(-1) !== scheme) seen.push(scheme);
-    }).observe(document.documentElement, { attributes: true });
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-light', 'data-dark'] });
   });
   await page.reload();
   await expect(settings.row('Auto (System): True Dark active')).toBeVisible();

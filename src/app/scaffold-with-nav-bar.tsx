@@ -15,6 +15,7 @@ import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/mater
 import { Suspense, type ReactElement } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAppNavigation } from './app-navigation';
+import { BOTTOM_NAVIGATION_HEIGHT } from '../core/theme/app-theme';
 import { PageLoadingView } from '../presentation/widgets/page-loading-view';
 import { useAccountUnderReview } from '../presentation/hooks/registry';
 import { ScreenLoadBoundary } from './screen-load-boundary';
@@ -35,8 +36,8 @@ export const REVIEW_STRIP_TEXT = 'Your account is under review.';
  * it) without the shell measuring it and restyling the document during its first frame.
  */
 export const BOTTOM_BAR_ATTRIBUTE = 'data-shell-bottom-bar'; // as set on the bar below
-/** The bar's height: MUI's 56 px bottom navigation, its 1 px top border and the system's inset. */
-export const BOTTOM_BAR_HEIGHT = 'calc(57px + env(safe-area-inset-bottom))';
+/** The bar's height: the bottom navigation, its 1 px top border and the system's inset. */
+export const BOTTOM_BAR_HEIGHT = `calc(${BOTTOM_NAVIGATION_HEIGHT + 1}px + env(safe-area-inset-bottom))`;
 
 const REVIEW_STRIP_YELLOW = '#FACC15';
 

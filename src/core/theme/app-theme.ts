@@ -17,6 +17,9 @@ import {
   type AppColours,
 } from './app-colours';
 
+/** The shell's bottom navigation, in px (without its top border and the system's inset). */
+export const BOTTOM_NAVIGATION_HEIGHT = 64;
+
 /** Smallest touch target on a phone, in CSS pixels. */
 export const TOUCH_TARGET = 48;
 
@@ -157,7 +160,10 @@ const components: Components<Theme> = {
   },
   MuiBottomNavigation: {
     styleOverrides: {
-      root: ({ theme }) => ({ backgroundColor: theme.vars.palette.background.paper, height: 64 }),
+      root: ({ theme }) => ({
+        backgroundColor: theme.vars.palette.background.paper,
+        height: BOTTOM_NAVIGATION_HEIGHT,
+      }),
     },
   },
   MuiBottomNavigationAction: {
