@@ -167,6 +167,8 @@ test('a phone signed out elsewhere that reopens a deep route lands on sign-in an
     password: 'reopen-password-1',
   });
   await signInToShell(page, app, student);
+  // The app is closed first: a request of its first run (its sync) must not be the one refused.
+  await page.goto('about:blank');
   const [phone] = devicesOf(student.id);
   // Another device signs in and removes the phone.
   const other = await page.request.post(`${app.backend.url}/api/auth/login`, {
