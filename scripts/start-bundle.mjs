@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** Gzip budget of the first screen's JS, in bytes. */
-export const START_BUNDLE_BUDGET = 250 * 1000;
+/** Gzip budget of the first screen's JS, in bytes: a little over what it is now, so growth is noticed. */
+export const START_BUNDLE_BUDGET = 235 * 1000;
 
 /** Libraries that only screens after the first one use: each loads with its screens. */
 export const LATE_LIBRARIES = Object.freeze([
