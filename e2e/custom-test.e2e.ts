@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { insertGradedSubmission } from '../test/progress-records';
 import { screenshot, uniqueEmail } from './page-models/app-under-test';
@@ -6,9 +5,9 @@ import { CustomTestPage, FinalSprintPage } from './page-models/custom-test-page'
 import { MockTestPaperPage } from './page-models/mock-test-paper-page';
 import { signInToShell } from './page-models/sign-in';
 import { setUpAppUnderTest } from './page-models/test-app';
+import { settledSeriousViolations } from './page-models/axe';
 import './page-models/test-hooks';
 
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const ARITHMETIC = 'ijcqeod4ptxrh6l';
 const SSC_SET = '3y128lch814dbj5';
 
@@ -22,17 +21,6 @@ async function signIn(page: Page, tag: string): Promise<string> {
   });
   await signInToShell(page, app, student);
   return student.id;
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  // A theme switch fades colours (the bottom bar's labels): contrast is judged once they have arrived.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test('a student builds a test of two topics, takes it and lands on its result', async ({ page }) => {
@@ -49,7 +37,7 @@ test('a student builds a test of two topics, takes it and lands on its result', 
   await expect(builder.selectedCount).toHaveText('2 topics selected');
   await expect(page.getByText('अंकगणित', { exact: true })).toHaveAttribute('lang', 'hi');
   await screenshot(page, 'custom-test-topics');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await settledSeriousViolations(page)).toEqual([]);
 
   await builder.continue();
   await builder.chooseCount(10);
@@ -63,7 +51,7 @@ test('a student builds a test of two topics, takes it and lands on its result', 
   ]);
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'custom-test-summary-dark');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await settledSeriousViolations(page)).toEqual([]);
   await page.emulateMedia({ colorScheme: 'light' });
 
   await builder.buildButton.click();
@@ -145,10 +133,10 @@ test('Final Sprint lists the topics losing marks, and "Practice Now" opens the b
   await expect(first.getByText(/^~[\d.]+ marks lost$/)).toBeVisible();
   await expect(first.getByText('0% accuracy')).toBeVisible();
   await screenshot(page, 'final-sprint-list');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await settledSeriousViolations(page)).toEqual([]);
   await page.emulateMedia({ colorScheme: 'dark' });
   await screenshot(page, 'final-sprint-list-dark');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await settledSeriousViolations(page)).toEqual([]);
   await page.emulateMedia({ colorScheme: 'light' });
 
   await sprint.practise('Arithmetic').click();
@@ -173,7 +161,7 @@ test('Final Sprint with no results encourages a first test, and offers "Try Agai
   await page.evaluate(() => window.__appTest!.openPath('/final-sprint'));
   await expect(page.getByRole('heading', { name: "You're doing great!" })).toBeVisible();
   await screenshot(page, 'final-sprint-empty');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await settledSeriousViolations(page)).toEqual([]);
 
   await page.evaluate(() => window.__appTest!.openPath('/'));
   await page.context().setOffline(true);

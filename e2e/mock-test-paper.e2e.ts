@@ -1,13 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { screenshot, uniqueEmail } from './page-models/app-under-test';
 import { MockTestPaperPage } from './page-models/mock-test-paper-page';
 import { ShellPage } from './page-models/shell-page';
 import { signInToShell } from './page-models/sign-in';
 import { setUpAppUnderTest } from './page-models/test-app';
+import { settledSeriousViolations } from './page-models/axe';
 import './page-models/test-hooks';
 
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const MIXED = 'intmock00000001';
 const LIVE = 'livemock0000001';
 const LIVE_EXIT = 'Live mock tests cannot be paused or exited. Please submit the test instead.';
@@ -26,13 +25,6 @@ async function signIn(
   return { paper: new MockTestPaperPage(page), shell, studentId: student.id };
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 test('a student answers in English and Hindi, survives a reload, submits and lands on the result', async ({
   page,
 }) => {
@@ -42,7 +34,7 @@ test('a student answers in English and Hindi, survives a reload, submits and lan
   await expect(paper.questionText).toHaveText('What is 35% of 640?');
   await paper.option('224').click();
   await screenshot(page, 'mock-paper-english');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await settledSeriousViolations(page)).toEqual([]);
 
   await paper.next();
   await paper.switchToHindi();
@@ -62,8 +54,8 @@ test('a student answers in English and Hindi, survives a reload, submits and lan
   await expect(paper.option('₹4,000')).toBeChecked();
 
   await page.emulateMedia({ colorScheme: 'dark' });
+  expect(await settledSeriousViolations(page)).toEqual([]);
   await screenshot(page, 'mock-paper-dark');
-  expect(await seriousViolations(page)).toEqual([]);
 
   await paper.submit();
   await expect(page).toHaveURL(new RegExp(`/mock-test/${MIXED}/result$`));
@@ -119,7 +111,7 @@ test('a live test refuses back, a tab tap and a link until it is submitted', asy
   await expect(page).toHaveURL(new RegExp(`/mock-test/${LIVE}$`));
   await expect(paper.option('224')).toBeChecked();
   await screenshot(page, 'mock-paper-live-refusal');
-  expect(await seriousViolations(page)).toEqual([]);
+  expect(await settledSeriousViolations(page)).toEqual([]);
 
   // With the network cut the submission fails and the paper stays as it was.
   await page.context().setOffline(true);
