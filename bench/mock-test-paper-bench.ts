@@ -1,7 +1,8 @@
 // Benchmark of the mock-test paper with 200 questions in Chromium under 4× CPU throttling (a mid-range
 // phone), against the local backend:
-// - "Next": from the tap (a real touch press and release on the button, so the ripple and the
-//   browser's input queue count too; timed from the release's event time) to the next question painted
+// - "Next": from the tap (a real touch press, held MOCK_BENCH_HOLD_MS (default 80) as a finger does, and
+//   its release on the button, so the browser's input queue counts too; timed from the release's event
+//   time) to the next question painted
 //   (the task after the animation frame that shows it), p50 and p95 over MOCK_BENCH_TAPS taps (default
 //   150) after MOCK_BENCH_WARMUP taps that are not counted (default 10); goal p95 ≤ 50 ms;
 // - load to first question: from opening the paper inside the running app to its first question
@@ -14,7 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
@@ -28,6 +29,8 @@ const TAPS = Math.min(QUESTIONS - 1 - WARMUP, Number(process.env.MOCK_BENCH_TAPS
 const OPENS = Number(process.env.MOCK_BENCH_OPENS ?? 5);
 const CPU_SLOWDOWN = 4;
 const PAPER_ID = 'benchpaper00001';
+/** How long the finger rests on "Next" before it is lifted: a person's tap lasts about this long. */
+const HOLD_MS = Number(process.env.MOCK_BENCH_HOLD_MS ?? 80);
 
 /** A 200-question paper built from the sample questions, each its own record with a numbered text. */
 function seedPaper(backend: TestBackend): void {
@@ -70,13 +73,17 @@ const percentile = (sorted: readonly number[], p: number): number =>
 // helpers to the functions that the page does not have.
 
 /**
- * In the page: waits until the first question heading starts with `prefix`, then for the frame that
+ * In the page: waits until the question heading on screen (the first one not hidden from the reader:
+ * the paper keeps the neighbours drawn out of sight) starts with `prefix`, then for the frame that
  * draws it to be painted (the task after that frame's animation callbacks). Notes when the DOM first
  * showed it. The frame is asked for once the DOM shows the question: asking earlier would count the
  * frame after it.
  */
 const UNTIL_PAINTED = `((prefix, done) => {
-  const shown = () => document.querySelector('h2')?.textContent?.startsWith(prefix) === true;
+  const shown = () =>
+    [...document.querySelectorAll('h2')]
+      .find((h) => !h.closest('[aria-hidden="true"]'))
+      ?.textContent?.startsWith(prefix) === true;
   const painted = () => {
     window.__benchDomAt = performance.now();
     requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
@@ -87,7 +94,7 @@ const UNTIL_PAINTED = `((prefix, done) => {
     observer.disconnect();
     painted();
   });
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
 })`;
 
 /**
@@ -124,11 +131,14 @@ interface TapTimes {
 }
 
 /** Times one tap on "Next" that should bring question `expected`. */
-async function tapNext(page: Page, expected: number): Promise<TapTimes> {
+async function tapNext(page: Page, cdp: CDPSession, expected: number): Promise<TapTimes> {
   const box = await page.getByRole('button', { name: 'Next', exact: true }).boundingBox();
   if (!box) throw new Error('"Next" is not on screen');
   await page.evaluate(`${ARM_TAP}(${JSON.stringify(`Q${expected}.`)})`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const [releasedAt, painted, dom] = (await page.evaluate('window.__benchTap')) as number[];
   // The entries come once the frame is presented; none comes for an event under 16 ms.
   let presented = 16;
@@ -203,9 +213,9 @@ async function measure(dist: string, executablePath: string): Promise<void> {
       }
     }
     await page.evaluate(WATCH_EVENTS);
-    for (let i = 2; i <= WARMUP + 1; i += 1) await tapNext(page, i);
+    for (let i = 2; i <= WARMUP + 1; i += 1) await tapNext(page, cdp, i);
     const taps: TapTimes[] = [];
-    for (let i = WARMUP + 2; i <= WARMUP + TAPS + 1; i += 1) taps.push(await tapNext(page, i));
+    for (let i = WARMUP + 2; i <= WARMUP + TAPS + 1; i += 1) taps.push(await tapNext(page, cdp, i));
 
     const sorted = (key: keyof TapTimes) => taps.map((t) => t[key]).sort((a, b) => a - b);
     const figures = (key: keyof TapTimes) => {

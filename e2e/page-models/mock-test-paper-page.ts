@@ -31,7 +31,8 @@ export class MockTestPaperPage {
   }
 
   get integerField(): Locator {
-    return this.page.getByLabel('Enter your answer (integer)');
+    // By role: the questions drawn ahead of the shown one are hidden from the reader, and so from roles.
+    return this.page.getByRole('textbox', { name: 'Enter your answer (integer)' });
   }
 
   async next(): Promise<void> {

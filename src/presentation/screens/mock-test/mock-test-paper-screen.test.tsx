@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The paper screen in the real shell on a fake clock, against the local backend: the countdown's label
 // switch, answering in both languages, the live-test blocker and the hand-over to the result route.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setUpAccountScreenTests } from '../account/testing/account-screen-test';
 import { LIVE_EXIT_MESSAGE } from './use-mock-test-paper';
@@ -75,5 +75,20 @@ describe('MockTestPaperScreen', () => {
     await t.h.settle();
     expect(t.h.path()).toBe('/');
     expect(kept()).toEqual([]);
+  });
+
+  it('keeps the questions beside the shown one drawn out of reach, and shows a drawn one on a move', async () => {
+    await openPaper(MIXED);
+    const drawn = () => screen.getAllByRole('heading', { level: 2, hidden: true });
+    await waitFor(() => expect(drawn()).toHaveLength(2));
+    const [first, second] = drawn();
+    expect(screen.getAllByRole('heading', { level: 2 })).toEqual([first]);
+    expect(second!.closest('[aria-hidden="true"]')?.hasAttribute('inert')).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    // The same element, shown: nothing was built for the move.
+    expect(screen.getAllByRole('heading', { level: 2 })).toEqual([second]);
+    await waitFor(() => expect(drawn()).toHaveLength(3));
+    expect(drawn()[0]).toBe(first);
   });
 });

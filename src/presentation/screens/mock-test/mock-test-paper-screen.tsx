@@ -24,6 +24,7 @@ import type { PaperQuestion as PaperQuestionModel } from '../../../data/models/m
 import { useReleaseTap } from '../../hooks/use-release-tap';
 import { PaperCountdown, RemainingSecondsContext } from './paper-countdown';
 import { PaperQuestion } from './paper-question';
+import { questionSlots, useIndexAfterPaint } from './question-slots';
 import { PaperStyles } from './paper-styles';
 import { useMockTestPaper, type MockTestPaperActions, type MockTestPaperView } from './use-mock-test-paper';
 
@@ -61,14 +62,13 @@ function PaperView({ view }: { view: MockTestPaperView }) {
       <div className="mock-paper">
         <PaperBar title={paper.title} isLive={isLive} actions={actions} />
         <QuestionArea
-          question={paper.questions[state.questionIndex]}
+          questions={paper.questions}
           index={state.questionIndex}
-          count={paper.questions.length}
           isLive={isLive}
           timeUp={state.timeUp}
           closed={state.timeUp || state.submitting}
           isHindi={state.isHindi}
-          answer={state.answers[paper.questions[state.questionIndex]?.id ?? '']}
+          answers={state.answers}
           actions={actions}
         />
         <PaperNavigation
@@ -121,29 +121,26 @@ const PaperBar = memo(function PaperBar({
 });
 
 const QuestionArea = memo(function QuestionArea({
-  question,
+  questions,
   index,
-  count,
   isLive,
   timeUp,
   closed,
   isHindi,
-  answer,
+  answers,
   actions,
 }: {
-  question: PaperQuestionModel | undefined;
+  questions: readonly PaperQuestionModel[];
   index: number;
-  count: number;
   isLive: boolean;
   timeUp: boolean;
   closed: boolean;
   isHindi: boolean;
-  answer: string | undefined;
+  answers: Readonly<Record<string, string>>;
   actions: MockTestPaperActions;
 }) {
-  const id = question?.id ?? '';
-  const onPick = useCallback((optionId: string) => actions.pickOption(id, optionId), [actions, id]);
-  const onType = useCallback((text: string) => actions.typeAnswer(id, text), [actions, id]);
+  const count = questions.length;
+  const slots = questionSlots(index, useIndexAfterPaint(index), count);
   return (
     <main className="mock-paper-main">
       {isLive && <Alert severity="info">Live test: it cannot be left before it is submitted.</Alert>}
@@ -152,19 +149,67 @@ const QuestionArea = memo(function QuestionArea({
         <p className="paper-position-text">{count > 0 ? `Question ${index + 1} of ${count}` : ''}</p>
         <LanguageFab isHindi={isHindi} onToggle={actions.toggleLanguage} />
       </div>
-      {question ? (
-        <PaperQuestion
-          question={question}
-          isHindi={isHindi}
-          answer={answer}
-          disabled={closed}
-          onPick={onPick}
-          onType={onType}
-        />
+      {count > 0 ? (
+        <div className="paper-slots">
+          {slots.map((place) => {
+            const question = questions[place]!;
+            return (
+              <QuestionSlot
+                key={place}
+                question={question}
+                shown={place === index}
+                isHindi={isHindi}
+                answer={answers[question.id]}
+                disabled={closed}
+                actions={actions}
+              />
+            );
+          })}
+        </div>
       ) : (
         <p className="paper-empty">{EMPTY_PAPER_TEXT}</p>
       )}
     </main>
+  );
+});
+
+// One question of the paper, shown or drawn ahead out of sight. The neighbours of the question on screen
+// are drawn (and laid out) after the frame that shows it, so a move to one of them only swaps which slot
+// is shown, like a pager that keeps the pages beside the current one ready.
+const QuestionSlot = memo(function QuestionSlot({
+  question,
+  shown,
+  isHindi,
+  answer,
+  disabled,
+  actions,
+}: {
+  question: PaperQuestionModel;
+  shown: boolean;
+  isHindi: boolean;
+  answer: string | undefined;
+  disabled: boolean;
+  actions: MockTestPaperActions;
+}) {
+  const id = question.id;
+  const onPick = useCallback((optionId: string) => actions.pickOption(id, optionId), [actions, id]);
+  const onType = useCallback((text: string) => actions.typeAnswer(id, text), [actions, id]);
+  return (
+    <div
+      className="paper-slot"
+      data-shown={shown ? '' : undefined}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+    >
+      <PaperQuestion
+        question={question}
+        isHindi={isHindi}
+        answer={answer}
+        disabled={disabled}
+        onPick={onPick}
+        onType={onType}
+      />
+    </div>
   );
 });
 
@@ -192,9 +237,11 @@ const LanguageFab = memo(function LanguageFab({
 
 // Previous and Next show their press as a state layer drawn by CSS instead of the ripple: the ripple's
 // own renders and layers on every tap cost more than the move they announce.
+// Without transitions: the shadow's fade after a release would repaint the bar for every frame of it.
 const MOVE_BUTTON: SxProps<Theme> = (theme) => ({
   minHeight: 48,
   ...LARGE_LABEL,
+  transition: 'none',
   '&.MuiButton-contained:active, &.MuiButton-contained[data-pressed]': {
     boxShadow: `inset 0 0 0 100vmax ${theme.alpha((theme.vars ?? theme).palette.common.black, 0.12)}, ${theme.shadows[8]}`,
   },

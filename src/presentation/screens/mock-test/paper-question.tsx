@@ -6,7 +6,7 @@
 // of the move.
 
 import { TextField } from '@mui/material';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import {
   optionLabel,
   questionText,
@@ -27,7 +27,14 @@ export interface PaperQuestionProps {
 const langOf = (isHindi: boolean, hindi: string | null | undefined): 'hi' | undefined =>
   isHindi && hindi ? 'hi' : undefined;
 
-export function PaperQuestion({ question, isHindi, answer, disabled, onPick, onType }: PaperQuestionProps) {
+export const PaperQuestion = memo(function PaperQuestion({
+  question,
+  isHindi,
+  answer,
+  disabled,
+  onPick,
+  onType,
+}: PaperQuestionProps) {
   const headingId = useId();
   const groupName = useId();
   return (
@@ -64,7 +71,7 @@ export function PaperQuestion({ question, isHindi, answer, disabled, onPick, onT
       )}
     </section>
   );
-}
+});
 
 function OptionRow({
   option,

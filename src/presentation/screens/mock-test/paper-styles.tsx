@@ -61,6 +61,16 @@ function paperStyles(theme: Theme) {
         textAlign: 'center',
       },
     },
+    // Only the shown slot takes room; the others lie on top of it, out of sight and out of reach.
+    '.paper-slots': { position: 'relative' },
+    '.paper-slot:not([data-shown])': {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      visibility: 'hidden',
+      pointerEvents: 'none',
+    },
     '.paper-question': {
       display: 'flex',
       flexDirection: 'column',
