@@ -22,7 +22,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { memo, useCallback, useId } from 'react';
 import type { PaperQuestion as PaperQuestionModel } from '../../../data/models/mock-test-paper';
 import { useReleaseTap } from '../../hooks/use-release-tap';
-import { PaperCountdown, RemainingSecondsContext } from './paper-countdown';
+import { PaperClockContext, PaperCountdown } from './paper-countdown';
 import { PaperQuestion } from './paper-question';
 import { questionSlots, useIndexAfterPaint } from './question-slots';
 import { PaperStyles } from './paper-styles';
@@ -54,10 +54,10 @@ function PaperLoading() {
 }
 
 function PaperView({ view }: { view: MockTestPaperView }) {
-  const { state, isLive, actions } = view;
+  const { state, clock, isLive, actions } = view;
   const paper = state.paper!;
   return (
-    <RemainingSecondsContext.Provider value={state.remainingSeconds}>
+    <PaperClockContext.Provider value={clock}>
       <PaperStyles />
       <div className="mock-paper">
         <PaperBar title={paper.title} isLive={isLive} actions={actions} />
@@ -78,12 +78,12 @@ function PaperView({ view }: { view: MockTestPaperView }) {
         />
         <SubmittingDialog open={state.submitting} />
       </div>
-    </RemainingSecondsContext.Provider>
+    </PaperClockContext.Provider>
   );
 }
 
-// The parts are memoised: the countdown's tick redraws only the countdown (it reads the time from the
-// context), a move only the question (and the buttons when it reaches an end). The page, the question
+// The parts are memoised: the countdown's tick redraws only the countdown (it follows the paper through
+// the context; the screen's state skips the ticks), a move only the question (and the buttons when it reaches an end). The page, the question
 // area and the countdown are plain elements styled by the paper's sheet (paper-styles.tsx).
 
 const PaperBar = memo(function PaperBar({

@@ -1,14 +1,15 @@
 // The paper's remaining time in the app bar: red, and said so to screen readers, under five minutes.
-// It reads the time from the context the paper provides, so the one-second tick redraws this text
-// alone, not the bar around it. A plain element styled by the paper's sheet (paper-styles.tsx).
+// It follows the paper's state through the context the paper provides, so the one-second tick redraws
+// this text alone, not the screen around it. A plain element styled by the paper's sheet (paper-styles.tsx).
 
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { Notifier } from '../../../core/notifier';
 import { formatCountdownTime } from '../../../core/utils/format-countdown-time';
 
 export const LOW_TIME_SECONDS = 300;
 
-/** The paper's remaining seconds, as its state has them. */
-export const RemainingSecondsContext = createContext(0);
+/** The paper whose remaining seconds the countdown shows. */
+export const PaperClockContext = createContext<Notifier<{ readonly remainingSeconds: number }> | null>(null);
 
 export function countdownLabel(remainingSeconds: number): string {
   const time = formatCountdownTime(remainingSeconds);
@@ -18,7 +19,13 @@ export function countdownLabel(remainingSeconds: number): string {
 }
 
 export function PaperCountdown() {
-  const remainingSeconds = useContext(RemainingSecondsContext);
+  const clock = useContext(PaperClockContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => (clock ? clock.subscribe(() => onChange()) : () => undefined),
+    [clock],
+  );
+  const read = useCallback(() => clock?.state.remainingSeconds ?? 0, [clock]);
+  const remainingSeconds = useSyncExternalStore(subscribe, read, read);
   return (
     <p
       role="timer"

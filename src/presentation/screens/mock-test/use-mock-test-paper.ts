@@ -3,7 +3,7 @@
 // blocker refuses every navigation away: back, the bottom bar, links, deep links, notifications; the
 // Android back button is taken while the paper is live). Leaving a test that is not live discards it.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useBlocker, type BlockerFunction } from 'react-router';
 import { userMessageFor } from '../../../core/errors/user-message';
 import { paths } from '../../../core/navigation/paths';
@@ -11,7 +11,7 @@ import { platformProvider } from '../../../core/providers';
 import { mockTestPaperFactoryProvider } from '../../../core/mock-test-providers';
 import { log } from '../../../core/utils/log';
 import type { MockTestPaperNotifier, MockTestPaperState } from '../../../logic/mock-test-paper-notifier';
-import { useAppNavigation, useAuthState, useNotifierState, useProvider } from '../../hooks/registry';
+import { useAppNavigation, useAuthState, useProvider } from '../../hooks/registry';
 import { SnackbarHelper } from '../../widgets/snackbar-helper';
 
 export const LIVE_EXIT_MESSAGE =
@@ -34,7 +34,10 @@ export interface MockTestPaperActions {
 }
 
 export interface MockTestPaperView {
+  /** The paper's state as of its last change other than a tick: `remainingSeconds` may be behind. */
   state: MockTestPaperState;
+  /** The live state, for the countdown, which follows every tick. */
+  clock: MockTestPaperNotifier;
   isLive: boolean;
   actions: MockTestPaperActions;
 }
@@ -92,7 +95,8 @@ export function useMockTestPaper(testId: string): MockTestPaperView | null {
     blocker.reset();
   }, [blocker]);
 
-  const isLive = useNotifierStateOrNull(notifier)?.paper?.isLive === true;
+  const state = useStateBetweenTicks(notifier);
+  const isLive = state?.paper?.isLive === true;
   useEffect(() => {
     if (!isLive) return;
     // The newest listener takes Android back, so the shell's "back or leave the app" never runs.
@@ -102,7 +106,6 @@ export function useMockTestPaper(testId: string): MockTestPaperView | null {
     });
   }, [isLive, backButton]);
 
-  const state = useNotifierStateOrNull(notifier);
   const actions = useMemo<MockTestPaperActions | null>(
     () =>
       notifier && {
@@ -116,12 +119,31 @@ export function useMockTestPaper(testId: string): MockTestPaperView | null {
       },
     [notifier, navigation],
   );
-  if (!state || !actions) return null;
-  return { state, isLive: state.paper?.isLive === true, actions };
+  if (!state || !actions || !notifier) return null;
+  return { state, clock: notifier, isLive, actions };
 }
 
-const EMPTY_SUBSCRIBE = { state: null, subscribe: () => () => undefined };
+const sameBesidesTime = (a: MockTestPaperState, b: MockTestPaperState): boolean =>
+  (Object.keys(b) as (keyof MockTestPaperState)[]).every(
+    (key) => key === 'remainingSeconds' || a[key] === b[key],
+  );
 
-function useNotifierStateOrNull(notifier: MockTestPaperNotifier | null): MockTestPaperState | null {
-  return useNotifierState<MockTestPaperState | null>(notifier ?? EMPTY_SUBSCRIBE);
+/**
+ * The paper's state for the screen, kept as it was when a tick changed only the remaining seconds: the
+ * countdown follows the ticks on its own, and the rest of the screen is not drawn again each second.
+ */
+function useStateBetweenTicks(notifier: MockTestPaperNotifier | null): MockTestPaperState | null {
+  const last = useRef<MockTestPaperState | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => (notifier ? notifier.subscribe(() => onChange()) : () => undefined),
+    [notifier],
+  );
+  const read = useCallback((): MockTestPaperState | null => {
+    const next = notifier?.state ?? null;
+    const shown = last.current;
+    if (shown && next && sameBesidesTime(shown, next)) return shown;
+    last.current = next;
+    return next;
+  }, [notifier]);
+  return useSyncExternalStore(subscribe, read, read);
 }
