@@ -142,9 +142,14 @@ async function tapNext(page: Page, cdp: CDPSession, expected: number): Promise<T
   const [releasedAt, painted, dom] = (await page.evaluate('window.__benchTap')) as number[];
   // The entries come once the frame is presented; none comes for an event under 16 ms.
   let presented = 16;
+  // Read in the page, and the entries up to this tap dropped, so the page holds and sends no history.
+  const takeTapEntries = `((releasedAt) => {
+    const tap = window.__benchEvents.filter(([start]) => Math.abs(start - releasedAt) < 2);
+    if (tap.length > 0) window.__benchEvents = window.__benchEvents.filter(([start]) => start > releasedAt + 2);
+    return tap.map(([, duration]) => duration);
+  })(${releasedAt!})`;
   for (let i = 0; i < 10; i += 1) {
-    const events = (await page.evaluate('window.__benchEvents')) as [number, number][];
-    const tap = events.filter(([start]) => Math.abs(start - releasedAt!) < 2).map(([, duration]) => duration);
+    const tap = (await page.evaluate(takeTapEntries)) as number[];
     if (tap.length > 0) {
       presented = Math.max(...tap);
       break;
