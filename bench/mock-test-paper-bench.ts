@@ -121,6 +121,13 @@ const ARM_TAP = `((prefix) => {
     resolve([releasedAt, paintedAt - releasedAt, window.__benchDomAt - releasedAt])));
 })`;
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 interface TapTimes {
   /** Event Timing's longest duration among the tap's events (next frame presented), 16 when shorter. */
   presented: number;
@@ -131,9 +138,7 @@ interface TapTimes {
 }
 
 /** Times one tap on "Next" that should bring question `expected`. */
-async function tapNext(page: Page, cdp: CDPSession, expected: number): Promise<TapTimes> {
-  const box = await page.getByRole('button', { name: 'Next', exact: true }).boundingBox();
-  if (!box) throw new Error('"Next" is not on screen');
+async function tapNext(page: Page, cdp: CDPSession, box: Box, expected: number): Promise<TapTimes> {
   await page.evaluate(`${ARM_TAP}(${JSON.stringify(`Q${expected}.`)})`);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -218,9 +223,12 @@ async function measure(dist: string, executablePath: string): Promise<void> {
       }
     }
     await page.evaluate(WATCH_EVENTS);
-    for (let i = 2; i <= WARMUP + 1; i += 1) await tapNext(page, cdp, i);
+    // Found once: the bar does not move, and a search of the page before each tap would run in it.
+    const box = await page.getByRole('button', { name: 'Next', exact: true }).boundingBox();
+    if (!box) throw new Error('"Next" is not on screen');
+    for (let i = 2; i <= WARMUP + 1; i += 1) await tapNext(page, cdp, box, i);
     const taps: TapTimes[] = [];
-    for (let i = WARMUP + 2; i <= WARMUP + TAPS + 1; i += 1) taps.push(await tapNext(page, cdp, i));
+    for (let i = WARMUP + 2; i <= WARMUP + TAPS + 1; i += 1) taps.push(await tapNext(page, cdp, box, i));
 
     const sorted = (key: keyof TapTimes) => taps.map((t) => t[key]).sort((a, b) => a - b);
     const figures = (key: keyof TapTimes) => {
