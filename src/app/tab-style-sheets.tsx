@@ -1,0 +1,13 @@
+// The style sheets of the tab screens, mounted with the shell for its whole life: a tab switch
+// serialises, inserts and removes no styles, and one sheet a screen serves both schemes.
+
+import { GlobalStyles } from '@mui/material';
+import { memo } from 'react';
+import { testHubStyles } from '../presentation/screens/test/test-hub-styles';
+
+const SHEETS = [['test-hub', testHubStyles]] as const;
+
+/** No props: only a change of theme draws the sheets again. */
+export const TabStyleSheets = memo(function TabStyleSheets() {
+  return SHEETS.map(([name, styles]) => <GlobalStyles key={name} styles={styles} />);
+});
