@@ -63,6 +63,7 @@ export function testHubStyles(theme: Theme) {
       color: palette.text.secondary,
       fontSize: 13,
     },
+    '.test-hub-loading': { display: 'flex', justifyContent: 'center', padding: theme.spacing(4, 0) },
     '.test-hub-heading': {
       display: 'flex',
       alignItems: 'center',

@@ -2,9 +2,10 @@
 // each with "START" or the student's score and "View Result". Renders only; data in use-test-hub.ts.
 // What shows before the list has loaded is plain elements styled by test-hub-styles.ts.
 
-import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
+import { Box, Button, Paper, Typography } from '@mui/material';
 import type { MockTestEntry } from '../../../data/services/test-hub-service';
 import { AsyncContent } from '../../widgets/async-content';
+import { Spinner } from '../../widgets/spinner';
 import { UniversalAppBar } from '../../widgets/universal-app-bar';
 import { useTestHub, type PracticeTarget } from './use-test-hub';
 
@@ -60,9 +61,9 @@ export function TestScreen() {
           value={hub.tests}
           retry={hub.retryTests}
           loading={
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-              <CircularProgress aria-label="Loading mock tests" />
-            </Box>
+            <div className="test-hub-loading">
+              <Spinner label="Loading mock tests" />
+            </div>
           }
         >
           {(tests) =>
