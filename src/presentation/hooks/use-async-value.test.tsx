@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AsyncContent } from '../widgets/async-content';
+import { nextPaint } from '../../core/utils/after-paint';
 import { useAsyncValue } from './use-async-value';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -63,5 +64,25 @@ describe('useAsyncValue with AsyncContent', () => {
     view.unmount();
     await act(async () => pending[0]!.resolve('late'));
     expect(screen.queryByText('data:late')).toBeNull();
+  });
+
+  it('with startAfterPaint, loads once the first frame has painted, and not at all if unmounted first', async () => {
+    const { pending, load } = deferredLoads();
+    function Deferred() {
+      const { value } = useAsyncValue(() => load('x'), [], { startAfterPaint: true });
+      return <span data-testid="kind">{value.kind}</span>;
+    }
+    const early = render(<Deferred />);
+    early.unmount();
+    const view = render(<Deferred />);
+    expect(pending).toHaveLength(0);
+    expect(screen.getByTestId('kind').textContent).toBe('loading');
+    await act(() => nextPaint());
+    expect(pending).toHaveLength(1);
+    await act(async () => pending[0]!.resolve('done'));
+    expect(screen.getByTestId('kind').textContent).toBe('data');
+    view.unmount();
+    await act(() => nextPaint());
+    expect(pending).toHaveLength(1);
   });
 });
