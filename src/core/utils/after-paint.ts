@@ -39,3 +39,25 @@ export function afterPaint(task: () => void): () => void {
 export function nextPaint(): Promise<void> {
   return new Promise((resolve) => afterPaint(resolve));
 }
+
+/** The page has painted content (the app's first screen is up). */
+function contentPainted(): boolean {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return false;
+  return performance.getEntriesByType('paint').some((entry) => entry.name === 'first-contentful-paint');
+}
+
+/**
+ * The start of a screen's requests: after the next frame once the app is up (a tab switch paints
+ * first), but at once while nothing has been painted yet, so the first screen's answers are on their
+ * way during its first paint.
+ */
+export function afterPaintOnceShown(task: () => void): () => void {
+  if (contentPainted()) return afterPaint(task);
+  let cancelled = false;
+  queueMicrotask(() => {
+    if (!cancelled) task();
+  });
+  return () => {
+    cancelled = true;
+  };
+}

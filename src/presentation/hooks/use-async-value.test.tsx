@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncContent } from '../widgets/async-content';
 import { nextPaint } from '../../core/utils/after-paint';
 import { useAsyncValue } from './use-async-value';
@@ -66,23 +66,41 @@ describe('useAsyncValue with AsyncContent', () => {
     expect(screen.queryByText('data:late')).toBeNull();
   });
 
-  it('with startAfterPaint, loads once the first frame has painted, and not at all if unmounted first', async () => {
-    const { pending, load } = deferredLoads();
-    function Deferred() {
+  describe('with startAfterPaint', () => {
+    function Deferred({ load }: { load: (key: string) => Promise<string> }) {
       const { value } = useAsyncValue(() => load('x'), [], { startAfterPaint: true });
       return <span data-testid="kind">{value.kind}</span>;
     }
-    const early = render(<Deferred />);
-    early.unmount();
-    const view = render(<Deferred />);
-    expect(pending).toHaveLength(0);
-    expect(screen.getByTestId('kind').textContent).toBe('loading');
-    await act(() => nextPaint());
-    expect(pending).toHaveLength(1);
-    await act(async () => pending[0]!.resolve('done'));
-    expect(screen.getByTestId('kind').textContent).toBe('data');
-    view.unmount();
-    await act(() => nextPaint());
-    expect(pending).toHaveLength(1);
+
+    it('once the app has painted, loads after the next frame, and not at all if unmounted first', async () => {
+      const painted = vi
+        .spyOn(performance, 'getEntriesByType')
+        .mockReturnValue([{ name: 'first-contentful-paint' } as PerformanceEntry]);
+      try {
+        const { pending, load } = deferredLoads();
+        const early = render(<Deferred load={load} />);
+        early.unmount();
+        const view = render(<Deferred load={load} />);
+        await act(async () => {});
+        expect(pending).toHaveLength(0);
+        expect(screen.getByTestId('kind').textContent).toBe('loading');
+        await act(() => nextPaint());
+        expect(pending).toHaveLength(1);
+        await act(async () => pending[0]!.resolve('done'));
+        expect(screen.getByTestId('kind').textContent).toBe('data');
+        view.unmount();
+        await act(() => nextPaint());
+        expect(pending).toHaveLength(1);
+      } finally {
+        painted.mockRestore();
+      }
+    });
+
+    it('as the first screen (nothing painted yet), loads at once', async () => {
+      const { pending, load } = deferredLoads();
+      render(<Deferred load={load} />);
+      await act(async () => {});
+      expect(pending).toHaveLength(1);
+    });
   });
 });

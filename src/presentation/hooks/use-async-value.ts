@@ -3,7 +3,7 @@
 // dropped, so a slow answer never overwrites a newer one.
 
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { afterPaint } from '../../core/utils/after-paint';
+import { afterPaintOnceShown } from '../../core/utils/after-paint';
 import { AsyncValue } from '../../core/utils/async-value';
 
 export interface AsyncLoad<T> {
@@ -16,8 +16,9 @@ export interface AsyncLoad<T> {
 
 export interface AsyncLoadOptions {
   /**
-   * Starts each load after the next frame: a screen shown by a tap paints before its requests are
-   * made (a tab's screen; its effects otherwise run inside the tap's task).
+   * Starts each load after the next frame once the app is up: a screen shown by a tap paints before
+   * its requests are made (a tab's screen; its effects otherwise run inside the tap's task). As the
+   * app's first screen it loads at once.
    */
   startAfterPaint?: boolean;
 }
@@ -45,7 +46,7 @@ export function useAsyncValue<T>(
         },
       );
     let cancelStart = () => {};
-    if (startAfterPaint) cancelStart = afterPaint(() => void start());
+    if (startAfterPaint) cancelStart = afterPaintOnceShown(() => void start());
     else void start();
     return () => {
       cancelStart();
