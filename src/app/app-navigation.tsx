@@ -13,7 +13,10 @@ export {
 
 /** The parts of the data router this needs (also satisfied by a memory router in tests). */
 export interface RouterLike {
-  navigate(to: string | number, options?: { replace?: boolean; state?: unknown }): Promise<void> | void;
+  navigate(
+    to: string | number,
+    options?: { replace?: boolean; state?: unknown; flushSync?: boolean },
+  ): Promise<void> | void;
   readonly state: { location: { pathname: string } };
 }
 
@@ -21,6 +24,8 @@ export function createAppNavigation(router: RouterLike, stack: NavigationStack):
   return {
     push: (path, extras) => void router.navigate(path, { state: extras }),
     go: (path, extras) => void router.navigate(path, { replace: true, state: extras }),
+    // Outside a transition: a transition's render is sliced between frames and lost to the next paint.
+    switchTab: (path) => void router.navigate(path, { replace: true, flushSync: true }),
     replaceTop: (path, extras) => {
       stack.markReplaceTop();
       void router.navigate(path, { replace: true, state: extras });

@@ -62,25 +62,35 @@ function lazyScreen<K extends string, P extends object>(
   name: K,
 ): ComponentType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: { default: ComponentType<P> } | null = null;
   let failed = false;
   // One promise per screen, shared by the first render and any preload; dropped when it fails.
   const loadOnce = () =>
     (loading ??= load().then(
-      (module) => ({ default: module[name] }),
+      (module) => (loaded = { default: module[name] }),
       (error: unknown) => {
         loading = null;
         failed = true;
         throw new ScreenLoadError(name, error);
       },
     ));
+  // React reads the code through `then` on the first render; once the code is in (preloaded), a
+  // thenable that answers at once lets that render draw the screen rather than suspend for a turn,
+  // which outside a transition (a tab tap) would commit the loading view first.
+  const readCode = (): Promise<{ default: ComponentType<P> }> => {
+    const code = loaded;
+    if (!code) return loadOnce();
+    const answered = { then: (onLoaded: (value: typeof code) => void) => onLoaded(code) };
+    return answered as unknown as Promise<{ default: ComponentType<P> }>;
+  };
   // React keeps a failed lazy component failed: a retry needs a new one.
-  let current: LazyExoticComponent<ComponentType<P>> = lazy(loadOnce);
+  let current: LazyExoticComponent<ComponentType<P>> = lazy(readCode);
   entries.push({
     load: loadOnce,
     renew: () => {
       if (!failed) return;
       failed = false;
-      current = lazy(loadOnce);
+      current = lazy(readCode);
     },
   });
   function LazyScreen(props: P) {

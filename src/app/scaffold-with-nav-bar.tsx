@@ -12,7 +12,7 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Newspaper from '@mui/icons-material/Newspaper';
 import NewspaperOutlined from '@mui/icons-material/NewspaperOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { Suspense, type ReactElement } from 'react';
+import { memo, Suspense, useMemo, type ReactElement } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAppNavigation } from './app-navigation';
 import { BOTTOM_NAVIGATION_HEIGHT } from '../core/theme/app-theme';
@@ -20,6 +20,7 @@ import { PageLoadingView } from '../presentation/widgets/page-loading-view';
 import { useAccountUnderReview } from '../presentation/hooks/registry';
 import { ScreenLoadBoundary } from './screen-load-boundary';
 import { SHELL_TABS, calculateSelectedIndex } from './shell-tabs';
+import { TabStyleSheets } from './tab-style-sheets';
 
 const ICONS: readonly [outlined: ReactElement, filled: ReactElement][] = [
   [<HomeOutlined key="o" />, <Home key="f" />],
@@ -41,14 +42,60 @@ export const BOTTOM_BAR_HEIGHT = `calc(${BOTTOM_NAVIGATION_HEIGHT + 1}px + env(s
 
 const REVIEW_STRIP_YELLOW = '#FACC15';
 
+/**
+ * A tab of the bar that draws again only when its own props change: a switch redraws the two tabs it
+ * moves between, not all five (the bar passes each tab its selection and value).
+ */
+const TabAction = memo(BottomNavigationAction);
+
+/** The bar; drawn again only when the selected tab changes. */
+const BottomBar = memo(function BottomBar({
+  selected,
+  onTab,
+}: {
+  selected: number;
+  onTab: readonly (() => void)[];
+}) {
+  return (
+    <Paper
+      data-shell-bottom-bar=""
+      component="nav"
+      aria-label="Main"
+      square
+      elevation={0}
+      sx={{
+        borderTop: 1,
+        borderColor: 'divider',
+        pb: 'env(safe-area-inset-bottom)',
+        bgcolor: 'background.paper',
+      }}
+    >
+      <BottomNavigation showLabels value={selected} component="div">
+        {SHELL_TABS.map((tab, index) => (
+          <TabAction
+            key={tab.path}
+            label={tab.label}
+            value={index}
+            icon={ICONS[index]?.[index === selected ? 1 : 0]}
+            aria-current={index === selected ? 'page' : undefined}
+            onClick={onTab[index]}
+          />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+});
+
 export function ScaffoldWithNavBar() {
   const { pathname } = useLocation();
   const navigation = useAppNavigation();
   const underReview = useAccountUnderReview();
   const selected = calculateSelectedIndex(pathname);
+  const onTab = useMemo(() => SHELL_TABS.map((tab) => () => navigation.switchTab(tab.path)), [navigation]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <TabStyleSheets />
       {underReview && (
         <Box
           role="status"
@@ -77,32 +124,7 @@ export function ScaffoldWithNavBar() {
           </Suspense>
         </ScreenLoadBoundary>
       </Box>
-      <Paper
-        data-shell-bottom-bar=""
-        component="nav"
-        aria-label="Main"
-        square
-        elevation={0}
-        sx={{
-          borderTop: 1,
-          borderColor: 'divider',
-          pb: 'env(safe-area-inset-bottom)',
-          bgcolor: 'background.paper',
-        }}
-      >
-        <BottomNavigation showLabels value={selected} component="div">
-          {SHELL_TABS.map((tab, index) => (
-            <BottomNavigationAction
-              key={tab.path}
-              label={tab.label}
-              value={index}
-              icon={ICONS[index]?.[index === selected ? 1 : 0]}
-              aria-current={index === selected ? 'page' : undefined}
-              onClick={() => navigation.go(tab.path)}
-            />
-          ))}
-        </BottomNavigation>
-      </Paper>
+      <BottomBar selected={selected} onTab={onTab} />
     </Box>
   );
 }

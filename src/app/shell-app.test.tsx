@@ -184,6 +184,25 @@ describe('shell', () => {
     expect(path()).toBe('/test');
   });
 
+  it('a tab tap draws the new tab within the tap itself, not in a later frame', async () => {
+    const shell = createFakeShell({ auth: signedIn() });
+    await mount(shell);
+    // Outside act, which would flush deferred work too: the page is read before anything else runs.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      screen.getByRole('button', { name: 'Test' }).click();
+      expect(screen.getByRole('heading', { name: 'Test' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Test' }).getAttribute('aria-current')).toBe('page');
+      expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBeNull();
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    await settle();
+    expect(path()).toBe('/test');
+  });
+
   it('Android back steps back through pushed pages first', async () => {
     const shell = createFakeShell({ auth: signedIn() });
     await mount(shell);

@@ -4,6 +4,7 @@
 
 import { GlobalStyles } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
 import { AuthPromptHost } from '../core/auth/auth-gate';
 import { SecurityOverlay } from '../core/security/security-overlay';
@@ -91,6 +92,12 @@ const SNACKBAR_STYLES = {
   },
 } as const;
 
+/** Lets a navigation ask to be drawn at once, outside a transition (a tab tap: `switchTab`). */
+function flushRouterUpdate(update: () => unknown): undefined {
+  flushSync(update);
+  return undefined;
+}
+
 export function ShellApp({ routerFactory = browserRouterFactory }: { routerFactory?: RouterFactory }) {
   const onboardingComplete = useProvider(onboardingCompleteProvider);
   const authState = useProvider(authStateProvider);
@@ -173,7 +180,7 @@ export function ShellApp({ routerFactory = browserRouterFactory }: { routerFacto
           <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>
             <ConnectionStatusWidget network={platform.network} setOffline={setOffline}>
               <AppLifecycleSyncObserver lifecycle={platform.lifecycle} resumeWork={work.resumeWork}>
-                <RouterProvider router={router} />
+                <RouterProvider router={router} flushSync={flushRouterUpdate} />
               </AppLifecycleSyncObserver>
             </ConnectionStatusWidget>
           </SecurityOverlay>

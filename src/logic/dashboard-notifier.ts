@@ -1,11 +1,12 @@
-// Owns the dashboard's `DashboardState` (loading, data or error). It loads on creation and again on
-// `reload`: five sources at once (student statistics, device information, today's plan, the streak and
-// the featured mock tests). Only the statistics can fail the load; the others fall back to no warning,
-// an empty plan, a zero streak and no featured tests. A guest (no valid sign-in) gets the empty state and
-// nothing is requested.
+// Owns the dashboard's `DashboardState` (loading, data or error). It loads after creation (once the
+// next frame has painted, when the app is already up) and again on `reload`: five sources at once
+// (student statistics, device information, today's plan, the streak and the featured mock tests). Only
+// the statistics can fail the load; the others fall back to no warning, an empty plan, a zero streak
+// and no featured tests. A guest (no valid sign-in) gets the empty state and nothing is requested.
 
 import type PocketBase from 'pocketbase';
 import { StateNotifier } from '../core/notifier';
+import { afterPaintOnceShown } from '../core/utils/after-paint';
 import { AsyncValue } from '../core/utils/async-value';
 import { log } from '../core/utils/log';
 import type { JsonObject } from '../data/models/json-fields';
@@ -45,7 +46,10 @@ export class DashboardNotifier extends StateNotifier<AsyncValue<DashboardState>>
     this.analytics = new AnalyticsService(deps.pb);
     this.devices = new DevicesService(deps.pb, deps.deviceId);
     this.plans = deps.dailyPlan ?? new DailyPlanService(deps.pb);
-    this.ready = this.load();
+    // Built when the tab is drawn: after a tab switch its requests go out once that frame has painted.
+    this.ready = new Promise<void>((resolve) => afterPaintOnceShown(resolve)).then(() =>
+      this.disposed ? undefined : this.load(),
+    );
   }
 
   /** Discards the state and loads again (the error view's retry). */

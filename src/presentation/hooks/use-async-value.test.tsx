@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsyncContent } from '../widgets/async-content';
+import { nextPaint } from '../../core/utils/after-paint';
 import { useAsyncValue } from './use-async-value';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -63,5 +64,43 @@ describe('useAsyncValue with AsyncContent', () => {
     view.unmount();
     await act(async () => pending[0]!.resolve('late'));
     expect(screen.queryByText('data:late')).toBeNull();
+  });
+
+  describe('with startAfterPaint', () => {
+    function Deferred({ load }: { load: (key: string) => Promise<string> }) {
+      const { value } = useAsyncValue(() => load('x'), [], { startAfterPaint: true });
+      return <span data-testid="kind">{value.kind}</span>;
+    }
+
+    it('once the app has painted, loads after the next frame, and not at all if unmounted first', async () => {
+      const painted = vi
+        .spyOn(performance, 'getEntriesByType')
+        .mockReturnValue([{ name: 'first-contentful-paint' } as PerformanceEntry]);
+      try {
+        const { pending, load } = deferredLoads();
+        const early = render(<Deferred load={load} />);
+        early.unmount();
+        const view = render(<Deferred load={load} />);
+        await act(async () => {});
+        expect(pending).toHaveLength(0);
+        expect(screen.getByTestId('kind').textContent).toBe('loading');
+        await act(() => nextPaint());
+        expect(pending).toHaveLength(1);
+        await act(async () => pending[0]!.resolve('done'));
+        expect(screen.getByTestId('kind').textContent).toBe('data');
+        view.unmount();
+        await act(() => nextPaint());
+        expect(pending).toHaveLength(1);
+      } finally {
+        painted.mockRestore();
+      }
+    });
+
+    it('as the first screen (nothing painted yet), loads at once', async () => {
+      const { pending, load } = deferredLoads();
+      render(<Deferred load={load} />);
+      await act(async () => {});
+      expect(pending).toHaveLength(1);
+    });
   });
 });

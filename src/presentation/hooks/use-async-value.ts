@@ -3,6 +3,7 @@
 // dropped, so a slow answer never overwrites a newer one.
 
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { afterPaintOnceShown } from '../../core/utils/after-paint';
 import { AsyncValue } from '../../core/utils/async-value';
 
 export interface AsyncLoad<T> {
@@ -13,9 +14,19 @@ export interface AsyncLoad<T> {
   setData: (next: T) => void;
 }
 
+export interface AsyncLoadOptions {
+  /**
+   * Starts each load after the next frame once the app is up: a screen shown by a tap paints before
+   * its requests are made (a tab's screen; its effects otherwise run inside the tap's task). As the
+   * app's first screen it loads at once.
+   */
+  startAfterPaint?: boolean;
+}
+
 export function useAsyncValue<T>(
   load: (signal: AbortSignal) => Promise<T>,
   deps: DependencyList,
+  { startAfterPaint = false }: AsyncLoadOptions = {},
 ): AsyncLoad<T> {
   const [value, setValue] = useState<AsyncValue<T>>(() => AsyncValue.loading<T>());
   const [attempt, setAttempt] = useState(0);
@@ -25,15 +36,22 @@ export function useAsyncValue<T>(
   useEffect(() => {
     const controller = new AbortController();
     setValue((current) => AsyncValue.reloading(current));
-    loadRef.current(controller.signal).then(
-      (data) => {
-        if (!controller.signal.aborted) setValue(AsyncValue.data(data));
-      },
-      (error: unknown) => {
-        if (!controller.signal.aborted) setValue((current) => AsyncValue.failed(current, error));
-      },
-    );
-    return () => controller.abort();
+    const start = () =>
+      loadRef.current(controller.signal).then(
+        (data) => {
+          if (!controller.signal.aborted) setValue(AsyncValue.data(data));
+        },
+        (error: unknown) => {
+          if (!controller.signal.aborted) setValue((current) => AsyncValue.failed(current, error));
+        },
+      );
+    let cancelStart = () => {};
+    if (startAfterPaint) cancelStart = afterPaintOnceShown(() => void start());
+    else void start();
+    return () => {
+      cancelStart();
+      controller.abort();
+    };
     // The caller's deps decide when to load again; `attempt` is the retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [...deps, attempt]);

@@ -1,6 +1,8 @@
-// A tooltip for the first screen's icon buttons. MUI's tooltip brings its pop-up positioning code, so it
-// loads in idle time after the first screen; until then (or when its code cannot be fetched) the button
-// shows without its hint, its accessible name being its own `aria-label`.
+// A tooltip for the app bar's icon buttons. MUI's tooltip costs more to mount than the rest of a tab's
+// bar, and it brings its pop-up positioning code: each button first shows without its hint (its
+// accessible name being its own `aria-label`), and gains the hint in idle time after it appeared, so
+// a tab switch or a page push does not wait for it. When the tooltip's code cannot be fetched, the
+// button stays without its hint.
 
 import type { TooltipProps } from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
@@ -11,29 +13,29 @@ type Tooltip = typeof import('@mui/material/Tooltip').default;
 let loaded: Tooltip | null = null;
 
 export function HintTooltip({ title, children }: { title: string; children: TooltipProps['children'] }) {
-  const [tooltip, setTooltip] = useState<{ Tooltip: Tooltip } | null>(() =>
-    loaded ? { Tooltip: loaded } : null,
-  );
+  const [tooltip, setTooltip] = useState<{ Tooltip: Tooltip } | null>(null);
   useEffect(() => {
-    if (tooltip) return;
     let alive = true;
-    const cancel = whenIdle(
-      () =>
-        void import('@mui/material/Tooltip').then(
-          (module) => {
-            loaded = module.default;
-            if (alive) setTooltip({ Tooltip: module.default });
-          },
-          () => {
-            // No hint this time: the button works without it.
-          },
-        ),
-    );
+    const cancel = whenIdle(() => {
+      if (loaded) {
+        setTooltip({ Tooltip: loaded });
+        return;
+      }
+      void import('@mui/material/Tooltip').then(
+        (module) => {
+          loaded = module.default;
+          if (alive) setTooltip({ Tooltip: module.default });
+        },
+        () => {
+          // No hint this time: the button works without it.
+        },
+      );
+    });
     return () => {
       alive = false;
       cancel();
     };
-  }, [tooltip]);
+  }, []);
   if (!tooltip) return children;
   return <tooltip.Tooltip title={title}>{children}</tooltip.Tooltip>;
 }

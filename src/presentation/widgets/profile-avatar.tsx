@@ -3,8 +3,7 @@
 // picture has loaded, and for good when it fails.
 
 import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
-import { Avatar, Box } from '@mui/material';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 
 export const AVATAR_GRADIENT_END = '#7C3AED';
 
@@ -30,7 +29,10 @@ export interface PictureOrInitialProps {
   gradientEnd?: string;
 }
 
-/** A circle with the name's initial, covered by the picture once (and only if) the picture has loaded. */
+/**
+ * A circle with the name's initial, covered by the picture once (and only if) the picture has loaded.
+ * Plain elements styled by the app bar's sheet (app-bar-styles.ts); the sizes are inline.
+ */
 export function PictureOrInitial({
   name,
   src,
@@ -42,42 +44,23 @@ export function PictureOrInitial({
   const [failed, setFailed] = useState<string | null>(null);
   const picture = src && failed !== src ? src : null;
   const shown = picture !== null && loaded === picture;
+  const circle = { width: size, height: size, '--picture-gradient-end': gradientEnd } as CSSProperties;
   return (
-    <Box sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
-      <Avatar
-        aria-hidden={shown || undefined}
-        sx={{
-          width: size,
-          height: size,
-          fontSize: size * 0.4,
-          fontWeight: 700,
-          color: '#FFFFFF',
-          background: (theme) =>
-            `linear-gradient(135deg, ${(theme.vars ?? theme).palette.primary.main} 0%, ${gradientEnd} 100%)`,
-        }}
-      >
+    <div className="picture-or-initial" style={circle}>
+      <div className="picture-initial" aria-hidden={shown || undefined} style={{ fontSize: size * 0.4 }}>
         {initialOf(name)}
-      </Avatar>
+      </div>
       {picture && (
-        <Box
-          component="img"
+        <img
           src={picture}
           alt={alt}
           data-loaded={shown}
           onLoad={() => setLoaded(picture)}
           onError={() => setFailed(picture)}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: size,
-            height: size,
-            borderRadius: '50%',
-            objectFit: 'cover',
-            visibility: shown ? 'visible' : 'hidden',
-          }}
+          style={{ visibility: shown ? 'visible' : 'hidden' }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 

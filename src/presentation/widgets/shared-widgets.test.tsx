@@ -18,6 +18,7 @@ function withShell(auth: ShellAuthState, children: ReactNode) {
   const navigation: AppNavigation = {
     push: (p) => pushed.push(p),
     go: (p) => pushed.push(`go ${p}`),
+    switchTab: (p) => pushed.push(`tab ${p}`),
     replaceTop: (p) => pushed.push(`replace ${p}`),
     close: () => pushed.push('close'),
   };

@@ -1,9 +1,9 @@
 // The app bar shared by the tab screens and most others: a title, the caller's actions, notifications,
-// the profile avatar and an overflow menu (bookmarks, downloads, settings, contact).
+// the profile avatar and an overflow menu (bookmarks, downloads, settings, contact). Plain elements
+// styled by app-bar-styles.ts.
 
 import MoreVert from '@mui/icons-material/MoreVert';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { APP_NAME } from '../../core/app-name';
 import { useAppNavigation, useAvatarAuth } from '../hooks/registry';
@@ -39,32 +39,33 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
 
   return (
     // The bar takes the page colour (so it reads as transparent) and stays legible over scrolled content.
-    <AppBar position="sticky" sx={{ top: 0 }}>
-      <Toolbar sx={{ minHeight: APP_BAR_HEIGHT, px: 1, gap: 0.5 }} variant="dense" disableGutters>
-        <Box sx={{ flex: 1, minWidth: 0, pl: 1 }}>
-          {titleWidget ?? (
-            <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700 }}>
-              {title ?? APP_NAME}
-            </Typography>
-          )}
-        </Box>
+    <header className="app-bar">
+      <div className="app-bar-toolbar">
+        <div className="app-bar-title">{titleWidget ?? <h1>{title ?? APP_NAME}</h1>}</div>
         {actions}
         <HintTooltip title="Notifications">
-          <IconButton
-            color="inherit"
+          <button
+            type="button"
+            className="app-bar-button"
             aria-label="Notifications"
             onClick={() => navigation.push(paths.notifications())}
           >
             <NotificationsNoneOutlined />
-          </IconButton>
+          </button>
         </HintTooltip>
         <HintTooltip title="Profile">
-          <IconButton color="inherit" aria-label="Profile" onClick={() => navigation.push(paths.profile())}>
+          <button
+            type="button"
+            className="app-bar-button"
+            aria-label="Profile"
+            onClick={() => navigation.push(paths.profile())}
+          >
             <ProfileAvatar auth={auth} />
-          </IconButton>
+          </button>
         </HintTooltip>
-        <IconButton
-          color="inherit"
+        <button
+          type="button"
+          className="app-bar-button"
           aria-label="More options"
           aria-haspopup="menu"
           aria-controls={menuAnchor ? menuId : undefined}
@@ -82,7 +83,7 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
           }}
         >
           <MoreVert />
-        </IconButton>
+        </button>
         {/* Mounted from the first tap on, so its closing animation runs. */}
         {menu && (
           <menu.Menu
@@ -92,8 +93,8 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
             push={(path) => navigation.push(path)}
           />
         )}
-      </Toolbar>
+      </div>
       {bottom}
-    </AppBar>
+    </header>
   );
 }

@@ -1,7 +1,8 @@
 // The "Home" tab: where the student stands (goal, days left, estimated score, streak) and what to do
-// today (the plan's tasks, or a quick start with the newest mock tests).
+// today (the plan's tasks, or a quick start with the newest mock tests). The title and the loading view,
+// the tab's first frame, are plain elements styled by dashboard-styles.ts.
 
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { APP_NAME } from '../../../core/app-name';
 import { paths } from '../../../core/navigation/paths';
 import type { DashboardState } from '../../../logic/dashboard-state';
@@ -14,6 +15,7 @@ import {
   weakTopic,
 } from '../../../logic/dashboard-view';
 import { ErrorStateWidget } from '../../widgets/error-state-widget';
+import { Spinner } from '../../widgets/spinner';
 import { UniversalAppBar } from '../../widgets/universal-app-bar';
 import {
   AccountNotice,
@@ -39,25 +41,23 @@ export function DashboardScreen() {
     <>
       <UniversalAppBar
         titleWidget={
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-              {APP_NAME}
-            </Typography>
+          <div className="dashboard-title">
+            <h1>{APP_NAME}</h1>
             {dashboard.offline && <OfflineChip />}
-          </Box>
+          </div>
         }
       />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <main className="dashboard-main">
         {value.kind === 'data' ? (
           <DashboardBody dashboard={dashboard} state={value.value} />
         ) : value.kind === 'loading' ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
-            <CircularProgress aria-label="Loading dashboard" />
-          </Box>
+          <div className="dashboard-loading">
+            <Spinner label="Loading dashboard" />
+          </div>
         ) : (
           <ErrorStateWidget message="Failed to load dashboard" onRetry={dashboard.retry} />
         )}
-      </Box>
+      </main>
     </>
   );
 }

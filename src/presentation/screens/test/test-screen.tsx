@@ -1,9 +1,11 @@
 // The "Test" tab at "/test": four practice tiles, then the active mock tests of the student's exam goal,
 // each with "START" or the student's score and "View Result". Renders only; data in use-test-hub.ts.
+// What shows before the list has loaded is plain elements styled by test-hub-styles.ts.
 
-import { Box, Button, ButtonBase, CircularProgress, Paper, Typography } from '@mui/material';
+import { Box, Button, Paper, Typography } from '@mui/material';
 import type { MockTestEntry } from '../../../data/services/test-hub-service';
 import { AsyncContent } from '../../widgets/async-content';
+import { Spinner } from '../../widgets/spinner';
 import { UniversalAppBar } from '../../widgets/universal-app-bar';
 import { useTestHub, type PracticeTarget } from './use-test-hub';
 
@@ -43,27 +45,25 @@ export const NO_MOCK_TESTS = 'No mock tests available yet.';
 export function TestScreen() {
   const hub = useTestHub();
   return (
-    <Box sx={{ minHeight: '100%' }}>
+    <div className="test-hub">
       <UniversalAppBar title="Test" />
-      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      <main className="test-hub-main">
+        <div className="test-hub-tiles">
           {ACTIONS.map((item) => (
-            <ActionTile key={item.title} item={item} onOpen={() => hub.openPractice(item.target)} />
+            <ActionTile key={item.title} item={item} onOpen={hub.openPractice} />
           ))}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
-          <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
-            Mock Tests
-          </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>View all</Typography>
-        </Box>
+        </div>
+        <div className="test-hub-heading">
+          <h2>Mock Tests</h2>
+          <p>View all</p>
+        </div>
         <AsyncContent
           value={hub.tests}
           retry={hub.retryTests}
           loading={
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-              <CircularProgress aria-label="Loading mock tests" />
-            </Box>
+            <div className="test-hub-loading">
+              <Spinner label="Loading mock tests" />
+            </div>
           }
         >
           {(tests) =>
@@ -89,48 +89,28 @@ export function TestScreen() {
             )
           }
         </AsyncContent>
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
 
-function ActionTile({ item, onOpen }: { item: ActionItem; onOpen: () => void }) {
+function ActionTile({ item, onOpen }: { item: ActionItem; onOpen: (target: PracticeTarget) => void }) {
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }}>
-      <ButtonBase
-        onClick={onOpen}
+    <div className="test-hub-tile">
+      <button
+        type="button"
+        onClick={() => onOpen(item.target)}
         aria-label={`${item.title}: ${item.subtitle}`}
-        sx={{
-          width: '100%',
-          p: 1.5,
-          gap: 1.25,
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          minHeight: 72,
-        }}
       >
-        <Box
-          aria-hidden="true"
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: 2,
-            bgcolor: item.color,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 20,
-          }}
-        >
+        <div aria-hidden="true" className="test-hub-tile-emoji" style={{ backgroundColor: item.color }}>
           {item.emoji}
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.25 }}>{item.title}</Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>{item.subtitle}</Typography>
-        </Box>
-      </ButtonBase>
-    </Paper>
+        </div>
+        <div className="test-hub-tile-texts">
+          <p className="test-hub-tile-title">{item.title}</p>
+          <p className="test-hub-tile-subtitle">{item.subtitle}</p>
+        </div>
+      </button>
+    </div>
   );
 }
 

@@ -14,6 +14,7 @@ import { useAsyncValue } from '../../hooks/use-async-value';
 
 const QUICK_QUIZ: QuickQuizExtras = { mode: 'mcq', count: 10 };
 const NO_LABELS: ScoreLabels = new Map();
+const AFTER_PAINT = { startAfterPaint: true } as const;
 
 export type PracticeTarget = 'quick-quiz' | 'review';
 
@@ -34,16 +35,21 @@ export function useTestHub(): TestHubModel {
   const signedIn = user !== null;
   const goal = signedIn && typeof user.active_exam_goal === 'string' ? user.active_exam_goal : '';
 
-  const tests = useAsyncValue(() => service.listMockTests(goal), [service, goal]);
-  const labels = useAsyncValue(async (): Promise<ScoreLabels> => {
-    if (!signedIn) return NO_LABELS;
-    try {
-      return await service.getScoreLabels();
-    } catch (error) {
-      log(`TestScreen: failed to load exams: ${String(error)}`);
-      return NO_LABELS;
-    }
-  }, [service, signedIn]);
+  // A tab: its requests go out once it has painted.
+  const tests = useAsyncValue(() => service.listMockTests(goal), [service, goal], AFTER_PAINT);
+  const labels = useAsyncValue(
+    async (): Promise<ScoreLabels> => {
+      if (!signedIn) return NO_LABELS;
+      try {
+        return await service.getScoreLabels();
+      } catch (error) {
+        log(`TestScreen: failed to load exams: ${String(error)}`);
+        return NO_LABELS;
+      }
+    },
+    [service, signedIn],
+    AFTER_PAINT,
+  );
 
   const openPractice = useCallback(
     (target: PracticeTarget) =>
