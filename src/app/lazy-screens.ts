@@ -1,13 +1,14 @@
-// The screens off the first path (onboarding, sign-in and the home tab stay in the start-up bundle) load
-// when first shown, so their code and the libraries only they use stay out of start-up. Each `import()`
-// becomes its own chunk; the route table renders these inside Suspense boundaries.
+// Every screen loads when first shown, so its code and the libraries only it uses stay out of start-up.
+// Each `import()` becomes its own chunk; the route table renders these inside Suspense boundaries. The
+// first screen of a run (onboarding, sign-in or the home tab) is fetched by `loadFirstScreen` as soon as
+// start-up knows which one it is, so it renders without a pass through the loading view.
 //
 // Once the first screen is up, the other screens' chunks are fetched one by one in idle time, so a
 // network cut later does not break navigation. That fetches a screen's own code and what it imports
 // statically: heavy content libraries stay behind the screens' own lazy imports. A chunk that fails to
 // load raises `ScreenLoadError`; `retryFailedScreens` lets the next render try again.
 
-import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useRef, type ComponentType, type LazyExoticComponent } from 'react';
 import { log } from '../core/utils/log';
 
 /** A screen's code could not be fetched (no network, or the chunk is gone). */
@@ -37,6 +38,7 @@ interface ScreenEntry {
 }
 
 const entries: ScreenEntry[] = [];
+const entryOf = new WeakMap<object, ScreenEntry>();
 
 /**
  * Code the first screens load on first use (the app bar's menu and hints, the sign-in prompt and
@@ -62,11 +64,15 @@ function lazyScreen<K extends string, P extends object>(
   name: K,
 ): ComponentType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   let failed = false;
   // One promise per screen, shared by the first render and any preload; dropped when it fails.
   const loadOnce = () =>
     (loading ??= load().then(
-      (module) => ({ default: module[name] }),
+      (module) => {
+        loaded = module[name];
+        return { default: loaded };
+      },
       (error: unknown) => {
         loading = null;
         failed = true;
@@ -75,19 +81,61 @@ function lazyScreen<K extends string, P extends object>(
     ));
   // React keeps a failed lazy component failed: a retry needs a new one.
   let current: LazyExoticComponent<ComponentType<P>> = lazy(loadOnce);
-  entries.push({
+  const entry: ScreenEntry = {
     load: loadOnce,
     renew: () => {
       if (!failed) return;
       failed = false;
       current = lazy(loadOnce);
     },
-  });
+  };
+  entries.push(entry);
   function LazyScreen(props: P) {
-    return createElement(current, props);
+    // Once its code is in, a screen mounts at once instead of suspending for a tick; the choice is made
+    // at mount, so a mounted screen never changes its element type (which would remount it).
+    const direct = useRef(loaded).current;
+    return createElement(direct ?? current, props);
   }
   LazyScreen.displayName = name;
+  entryOf.set(LazyScreen, entry);
   return LazyScreen;
+}
+
+export const OnboardingScreen = lazyScreen(
+  () => import('../presentation/screens/onboarding/onboarding-screen'),
+  'OnboardingScreen',
+);
+export const LoginScreen = lazyScreen(
+  () => import('../presentation/screens/auth/login-screen'),
+  'LoginScreen',
+);
+export const DashboardScreen = lazyScreen(
+  () => import('../presentation/screens/dashboard/dashboard-screen'),
+  'DashboardScreen',
+);
+
+const FIRST_SCREENS: Readonly<Record<string, object>> = {
+  '/onboarding': OnboardingScreen,
+  '/login': LoginScreen,
+  '/': DashboardScreen,
+};
+
+/** The screens a run can start on, by path: onboarding, sign-in and the home tab. */
+export const FIRST_SCREEN_PATHS = Object.freeze(Object.keys(FIRST_SCREENS));
+
+/**
+ * Fetches the code of the screen a run starts on (any other path: nothing), so the first render shows
+ * it directly. A failure is logged; the screen then loads, or shows its load error, on render.
+ */
+export async function loadFirstScreen(path: string): Promise<void> {
+  const screen = FIRST_SCREENS[path];
+  const entry = screen && entryOf.get(screen);
+  if (!entry) return;
+  try {
+    await entry.load();
+  } catch (error) {
+    log(`[Screens] The first screen did not load: ${String(error)}`);
+  }
 }
 
 /**
