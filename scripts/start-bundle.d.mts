@@ -4,6 +4,8 @@ export interface FirstScreen {
   name: string;
   /** The screen's module, as the manifest names it (`src/...`). */
   source: string;
+  /** Modules the screen loads itself before it can show, as the manifest names them. */
+  loads?: readonly string[];
 }
 export const FIRST_SCREENS: readonly FirstScreen[];
 export interface ScreenBundle {

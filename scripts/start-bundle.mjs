@@ -12,11 +12,18 @@ import { gzipSync } from 'node:zlib';
 /** Gzip budget of each first screen's JS, in bytes. */
 export const START_BUNDLE_BUDGET = 235 * 1000;
 
-/** The screens a run can start on, with the source module of each. */
+/**
+ * The screens a run can start on, with the source module of each and the modules it loads itself
+ * before it can show (`loads`: the home tab asks the backend for its figures, so the SDK counts).
+ */
 export const FIRST_SCREENS = Object.freeze([
   { name: 'onboarding', source: 'src/presentation/screens/onboarding/onboarding-screen.tsx' },
   { name: 'sign-in', source: 'src/presentation/screens/auth/login-screen.tsx' },
-  { name: 'home', source: 'src/presentation/screens/dashboard/dashboard-screen.tsx' },
+  {
+    name: 'home',
+    source: 'src/presentation/screens/dashboard/dashboard-screen.tsx',
+    loads: ['src/core/network/backend-client.ts'],
+  },
 ]);
 
 /** Libraries that only screens after the first one use: each loads with its screens. */
@@ -95,14 +102,16 @@ export function inspectStartBundle(dist, screens = FIRST_SCREENS) {
 
   const report = [];
   for (const screen of screens) {
-    let files;
+    let own;
     if (manifest[screen.source]) {
-      files = [...new Set([...atStart, ...withStaticImports(manifest, screen.source)])];
+      own = withStaticImports(manifest, screen.source);
     } else if (atStart.some((file) => sourcesIn(file).some((s) => s.endsWith(screen.source)))) {
-      files = atStart;
+      own = [];
     } else {
       throw new Error(`the first screen ${screen.source} is in no chunk of the build`);
     }
+    const loaded = (screen.loads ?? []).flatMap((key) => withStaticImports(manifest, key));
+    const files = [...new Set([...atStart, ...own, ...loaded])];
     report.push({ name: screen.name, files, gzipBytes: files.reduce((n, f) => n + gzipBytesOf(f), 0) });
   }
 

@@ -24,7 +24,7 @@ interface Chunk {
 /** Two first screens of a test build, each a lazy chunk of its own. */
 const SCREENS = [
   { name: 'start', source: 'src/start-screen.tsx' },
-  { name: 'home', source: 'src/home-screen.tsx' },
+  { name: 'home', source: 'src/home-screen.tsx', loads: ['src/client.ts'] },
 ];
 
 const keyOf = (chunk: Chunk) => chunk.key ?? `_${chunk.file}`;
@@ -73,35 +73,47 @@ const homeScreen: Chunk = {
   imports: ['_assets/chip.js'],
 };
 const chip: Chunk = { file: 'assets/chip.js', sources: ['../../node_modules/@mui/material/Chip/Chip.js'] };
+const client: Chunk = {
+  file: 'assets/client.js',
+  sources: ['../../node_modules/pocketbase/dist/pocketbase.es.mjs'],
+  key: 'src/client.ts',
+};
 const markdown: Chunk = {
   file: 'assets/markdown-view.js',
   sources: ['../../node_modules/react-markdown/index.js'],
 };
 
 describe('the first-screen check', () => {
-  it('counts for each first screen the entry and its imports, that screen chunk and its imports', () => {
+  it('counts for each first screen the entry, that screen and what it loads, each with its imports', () => {
     const shared: Chunk = { file: 'assets/jsx.js', sources: [react] };
     const report = inspectStartBundle(
-      makeBuild({ ...entry, imports: ['_assets/jsx.js'] }, [startScreen, homeScreen, chip, shared, markdown]),
+      makeBuild({ ...entry, imports: ['_assets/jsx.js'] }, [
+        startScreen,
+        homeScreen,
+        chip,
+        shared,
+        client,
+        markdown,
+      ]),
       SCREENS,
     );
     expect(report.screens.map((s) => [s.name, s.files])).toEqual([
       ['start', ['assets/index.js', 'assets/jsx.js', 'assets/start.js']],
-      ['home', ['assets/index.js', 'assets/jsx.js', 'assets/home.js', 'assets/chip.js']],
+      ['home', ['assets/index.js', 'assets/jsx.js', 'assets/home.js', 'assets/chip.js', 'assets/client.js']],
     ]);
     expect(startBundleFailures(report)).toEqual([]);
   });
 
   it('counts a first screen bundled into the entry with the entry alone', () => {
     const report = inspectStartBundle(
-      makeBuild({ ...entry, sources: [app, '../../src/start-screen.tsx'] }, [homeScreen, chip]),
+      makeBuild({ ...entry, sources: [app, '../../src/start-screen.tsx'] }, [homeScreen, chip, client]),
       SCREENS,
     );
     expect(report.screens[0]).toMatchObject({ name: 'start', files: ['assets/index.js'] });
   });
 
   it('refuses a build where a first screen is nowhere', () => {
-    expect(() => inspectStartBundle(makeBuild(entry, [homeScreen, chip]), SCREENS)).toThrow(
+    expect(() => inspectStartBundle(makeBuild(entry, [homeScreen, chip, client]), SCREENS)).toThrow(
       'the first screen src/start-screen.tsx is in no chunk',
     );
   });
@@ -129,7 +141,11 @@ describe('the first-screen check', () => {
     const entryChunk = replaced.find((c) => c.key === 'entry') ?? entry;
     const chipChunk = replaced.find((c) => c.file === chip.file) ?? chip;
     const report = inspectStartBundle(
-      makeBuild({ ...entryChunk, key: undefined }, [startScreen, homeScreen, chipChunk, markdown], preloaded),
+      makeBuild(
+        { ...entryChunk, key: undefined },
+        [startScreen, homeScreen, chipChunk, client, markdown],
+        preloaded,
+      ),
       SCREENS,
     );
     expect(startBundleFailures(report).join('\n')).toMatch(failure);
@@ -142,6 +158,7 @@ describe('the first-screen check', () => {
       startScreen,
       homeScreen,
       { ...chip, code: noise(2) },
+      client,
     ]);
     const report = inspectStartBundle(dist, SCREENS);
     const [start, home] = report.screens;
@@ -156,7 +173,7 @@ describe('the first-screen check', () => {
     ['source maps', 'assets/index.js.map', 'has no source map'],
     ['the manifest', '.vite/manifest.json', 'build with the manifest on'],
   ])('refuses a build without %s, which it could not look into', (_case, file, message) => {
-    const dist = makeBuild(entry, [startScreen, homeScreen, chip]);
+    const dist = makeBuild(entry, [startScreen, homeScreen, chip, client]);
     rmSync(join(dist, file));
     expect(() => inspectStartBundle(dist, SCREENS)).toThrow(message);
   });

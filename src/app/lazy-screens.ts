@@ -42,7 +42,7 @@ const entryOf = new WeakMap<object, ScreenEntry>();
 
 /**
  * Code the first screens load on first use (the app bar's menu and hints, the sign-in prompt and
- * fields, the snack-bar queue, the database's connection and query builder, the sync engine and its
+ * fields, the snack-bar queue, the backend client's SDK, the database's connection and query builder, the sync engine and its
  * jobs): fetched in idle time with the screens, so a network cut later does not take them away.
  */
 const FIRST_SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
@@ -51,6 +51,7 @@ const FIRST_SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('../core/auth/auth-prompt-sheet'),
   () => import('../presentation/screens/auth/auth-text-field'),
   () => import('notistack'),
+  () => import('../core/network/backend-client'),
   () => import('../data/local/query-builder'),
   () => import('../data/local/app-connection'),
   () => import('../data/local/engine-worker'),
