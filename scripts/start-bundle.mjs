@@ -12,17 +12,24 @@ import { gzipSync } from 'node:zlib';
 /** Gzip budget of each first screen's JS, in bytes. */
 export const START_BUNDLE_BUDGET = 235 * 1000;
 
+/** The backend SDK's module: a first screen that asks the backend for something at once loads it. */
+const BACKEND_SDK = 'src/core/network/backend-client.ts';
+
 /**
- * The screens a run can start on, with the source module of each and the modules it loads itself
- * before it can show (`loads`: the home tab asks the backend for its figures, so the SDK counts).
+ * The screens a run can start on, with the source module of each and the modules it loads itself as
+ * it shows (`loads`: onboarding asks for the exams and the home tab for its figures, so the SDK counts).
  */
 export const FIRST_SCREENS = Object.freeze([
-  { name: 'onboarding', source: 'src/presentation/screens/onboarding/onboarding-screen.tsx' },
+  {
+    name: 'onboarding',
+    source: 'src/presentation/screens/onboarding/onboarding-screen.tsx',
+    loads: [BACKEND_SDK],
+  },
   { name: 'sign-in', source: 'src/presentation/screens/auth/login-screen.tsx' },
   {
     name: 'home',
     source: 'src/presentation/screens/dashboard/dashboard-screen.tsx',
-    loads: ['src/core/network/backend-client.ts'],
+    loads: [BACKEND_SDK],
   },
 ]);
 
