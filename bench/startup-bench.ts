@@ -383,10 +383,15 @@ export async function run(): Promise<void> {
     console.log(
       `loaded later: ${kb(sum(lazy, 'bytes'))} in ${lazy.length} chunk(s) (screens, their libraries, workers)`,
     );
-    for (const screen of inspectStartBundle(dist).screens) {
-      console.log(
-        `  the ${screen.name} screen with what it loads: gzip ${kb(screen.gzipBytes)} in ${screen.files.length} file(s)`,
-      );
+    try {
+      for (const screen of inspectStartBundle(dist).screens) {
+        console.log(
+          `  the ${screen.name} screen with what it loads: gzip ${kb(screen.gzipBytes)} in ${screen.files.length} file(s)`,
+        );
+      }
+    } catch (error) {
+      // An older build (no manifest) still gets its timings.
+      console.log(`  no figures by first screen: ${String(error)}`);
     }
 
     const executablePath = findChromium();
