@@ -22,6 +22,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { appEnvText } from '../scripts/app-env.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { inspectStartBundle } from '../scripts/start-bundle.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { startTestBackend } from '../test/backend';
 import { PAGE_BROWSER_ARGS } from './built-page-server';
@@ -382,6 +383,16 @@ export async function run(): Promise<void> {
     console.log(
       `loaded later: ${kb(sum(lazy, 'bytes'))} in ${lazy.length} chunk(s) (screens, their libraries, workers)`,
     );
+    try {
+      for (const screen of inspectStartBundle(dist).screens) {
+        console.log(
+          `  the ${screen.name} screen with what it loads: gzip ${kb(screen.gzipBytes)} in ${screen.files.length} file(s)`,
+        );
+      }
+    } catch (error) {
+      // An older build (no manifest) still gets its timings.
+      console.log(`  no figures by first screen: ${String(error)}`);
+    }
 
     const executablePath = findChromium();
     if (!executablePath) {

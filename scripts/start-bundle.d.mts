@@ -1,9 +1,21 @@
 export const START_BUNDLE_BUDGET: number;
 export const LATE_LIBRARIES: readonly string[];
-export interface StartBundleReport {
+export interface FirstScreen {
+  name: string;
+  /** The screen's module, as the manifest names it (`src/...`). */
+  source: string;
+  /** Modules the screen loads itself before it can show, as the manifest names them. */
+  loads?: readonly string[];
+}
+export const FIRST_SCREENS: readonly FirstScreen[];
+export interface ScreenBundle {
+  name: string;
   files: string[];
   gzipBytes: number;
+}
+export interface StartBundleReport {
+  screens: ScreenBundle[];
   lateModules: string[];
 }
-export function inspectStartBundle(dist: string): StartBundleReport;
+export function inspectStartBundle(dist: string, screens?: readonly FirstScreen[]): StartBundleReport;
 export function startBundleFailures(report: StartBundleReport, budget?: number): string[];

@@ -1,14 +1,37 @@
-// The JS a built app fetches before its first screen: the entry chunk of index.html and the chunks it
-// preloads. `inspectStartBundle` sums them gzipped and names every module of a heavy library they hold
-// (from their source maps); run as a script, it fails past the budget or on any such module.
-// `npm test` runs it on the test build.
+// The JS a built app fetches before each of its first screens (onboarding for a fresh install, sign-in
+// for a returning guest, the home tab for a signed-in student): the entry chunk of index.html with the
+// chunks it imports, plus that screen's own chunk with the chunks it imports (Vite's manifest names
+// both). `inspectStartBundle` sums each screen's files gzipped and names every module of a heavy library
+// they hold (from their source maps); run as a script, it fails when any screen is past the budget or
+// holds such a module. `npm test` runs it on the test build.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** Gzip budget of the first screen's JS, in bytes: a little over what it is now, so growth is noticed. */
+/** Gzip budget of each first screen's JS, in bytes. */
 export const START_BUNDLE_BUDGET = 235 * 1000;
+
+/** The backend SDK's module: a first screen that asks the backend for something at once loads it. */
+const BACKEND_SDK = 'src/core/network/backend-client.ts';
+
+/**
+ * The screens a run can start on, with the source module of each and the modules it loads itself as
+ * it shows (`loads`: onboarding asks for the exams and the home tab for its figures, so the SDK counts).
+ */
+export const FIRST_SCREENS = Object.freeze([
+  {
+    name: 'onboarding',
+    source: 'src/presentation/screens/onboarding/onboarding-screen.tsx',
+    loads: [BACKEND_SDK],
+  },
+  { name: 'sign-in', source: 'src/presentation/screens/auth/login-screen.tsx' },
+  {
+    name: 'home',
+    source: 'src/presentation/screens/dashboard/dashboard-screen.tsx',
+    loads: [BACKEND_SDK],
+  },
+]);
 
 /** Libraries that only screens after the first one use: each loads with its screens. */
 export const LATE_LIBRARIES = Object.freeze([
@@ -33,35 +56,92 @@ function packageOf(source) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-export function inspectStartBundle(dist) {
+function readManifest(dist) {
+  const file = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(file)) throw new Error(`${file} is missing: build with the manifest on`);
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/** The files of a manifest item and of every chunk it imports statically, the item's own first. */
+function withStaticImports(manifest, key) {
+  const files = [];
+  const seen = new Set();
+  const visit = (k) => {
+    if (seen.has(k)) return;
+    seen.add(k);
+    const item = manifest[k];
+    if (!item) throw new Error(`the manifest names no chunk ${k}`);
+    files.push(item.file);
+    for (const imported of item.imports ?? []) visit(imported);
+  };
+  visit(key);
+  return files;
+}
+
+function sourcesOf(dist, file) {
+  const mapFile = join(dist, `${file}.map`);
+  if (!existsSync(mapFile)) throw new Error(`${file} has no source map: build with sourcemap on`);
+  return JSON.parse(readFileSync(mapFile, 'utf8')).sources ?? [];
+}
+
+export function inspectStartBundle(dist, screens = FIRST_SCREENS) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]*src="\/([^"]+\.js)"/.exec(html)?.[1];
   if (!entry) throw new Error(`${join(dist, 'index.html')} names no module entry`);
   const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+\.js)"/g)].map(
     (m) => m[1],
   );
-  const files = [entry, ...preloaded];
-  let gzipBytes = 0;
+  const manifest = readManifest(dist);
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && manifest[k].file === entry);
+  if (!entryKey) throw new Error(`the manifest does not name ${entry} as an entry`);
+  const atStart = [...new Set([...withStaticImports(manifest, entryKey), ...preloaded])];
+
+  const gzipOf = new Map();
+  const gzipBytesOf = (file) => {
+    if (!gzipOf.has(file)) gzipOf.set(file, gzipSync(readFileSync(join(dist, file))).length);
+    return gzipOf.get(file);
+  };
+  const sources = new Map();
+  const sourcesIn = (file) => {
+    if (!sources.has(file)) sources.set(file, sourcesOf(dist, file));
+    return sources.get(file);
+  };
+
+  const report = [];
+  for (const screen of screens) {
+    let own;
+    if (manifest[screen.source]) {
+      own = withStaticImports(manifest, screen.source);
+    } else if (atStart.some((file) => sourcesIn(file).some((s) => s.endsWith(screen.source)))) {
+      own = [];
+    } else {
+      throw new Error(`the first screen ${screen.source} is in no chunk of the build`);
+    }
+    const loaded = (screen.loads ?? []).flatMap((key) => withStaticImports(manifest, key));
+    const files = [...new Set([...atStart, ...own, ...loaded])];
+    report.push({ name: screen.name, files, gzipBytes: files.reduce((n, f) => n + gzipBytesOf(f), 0) });
+  }
+
   const lateModules = [];
-  for (const file of files) {
-    gzipBytes += gzipSync(readFileSync(join(dist, file))).length;
-    const mapFile = join(dist, `${file}.map`);
-    if (!existsSync(mapFile)) throw new Error(`${file} has no source map: build with sourcemap on`);
-    const { sources = [] } = JSON.parse(readFileSync(mapFile, 'utf8'));
-    for (const source of sources) {
+  for (const file of new Set(report.flatMap((s) => s.files))) {
+    for (const source of sourcesIn(file)) {
       const pkg = packageOf(source);
       if (pkg && LATE_LIBRARIES.includes(pkg))
         lateModules.push(`${file}: ${source.slice(source.lastIndexOf('node_modules/'))}`);
     }
   }
-  return { files, gzipBytes, lateModules };
+  return { screens: report, lateModules };
 }
 
 /** The failures of a start bundle against the budget and the late libraries (none: it passes). */
 export function startBundleFailures(report, budget = START_BUNDLE_BUDGET) {
   const failures = [];
-  if (report.gzipBytes > budget) {
-    failures.push(`the first screen's JS is ${report.gzipBytes} bytes gzipped, over the budget of ${budget}`);
+  for (const screen of report.screens) {
+    if (screen.gzipBytes > budget) {
+      failures.push(
+        `the ${screen.name} screen's JS is ${screen.gzipBytes} bytes gzipped, over the budget of ${budget}`,
+      );
+    }
   }
   for (const module of report.lateModules) failures.push(`a late library's module is in it: ${module}`);
   return failures;
@@ -71,12 +151,14 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dist = process.argv[2] ?? 'dist';
   const report = inspectStartBundle(dist);
   const failures = startBundleFailures(report);
-  const size = `${(report.gzipBytes / 1000).toFixed(1)} kB gzip in ${report.files.length} file(s)`;
+  const sizes = report.screens
+    .map((s) => `${s.name} ${(s.gzipBytes / 1000).toFixed(1)} kB in ${s.files.length} file(s)`)
+    .join(', ');
   if (failures.length > 0) {
-    console.error(`✖ First-screen JS (${size}):\n  ${failures.slice(0, 20).join('\n  ')}`);
+    console.error(`✖ First-screen JS, gzip (${sizes}):\n  ${failures.slice(0, 20).join('\n  ')}`);
     process.exit(1);
   }
   console.log(
-    `First-screen JS: ${size}, budget ${(START_BUNDLE_BUDGET / 1000).toFixed(0)} kB; no late library in it.`,
+    `First-screen JS, gzip: ${sizes}; budget ${(START_BUNDLE_BUDGET / 1000).toFixed(0)} kB each; no late library in it.`,
   );
 }

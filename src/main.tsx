@@ -8,6 +8,7 @@ import { MyApp } from './app/my-app';
 import { StartupErrorView } from './app/startup-error';
 import { warmUpAfterFirstPaint } from './app/warm-up';
 import { runStartup, type StartupDeps } from './app/composition/startup';
+import { loadFirstScreenOfRun } from './app/composition/first-screen';
 import { log } from './core/utils/log';
 import { openAppDatabase } from './data/local/open-app-database';
 import { createCapacitorPlatform, preloadDeferredAdapters } from './platform/capacitor';
@@ -28,25 +29,30 @@ const deps: StartupDeps = {
     }),
 };
 
-runStartup(platform, deps).then(
-  ({ store, values }) => {
-    root.render(
-      <StrictMode>
-        <Provider store={store}>
-          <MyApp />
-        </Provider>
-      </StrictMode>,
-    );
-    warmUpAfterFirstPaint(values.db);
-    whenIdle(() => void preloadDeferredAdapters());
-  },
-  (error: unknown) => {
-    log(`Start-up stopped: ${String(error)}`);
-    root.render(
-      <StrictMode>
-        {/* A fresh process: nothing of the failed attempt stays behind. */}
-        <StartupErrorView error={error} onRetry={() => window.location.reload()} />
-      </StrictMode>,
-    );
-  },
-);
+runStartup(platform, deps)
+  .then(async (started) => {
+    await loadFirstScreenOfRun(started.store, started.values.onboardingComplete, window.location.pathname);
+    return started;
+  })
+  .then(
+    ({ store, values }) => {
+      root.render(
+        <StrictMode>
+          <Provider store={store}>
+            <MyApp />
+          </Provider>
+        </StrictMode>,
+      );
+      warmUpAfterFirstPaint(values.db);
+      whenIdle(() => void preloadDeferredAdapters());
+    },
+    (error: unknown) => {
+      log(`Start-up stopped: ${String(error)}`);
+      root.render(
+        <StrictMode>
+          {/* A fresh process: nothing of the failed attempt stays behind. */}
+          <StartupErrorView error={error} onRetry={() => window.location.reload()} />
+        </StrictMode>,
+      );
+    },
+  );

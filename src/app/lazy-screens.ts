@@ -1,13 +1,14 @@
-// The screens off the first path (onboarding, sign-in and the home tab stay in the start-up bundle) load
-// when first shown, so their code and the libraries only they use stay out of start-up. Each `import()`
-// becomes its own chunk; the route table renders these inside Suspense boundaries.
+// Every screen loads when first shown, so its code and the libraries only it uses stay out of start-up.
+// Each `import()` becomes its own chunk; the route table renders these inside Suspense boundaries. The
+// first screen of a run (onboarding, sign-in or the home tab) is fetched by `loadFirstScreen` as soon as
+// start-up knows which one it is, so it renders without a pass through the loading view.
 //
 // Once the first screen is up, the other screens' chunks are fetched one by one in idle time, so a
 // network cut later does not break navigation. That fetches a screen's own code and what it imports
 // statically: heavy content libraries stay behind the screens' own lazy imports. A chunk that fails to
 // load raises `ScreenLoadError`; `retryFailedScreens` lets the next render try again.
 
-import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useRef, type ComponentType, type LazyExoticComponent } from 'react';
 import { log } from '../core/utils/log';
 
 /** A screen's code could not be fetched (no network, or the chunk is gone). */
@@ -37,10 +38,11 @@ interface ScreenEntry {
 }
 
 const entries: ScreenEntry[] = [];
+const entryOf = new WeakMap<object, ScreenEntry>();
 
 /**
  * Code the first screens load on first use (the app bar's menu and hints, the sign-in prompt and
- * fields, the snack-bar queue, the database's connection and query builder, the sync engine and its
+ * fields, the snack-bar queue, the backend client's SDK, the database's connection and query builder, the sync engine and its
  * jobs): fetched in idle time with the screens, so a network cut later does not take them away.
  */
 const FIRST_SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
@@ -49,6 +51,7 @@ const FIRST_SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('../core/auth/auth-prompt-sheet'),
   () => import('../presentation/screens/auth/auth-text-field'),
   () => import('notistack'),
+  () => import('../core/network/backend-client'),
   () => import('../data/local/query-builder'),
   () => import('../data/local/app-connection'),
   () => import('../data/local/engine-worker'),
@@ -62,42 +65,78 @@ function lazyScreen<K extends string, P extends object>(
   name: K,
 ): ComponentType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  let loaded: { default: ComponentType<P> } | null = null;
+  let loaded: ComponentType<P> | null = null;
   let failed = false;
   // One promise per screen, shared by the first render and any preload; dropped when it fails.
   const loadOnce = () =>
     (loading ??= load().then(
-      (module) => (loaded = { default: module[name] }),
+      (module) => {
+        loaded = module[name];
+        return { default: loaded };
+      },
       (error: unknown) => {
         loading = null;
         failed = true;
         throw new ScreenLoadError(name, error);
       },
     ));
-  // React reads the code through `then` on the first render; once the code is in (preloaded), a
-  // thenable that answers at once lets that render draw the screen rather than suspend for a turn,
-  // which outside a transition (a tab tap) would commit the loading view first.
-  const readCode = (): Promise<{ default: ComponentType<P> }> => {
-    const code = loaded;
-    if (!code) return loadOnce();
-    const answered = { then: (onLoaded: (value: typeof code) => void) => onLoaded(code) };
-    return answered as unknown as Promise<{ default: ComponentType<P> }>;
-  };
   // React keeps a failed lazy component failed: a retry needs a new one.
-  let current: LazyExoticComponent<ComponentType<P>> = lazy(readCode);
-  entries.push({
+  let current: LazyExoticComponent<ComponentType<P>> = lazy(loadOnce);
+  const entry: ScreenEntry = {
     load: loadOnce,
     renew: () => {
       if (!failed) return;
       failed = false;
-      current = lazy(readCode);
+      current = lazy(loadOnce);
     },
-  });
+  };
+  entries.push(entry);
   function LazyScreen(props: P) {
-    return createElement(current, props);
+    // Once its code is in, a screen mounts at once instead of suspending for a tick; the choice is made
+    // at mount, so a mounted screen never changes its element type (which would remount it).
+    const direct = useRef(loaded).current;
+    return createElement(direct ?? current, props);
   }
   LazyScreen.displayName = name;
+  entryOf.set(LazyScreen, entry);
   return LazyScreen;
+}
+
+export const OnboardingScreen = lazyScreen(
+  () => import('../presentation/screens/onboarding/onboarding-screen'),
+  'OnboardingScreen',
+);
+export const LoginScreen = lazyScreen(
+  () => import('../presentation/screens/auth/login-screen'),
+  'LoginScreen',
+);
+export const DashboardScreen = lazyScreen(
+  () => import('../presentation/screens/dashboard/dashboard-screen'),
+  'DashboardScreen',
+);
+
+const FIRST_SCREENS: Readonly<Record<string, object>> = {
+  '/onboarding': OnboardingScreen,
+  '/login': LoginScreen,
+  '/': DashboardScreen,
+};
+
+/** The screens a run can start on, by path: onboarding, sign-in and the home tab. */
+export const FIRST_SCREEN_PATHS = Object.freeze(Object.keys(FIRST_SCREENS));
+
+/**
+ * Fetches the code of the screen a run starts on (any other path: nothing), so the first render shows
+ * it directly. A failure is logged; the screen then loads, or shows its load error, on render.
+ */
+export async function loadFirstScreen(path: string): Promise<void> {
+  const screen = FIRST_SCREENS[path];
+  const entry = screen && entryOf.get(screen);
+  if (!entry) return;
+  try {
+    await entry.load();
+  } catch (error) {
+    log(`[Screens] The first screen did not load: ${String(error)}`);
+  }
 }
 
 /**

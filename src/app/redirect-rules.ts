@@ -38,3 +38,16 @@ export function redirectFor(pathname: string, isAuthenticated: boolean): string 
 export function initialLocation(onboardingComplete: boolean): string {
   return onboardingComplete ? '/' : '/onboarding';
 }
+
+/**
+ * The path of a run's first frame: the first location when it is not the home tab (onboarding),
+ * otherwise the address the app opened on; either after the redirect rule.
+ */
+export function firstPagePath(
+  firstLocation: string,
+  openedPath: string,
+  redirect: (pathname: string) => string | null,
+): string {
+  const opened = firstLocation !== '/' ? firstLocation : openedPath;
+  return redirect(opened) ?? opened;
+}

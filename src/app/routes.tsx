@@ -1,14 +1,11 @@
 // The route table. Public pages sit on the root, every other screen inside the shell with the bottom
 // bar. Path parameters arrive decoded from the router and are passed on as text; route extras are read
-// through the typed readers, and one that does not fit fails the route into the error page. Screens off
-// the first path are lazy (lazy-screens.ts): the public pages and the shell's page area each wait for
-// them inside a Suspense boundary.
+// through the typed readers, and one that does not fit fails the route into the error page. Screens are
+// lazy (lazy-screens.ts): the public pages and the shell's page area each wait for them inside a
+// Suspense boundary.
 
 import { Suspense, useEffect, type ReactElement } from 'react';
 import { Navigate, Outlet, useLocation, useParams, type RouteObject } from 'react-router';
-import { DashboardScreen } from '../presentation/screens/dashboard/dashboard-screen';
-import { LoginScreen } from '../presentation/screens/auth/login-screen';
-import { OnboardingScreen } from '../presentation/screens/onboarding/onboarding-screen';
 import {
   AnalyticsScreen,
   BookmarksScreen,
@@ -19,6 +16,7 @@ import {
   CourseDetailScreen,
   CoursePlayerScreen,
   CustomTestBuilderScreen,
+  DashboardScreen,
   DevicesScreen,
   DiagnosticTestScreen,
   DownloadsScreen,
@@ -28,10 +26,12 @@ import {
   FlashcardReviewScreen,
   ForgotPasswordScreen,
   FlashcardScreen,
+  LoginScreen,
   MockTestPaperScreen,
   MockTestResultScreen,
   NotificationSettingsScreen,
   NotificationsScreen,
+  OnboardingScreen,
   PdfViewerScreen,
   PrerequisiteMapScreen,
   ProfileScreen,

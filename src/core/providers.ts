@@ -8,7 +8,7 @@
 import { atom, createStore, type Getter, type WritableAtom } from 'jotai';
 import { saveServerDbKey } from '../data/local/db-keys';
 import { autoDisposed } from './auto-disposed';
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from './network/lazy-backend-client';
 import type { AppDatabase } from '../data/local/app-database';
 import { createNotificationService, type NotificationService } from '../data/services/notification-service';
 import { createSearchService, type SearchService } from '../data/services/search-service';
@@ -54,7 +54,7 @@ function injected<T>(label: string, fallback?: (get: Getter) => T): InjectedProv
 
 /** The device layer (Capacitor on the device, fakes in tests). */
 export const platformProvider = injected<Platform>('platformProvider');
-export const pbProvider = injected<PocketBase>('pbProvider');
+export const pbProvider = injected<BackendClient>('pbProvider');
 export const deviceIdProvider = injected<string>('deviceIdProvider');
 export const dbProvider = injected<AppDatabase>('dbProvider');
 export const onboardingCompleteProvider = injected<boolean>('onboardingCompleteProvider', () => false);
@@ -170,7 +170,7 @@ export const dashboardNotifierProvider = autoDisposed(
 
 export interface InjectedValues {
   platform: Platform;
-  pb: PocketBase;
+  pb: BackendClient;
   deviceId: string;
   db: AppDatabase;
   onboardingComplete: boolean;

@@ -6,7 +6,7 @@
 // A topic counts as downloaded ("completed") only when every subtopic was stored; otherwise its record
 // says "failed" (not counted) and the caller learns how many subtopics failed.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../core/network/lazy-backend-client';
 import { StateNotifier } from '../core/notifier';
 import { log } from '../core/utils/log';
 import type { AppDatabase } from '../data/local/app-database';
@@ -23,7 +23,7 @@ export const ZEN_MODE_POLL_MS = 1000;
 
 export interface ArticleDownloadDeps {
   readonly db: AppDatabase;
-  readonly pb: PocketBase;
+  readonly pb: BackendClient;
   readonly api: RestGetter;
   readonly clock: Clock;
   readonly isZenModeActive: () => boolean;

@@ -4,7 +4,7 @@
 // the statistics can fail the load; the others fall back to no warning, an empty plan, a zero streak
 // and no featured tests. A guest (no valid sign-in) gets the empty state and nothing is requested.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../core/network/lazy-backend-client';
 import { StateNotifier } from '../core/notifier';
 import { afterPaintOnceShown } from '../core/utils/after-paint';
 import { AsyncValue } from '../core/utils/async-value';
@@ -25,7 +25,7 @@ import {
 export const FEATURED_MOCK_TESTS = 3;
 
 export interface DashboardNotifierDeps {
-  readonly pb: PocketBase;
+  readonly pb: BackendClient;
   readonly deviceId: string;
   readonly streaks: Pick<StreakService, 'getStats'>;
   /** Defaults to the one on the shared REST client. */
@@ -110,7 +110,7 @@ export class DashboardNotifier extends StateNotifier<AsyncValue<DashboardState>>
   }
 
   /** The newest active mock tests of the student's exam (of every exam without one); never fails. */
-  async _fetchFeaturedMockTests(client: PocketBase): Promise<FeaturedMockTest[]> {
+  async _fetchFeaturedMockTests(client: BackendClient): Promise<FeaturedMockTest[]> {
     try {
       const goal: unknown = client.authStore.record?.active_exam_goal;
       const filter =

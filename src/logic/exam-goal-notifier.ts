@@ -6,7 +6,8 @@
 // Onboarding runs before sign-in and can only store its exam choices; the first computation for a
 // signed-in student turns them into backend goals (see ONBOARDING_FURTHER_EXAMS_KEY).
 
-import { ClientResponseError, type RecordModel } from 'pocketbase';
+import type { RecordModel } from 'pocketbase';
+import { isClientResponseError } from '../core/network/backend-errors';
 import { userMessageFor } from '../core/errors/user-message';
 import { StateNotifier } from '../core/notifier';
 import { AsyncValue } from '../core/utils/async-value';
@@ -57,7 +58,7 @@ export function failureText(error: unknown): string {
 
 /** A failure that may go away by itself (no network, a server fault), as opposed to a refusal. */
 function isTransient(error: unknown): boolean {
-  return !(error instanceof ClientResponseError) || error.status === 0 || error.status >= 500;
+  return !isClientResponseError(error) || error.status === 0 || error.status >= 500;
 }
 
 function studentIdOf(record: RecordModel | null): string {

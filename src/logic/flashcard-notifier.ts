@@ -5,7 +5,7 @@
 // answer that holds no cards is one.
 
 import { ClientResponseError } from 'pocketbase';
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../core/network/lazy-backend-client';
 import { StateNotifier } from '../core/notifier';
 import { AsyncValue } from '../core/utils/async-value';
 import { log } from '../core/utils/log';
@@ -41,7 +41,7 @@ export interface ReviewSender {
 }
 
 export interface FlashcardNotifierDeps {
-  readonly pb: PocketBase;
+  readonly pb: BackendClient;
   /** The local database; without it a subtopic deck comes from the backend. */
   readonly db: AppDatabase | null;
   readonly subtopicId: string | null;

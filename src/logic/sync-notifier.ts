@@ -8,7 +8,7 @@
 // The notifier object lives for the whole process; `build` runs again on each sign-in change and keeps
 // `_lastSyncedAt` and `_isSyncing`.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../core/network/lazy-backend-client';
 import { StateNotifier } from '../core/notifier';
 import { AsyncValue } from '../core/utils/async-value';
 import { log } from '../core/utils/log';
@@ -25,7 +25,7 @@ export const SYNC_INTERVAL_MS = 1800 * 1000;
 
 export interface SyncNotifierDeps {
   readonly db: AppDatabase;
-  readonly pb: PocketBase;
+  readonly pb: BackendClient;
   readonly api: RestGetter;
   readonly network: NetworkService;
   readonly clock: Clock;

@@ -3,7 +3,7 @@
 // the search and notification services, and the registry's store with its injected values.
 // `main.tsx` runs it with the device's platform; tests run it with fakes.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import type { AppDatabase } from '../../data/local/app-database';
 import { AnalyticsService } from '../../data/services/analytics-service';
 import {
@@ -24,7 +24,7 @@ export interface StartupDeps {
   /** Opens the local database (its failure stops start-up). */
   openDatabase(platform: Platform, prefs: PreferencesStore): Promise<AppDatabase>;
   createSearchService?(db: AppDatabase): SearchService;
-  createNotificationService?(pb: PocketBase, platform: Platform): NotificationService;
+  createNotificationService?(pb: BackendClient, platform: Platform): NotificationService;
 }
 
 export interface StartupResult {

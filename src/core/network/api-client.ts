@@ -4,7 +4,7 @@
 // applies the 401 rule: sign the user out only when the answer shows the sign-in itself is rejected.
 // It uses `fetch`: in the Android build Capacitor's native HTTP stands behind it.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from './lazy-backend-client';
 import type { AppInfoService, Clock } from '../../platform/types';
 import { NetworkException, ServerException } from '../errors/exceptions';
 import { log } from '../utils/log';
@@ -56,7 +56,7 @@ export class ApiClient {
   }
 
   /** The backend client; set once by the bootstrap. Until then requests carry no sign-in header. */
-  pb: PocketBase | null = null;
+  pb: BackendClient | null = null;
   /** Timers of the time limit: the platform clock once start-up has run. */
   timers: Timers = globalTimers;
   private _version = '1.0.0';

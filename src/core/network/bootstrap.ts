@@ -1,20 +1,19 @@
 // The network and sign-in part of start-up: Firebase and the version read side by side, each bounded by
-// 3 seconds; the preferences store and the device identifier; the saved sign-in; the backend client; a
-// background device registration for a valid sign-in.
+// 3 seconds; the preferences store and the device identifier; the saved sign-in; the backend client (its
+// SDK code loads with its first request); a background device registration for a valid sign-in.
 
-import type PocketBase from 'pocketbase';
 import type { Clock, Platform, PreferencesStore } from '../../platform/types';
 import { log } from '../utils/log';
 import { ApiClient } from './api-client';
-import { createBackendClient } from './backend-client';
 import { AppConfig } from './config';
+import { LazyBackendClient, type BackendClient } from './lazy-backend-client';
 import { SecureAuthStore } from './secure-auth-store';
 
 export const UNKNOWN_DEVICE = 'unknown-device';
 export const SAFE_RUN_LIMIT_MS = 3000;
 
 export interface BootstrapResult {
-  pb: PocketBase;
+  pb: BackendClient;
   prefs: PreferencesStore;
   deviceId: string;
 }
@@ -57,7 +56,11 @@ export const Bootstrap = {
     const authStore = new SecureAuthStore(platform.secureStorage, () => clock.now());
     await authStore.init();
 
-    const pb = createBackendClient(AppConfig.baseUrl, authStore);
+    // The SDK's code loads with the first request; the sign-in state is the store's from here on.
+    const baseUrl = AppConfig.baseUrl;
+    const pb = new LazyBackendClient(baseUrl, authStore, () =>
+      import('./backend-client').then((m) => m.createBackendClient(baseUrl, authStore)),
+    );
     apiClient.pb = pb;
 
     if (authStore.isValid && id !== UNKNOWN_DEVICE) {
@@ -84,7 +87,7 @@ export const Bootstrap = {
   },
 
   /** Registers this device for the signed-in student; every failure is swallowed without a line. */
-  async _registerDevice(pb: PocketBase, deviceId: string): Promise<void> {
+  async _registerDevice(pb: BackendClient, deviceId: string): Promise<void> {
     try {
       await pb.send('/api/devices/register', {
         method: 'POST',

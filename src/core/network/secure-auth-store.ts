@@ -4,14 +4,17 @@
 // one queue, so a save followed by a clear always ends with the entry deleted. Change events are
 // delivered on a later microtask, after the step that caused them, each carrying the values of its change.
 
-import { BaseAuthStore, type AuthRecord, type OnStoreChangeFunc, type RecordModel } from 'pocketbase';
+import type { AuthRecord, OnStoreChangeFunc, RecordModel } from 'pocketbase';
+import type { AuthStore } from './lazy-backend-client';
 import type { SecureStorage } from '../../platform/types';
 import { log } from '../utils/log';
 import { isTokenValid } from './token-validity';
 
 export const PB_AUTH_KEY = 'pb_auth';
 
-export class SecureAuthStore extends BaseAuthStore {
+export class SecureAuthStore implements AuthStore {
+  #token = '';
+  #record: AuthRecord = null;
   private readonly listeners: OnStoreChangeFunc[] = [];
   private queue: Promise<void> = Promise.resolve();
 
@@ -19,11 +22,17 @@ export class SecureAuthStore extends BaseAuthStore {
     private readonly storage: SecureStorage,
     /** Wall time in ms (the platform clock), for the expiry check. */
     private readonly now: () => number = Date.now,
-  ) {
-    super();
+  ) {}
+
+  get token(): string {
+    return this.#token;
   }
 
-  override get isValid(): boolean {
+  get record(): AuthRecord {
+    return this.#record;
+  }
+
+  get isValid(): boolean {
     return isTokenValid(this.token, this.now());
   }
 
@@ -55,8 +64,10 @@ export class SecureAuthStore extends BaseAuthStore {
     if (restored.token) this.save(restored.token, restored.model);
   }
 
-  override save(token: string, record?: AuthRecord): void {
-    super.save(token, record);
+  save(token: string, record?: AuthRecord): void {
+    this.#token = token || '';
+    this.#record = record || null;
+    this.triggerChange();
     let entry: string;
     try {
       entry = JSON.stringify({ token: this.token, model: this.record ?? null });
@@ -67,12 +78,14 @@ export class SecureAuthStore extends BaseAuthStore {
     this.enqueue(() => this.storage.set(PB_AUTH_KEY, entry));
   }
 
-  override clear(): void {
-    super.clear();
+  clear(): void {
+    this.#token = '';
+    this.#record = null;
+    this.triggerChange();
     this.enqueue(() => this.storage.remove(PB_AUTH_KEY));
   }
 
-  override onChange(callback: OnStoreChangeFunc, fireImmediately = false): () => void {
+  onChange(callback: OnStoreChangeFunc, fireImmediately = false): () => void {
     this.listeners.push(callback);
     if (fireImmediately) callback(this.token, this.record);
     return () => {
@@ -81,7 +94,7 @@ export class SecureAuthStore extends BaseAuthStore {
     };
   }
 
-  protected override triggerChange(): void {
+  private triggerChange(): void {
     const token = this.token;
     const record = this.record;
     queueMicrotask(() => {

@@ -3,7 +3,7 @@
 // or profile route, a body naming an expired or invalid token, or a token that has already expired);
 // any other 401 is an access refusal and leaves the user signed in.
 
-import type { BaseAuthStore } from 'pocketbase';
+import type { AuthStore } from './lazy-backend-client';
 import { globalNavigatorKey } from '../navigation/global-navigator-key';
 import { log } from '../utils/log';
 
@@ -17,7 +17,7 @@ export interface UnauthorizedAnswer {
 }
 
 /** Whether a 401 answer means the sign-in is rejected (rather than access to one thing refused). */
-export function rejectsSignIn(answer: UnauthorizedAnswer, store: BaseAuthStore | null): boolean {
+export function rejectsSignIn(answer: UnauthorizedAnswer, store: AuthStore | null): boolean {
   const lower = answer.body.toLowerCase();
   return (
     answer.path.includes('/api/auth/') ||
@@ -37,7 +37,7 @@ export function rejectsSignIn(answer: UnauthorizedAnswer, store: BaseAuthStore |
 export function applyUnauthorizedRule(
   label: string,
   answer: UnauthorizedAnswer,
-  store: BaseAuthStore | null,
+  store: AuthStore | null,
   logRefusals = true,
 ): void {
   if (!rejectsSignIn(answer, store)) {

@@ -1,7 +1,7 @@
 // The client of the backend's statistics routes and the app-open report at start-up. Each screen makes
 // its own instance on the shared backend client; nothing is kept between calls.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { log } from '../../core/utils/log';
 import type { UsageAnalyticsService } from '../../platform/types';
 import {
@@ -76,7 +76,7 @@ export function parseDailyActivity(analytics: JsonObject): DailyActivity[] {
 }
 
 export class AnalyticsService {
-  constructor(readonly client: PocketBase) {}
+  constructor(readonly client: BackendClient) {}
 
   /**
    * The flashcards screen's counts (`due`, `mastered`, `reviewing`, `struggling`). An empty answer gives

@@ -11,7 +11,7 @@
 // A download sends no topic or subject with its notes: they are filled from the local taxonomy in the
 // same transaction.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import type { Clock } from '../../platform/types';
 import type { AppDatabase } from '../local/app-database';
 import { ArticlesCompanion, LocalDownloadsCompanion } from '../local/schema';
@@ -66,11 +66,11 @@ function readArticles(answer: unknown): DownloadedArticle[] {
 
 export class ArticleDownloadService {
   readonly #db: AppDatabase;
-  readonly #pb: PocketBase;
+  readonly #pb: BackendClient;
   readonly #api: RestGetter;
   readonly #clock: Pick<Clock, 'now'>;
 
-  constructor(deps: { db: AppDatabase; pb: PocketBase; api: RestGetter; clock: Pick<Clock, 'now'> }) {
+  constructor(deps: { db: AppDatabase; pb: BackendClient; api: RestGetter; clock: Pick<Clock, 'now'> }) {
     this.#db = deps.db;
     this.#pb = deps.pb;
     this.#api = deps.api;

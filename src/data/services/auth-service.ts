@@ -2,7 +2,8 @@
 // sign-in through the SDK's OAuth2 flow, device registration, password reset, and the client's sign-in
 // store (the session the notifier mirrors). Answers are checked before anything is saved.
 
-import PocketBase, { type RecordAuthResponse, type RecordModel } from 'pocketbase';
+import type { RecordAuthResponse, RecordModel } from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import type { BrowserService, Clock } from '../../platform/types';
 
 /** What the device tells the server about itself on sign-in. */
@@ -31,7 +32,7 @@ export type GoogleFlowAbandon = (reason: 'closed' | 'timeout') => Error;
 let googleFlowCounter = 0;
 
 export class AuthService {
-  constructor(private readonly pb: PocketBase) {}
+  constructor(private readonly pb: BackendClient) {}
 
   get session(): AuthSession {
     const store = this.pb.authStore;
@@ -91,7 +92,10 @@ export class AuthService {
   }): Promise<RecordAuthResponse<RecordModel>> {
     const { browser, clock, abandon: abandonError } = options;
     const pb = this.pb;
-    const flowClient = new PocketBase(pb.baseURL, pb.authStore, pb.lang);
+    // The SDK's code may not be loaded yet: the flow starts once it is.
+    const flowClient = import('../../core/network/backend-client').then(({ createPlainClient }) =>
+      createPlainClient(pb.baseURL, pb.authStore, pb.lang),
+    );
     const requestKey = `google-sign-in-${++googleFlowCounter}`;
     return new Promise<RecordAuthResponse<RecordModel>>((resolve, reject) => {
       let settled = false;
@@ -106,7 +110,11 @@ export class AuthService {
       };
       const abandon = (reason: 'closed' | 'timeout') => {
         if (settled) return;
-        flowClient.cancelRequest(requestKey);
+        // No client (its code failed to load): the flow has already failed with that error.
+        void flowClient.then(
+          (client) => client.cancelRequest(requestKey),
+          () => {},
+        );
         finish(() => reject(abandonError(reason)));
       };
       const limitTimer = clock.setTimeout(() => abandon('timeout'), options.limitMs);
@@ -115,17 +123,14 @@ export class AuthService {
           graceTimer = clock.setTimeout(() => abandon('closed'), options.closedGraceMs);
         }
       });
-      let flow: Promise<RecordAuthResponse<RecordModel>>;
-      try {
-        // Throws synchronously when no urlCallback works here; keep that a rejection.
-        flow = flowClient.collection('students').authWithOAuth2({
+      // A synchronous throw (no urlCallback works here) becomes the flow's rejection.
+      const flow = flowClient.then((client) =>
+        client.collection('students').authWithOAuth2({
           provider: 'google',
           requestKey,
           urlCallback: (url: string) => browser.open(url),
-        });
-      } catch (error) {
-        flow = Promise.reject(error);
-      }
+        }),
+      );
       flow.then(
         (result) => finish(() => resolve(result)),
         (error: unknown) => finish(() => reject(error)),

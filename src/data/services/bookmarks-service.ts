@@ -2,7 +2,7 @@
 // the record API, with `item_id` expanded where the backend can), and removal of one. Which records a
 // student sees is the backend's rule.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 
 export interface Bookmark {
   readonly id: string;
@@ -40,9 +40,9 @@ export interface BookmarksSource {
 }
 
 export class BookmarksService implements BookmarksSource {
-  readonly #pb: PocketBase;
+  readonly #pb: BackendClient;
 
-  constructor(pb: PocketBase) {
+  constructor(pb: BackendClient) {
     this.#pb = pb;
   }
 

@@ -2,7 +2,7 @@
 // notes on a concept. Notes are linked by `concept_id` in the listing and the create alike; the backend
 // sets their owner from the token. Failures come through as the backend client raised them.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import type { AnswerRecord } from '../../logic/quiz/concept-quiz';
 import { txt } from '../../core/utils/text';
 
@@ -14,7 +14,7 @@ export interface ConceptNote {
 }
 
 export class ConceptService {
-  constructor(private readonly pb: PocketBase) {}
+  constructor(private readonly pb: BackendClient) {}
 
   async submitTelemetry(conceptId: string, studentId: string, seconds: number): Promise<void> {
     await this.pb.collection('student_telemetry').create({

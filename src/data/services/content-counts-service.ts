@@ -2,7 +2,7 @@
 // Each total is a JSON number of which the integer part counts; a missing member, or one that is not a
 // number, stays absent (its card reads "...").
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { isJsonObject, JsonFormatError, describeJson, type JsonObject } from '../models/json-fields';
 
 export interface ContentCounts {
@@ -28,9 +28,9 @@ export function readContentCounts(answer: unknown): ContentCounts {
 }
 
 export class ContentCountsService {
-  readonly #pb: PocketBase;
+  readonly #pb: BackendClient;
 
-  constructor(pb: PocketBase) {
+  constructor(pb: BackendClient) {
     this.#pb = pb;
   }
 

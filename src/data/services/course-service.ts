@@ -3,7 +3,7 @@
 // backend client's store holds it; record reads and the progress routes through the backend client.
 // Ids go into paths as single percent-encoded segments and into filters as bound values.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import type { ApiClient } from '../../core/network/api-client';
 import { pathSegment } from '../../core/utils/path-segment';
 import {
@@ -36,7 +36,7 @@ export interface ProgressReport {
 }
 
 export interface CourseServiceDeps {
-  readonly pb: PocketBase;
+  readonly pb: BackendClient;
   readonly api: ApiClient;
   readonly deviceId: string;
   /** Whether the student reads in Hindi (titles and descriptions then come in Hindi where present). */

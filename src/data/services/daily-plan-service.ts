@@ -1,7 +1,7 @@
 // Today's study plan from the backend. It never fails: any failure, or an answer that is not an object,
 // gives an empty plan, so the dashboard shows its quick start instead.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { ApiClient } from '../../core/network/api-client';
 import { log } from '../../core/utils/log';
 import { isJsonObject, type JsonObject } from '../models/json-fields';
@@ -10,7 +10,7 @@ export const DAILY_PLAN_ROUTE = '/api/student/daily-plan';
 
 export class DailyPlanService {
   constructor(
-    private readonly client: PocketBase,
+    private readonly client: BackendClient,
     private readonly api: Pick<ApiClient, 'get'> = ApiClient.instance,
   ) {}
 

@@ -2,8 +2,8 @@
 // device out. `getDeviceInfo` never raises: the dashboard reads "show_warning" and "active_count" from it
 // and the devices screen reads "error" to tell a failed load from an empty list.
 
-import type PocketBase from 'pocketbase';
-import { ClientResponseError } from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
+import { isClientResponseError } from '../../core/network/backend-errors';
 import { pathSegment } from '../../core/utils/path-segment';
 import { isObject } from '../../core/utils/is-object';
 
@@ -26,7 +26,7 @@ export class DevicesAnswerError extends Error {
 
 /** The text of a failed request: the backend's message, else its status code ("0": never reached it). */
 export function deviceErrorText(error: unknown): string {
-  if (error instanceof ClientResponseError) {
+  if (isClientResponseError(error)) {
     const message: unknown = error.response?.message;
     if (typeof message === 'string' && message !== '') return message;
     return String(error.status);
@@ -67,7 +67,7 @@ function checkAnswer(answer: unknown): DeviceInfo {
 
 export class DevicesService {
   constructor(
-    private readonly pb: PocketBase,
+    private readonly pb: BackendClient,
     /** The identifier under which this installation registers itself. */
     readonly ownDeviceId: string,
   ) {}

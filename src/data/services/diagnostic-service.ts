@@ -2,7 +2,7 @@
 // which grades them and marks Day 0 done; the record read back is saved into the sign-in store with the
 // current token, so every screen showing the student follows.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { diagnosticBody } from '../../logic/quiz/diagnostic';
 
 export const DIAGNOSTIC_SUBMIT_ROUTE = '/api/student/diagnostic/submit';
@@ -19,7 +19,7 @@ export class StudentNotLoggedInError extends Error {
 }
 
 export class DiagnosticService {
-  constructor(private readonly pb: PocketBase) {}
+  constructor(private readonly pb: BackendClient) {}
 
   /** The signed-in student record, or null for a guest. */
   currentStudent(): Readonly<Record<string, unknown>> | null {

@@ -3,7 +3,7 @@
 // and the student's annotations of a book in `ebook_annotations`. Ids go into paths as one encoded
 // segment and into filters as bound values.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { pathSegment } from '../../core/utils/path-segment';
 import {
   chapterPosition,
@@ -39,7 +39,7 @@ export class EpubTooLargeError extends Error {
 }
 
 export interface EbookServiceDeps {
-  readonly pb: PocketBase;
+  readonly pb: BackendClient;
   readonly baseUrl: () => string;
   readonly fetch?: typeof fetch;
   readonly maxEpubBytes?: number;

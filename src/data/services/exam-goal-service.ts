@@ -1,7 +1,7 @@
 // `ExamService`: the exam and exam-goal routes of the backend, through the backend client's custom-route
 // call (which carries the sign-in token). A plain object around the client; no state of its own.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import type { AppDatabase } from '../local/app-database';
 import { pathSegment } from '../../core/utils/path-segment';
 import { JsonFormatError, describeJson, isJsonObject, type JsonObject } from '../models/json-fields';
@@ -16,7 +16,7 @@ export function calendarDateText(date: Date): string {
 }
 
 export class ExamService {
-  constructor(private readonly pb: PocketBase) {}
+  constructor(private readonly pb: BackendClient) {}
 
   /** The exams on offer: the answer's items when it is a list (each must be an object), else []. */
   async getExams(): Promise<JsonObject[]> {

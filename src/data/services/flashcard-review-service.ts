@@ -3,7 +3,7 @@
 // real PocketBase rejects the list form `id ?= (...)`); records come back in the backend's order, each
 // id once, and due items whose record no longer exists simply give no card.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { textOf } from '../models/flashcard-model';
 import { SRSService } from './srs-service';
 
@@ -41,7 +41,7 @@ export class FlashcardReviewService {
   private readonly srs: SRSService;
 
   constructor(
-    private readonly pb: PocketBase,
+    private readonly pb: BackendClient,
     srs?: SRSService,
   ) {
     this.srs = srs ?? new SRSService(pb);

@@ -2,7 +2,7 @@
 // with the bare sign-in token (as a caller header it replaces the client's "Bearer " form). An answer is
 // either the list itself or an object whose `items` is the list.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { ApiClient } from '../../core/network/api-client';
 import { pathSegment } from '../../core/utils/path-segment';
 import { SubjectData } from '../models/subject-data';
@@ -22,7 +22,7 @@ export function listOf(answer: unknown, what: string): unknown[] {
 
 export class FocusTaxonomyService {
   constructor(
-    private readonly client: PocketBase,
+    private readonly client: BackendClient,
     private readonly api: Getter = ApiClient.instance,
   ) {}
 

@@ -2,7 +2,7 @@
 // adds the student's token). Nothing is retried and no failure is rewrapped: callers receive the
 // client's own error. Test ids go into paths as one percent-encoded segment each.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { pathSegment } from '../../core/utils/path-segment';
 import { isJsonObject, JsonFormatError, type JsonObject } from '../models/json-fields';
 
@@ -27,7 +27,7 @@ export interface CustomTestChoices {
 const objectOrEmpty = (value: unknown): JsonObject => (isJsonObject(value) ? value : {});
 
 export class MockTestService {
-  constructor(private readonly pb: PocketBase) {}
+  constructor(private readonly pb: BackendClient) {}
 
   /** The paper: `{ mock_test, questions }` as the backend sends it. */
   async getMockTest(id: string): Promise<JsonObject> {

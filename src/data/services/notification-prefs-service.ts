@@ -9,7 +9,7 @@
 // when the connection returns, when the settings screen is opened again, or at the next start.
 // Topic subscriptions run one at a time in call order, so the last call for a topic wins.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import type { RecordModel } from 'pocketbase';
 import { log } from '../../core/utils/log';
 import type {
@@ -64,7 +64,7 @@ export class NotificationPrefsService {
   private readonly failureListeners = new Set<FailureListener>();
 
   constructor(
-    private readonly pb: PocketBase,
+    private readonly pb: BackendClient,
     private readonly platform: NotificationPrefsPlatform,
   ) {}
 

@@ -8,7 +8,7 @@
 // Start-up creates one instance (`createNotificationService`), starts `init` and `initLocal` without
 // waiting, and injects it into the registry; it lives for the whole process.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { log } from '../../core/utils/log';
 import type {
   Clock,
@@ -135,7 +135,7 @@ export class NotificationService {
   private initRun: Promise<void> | null = null;
 
   constructor(
-    private readonly pb: PocketBase,
+    private readonly pb: BackendClient,
     private readonly platform: NotificationPlatform,
   ) {
     this.local = platform.localNotifications;
@@ -282,7 +282,7 @@ export class NotificationService {
  * local-notifications handle: token registration, topics and the preference resend need the rest.
  */
 export function createNotificationService(
-  pb: PocketBase,
+  pb: BackendClient,
   platform: NotificationPlatform,
 ): NotificationService {
   return new NotificationService(pb, platform);

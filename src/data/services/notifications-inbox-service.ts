@@ -1,7 +1,7 @@
 // The student's notifications inbox: the newest 50 records of the `notifications` collection (the server
 // lists only the student's own) and marking one as read.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { log } from '../../core/utils/log';
 import { txt } from '../../core/utils/text';
 
@@ -32,7 +32,7 @@ export function readInboxNotification(record: Readonly<Record<string, unknown>>)
 }
 
 export class NotificationsInboxService {
-  constructor(private readonly pb: PocketBase) {}
+  constructor(private readonly pb: BackendClient) {}
 
   /** Newest first; signed out: empty, without a request. Raises when the list cannot be read. */
   async listNewest(): Promise<InboxNotification[]> {

@@ -2,15 +2,15 @@
 // first page of up to 100 records, prerequisites expanded. The subtopic id reaches the filter only as a
 // bound value.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { ConceptNode } from '../models/concept-node';
 
 export const CONCEPT_PAGE_SIZE = 100;
 
 export class PrerequisiteMapService {
-  readonly #pb: PocketBase;
+  readonly #pb: BackendClient;
 
-  constructor(pb: PocketBase) {
+  constructor(pb: BackendClient) {
     this.#pb = pb;
   }
 

@@ -2,7 +2,7 @@
 // record (its answer saved with the current token into the sign-in store, so every reader follows) and
 // the app's version line.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { UserFacingError } from '../../core/errors/user-message';
 import { ApiClient, formatAppVersion } from '../../core/network/api-client';
 import { log } from '../../core/utils/log';
@@ -28,7 +28,7 @@ export function profileBody(fields: ProfileFields): ProfileFields {
 
 export class ProfileService {
   constructor(
-    private readonly pb: PocketBase,
+    private readonly pb: BackendClient,
     private readonly appInfo: AppInfoService,
   ) {}
 

@@ -2,7 +2,7 @@
 // "Exception: Failed to load MCQ quiz: " + the backend's message (or its HTTP status, 0 when no answer
 // came) and keep that status, so a screen can tell an offline device from a refusal.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { isJsonObject, type JsonObject } from '../models/json-fields';
 
 export const QUIZ_MCQS_ROUTE = '/api/quiz/mcqs';
@@ -45,7 +45,7 @@ class NotAnItem extends Error {
 }
 
 export class QuizService {
-  constructor(private readonly pb: PocketBase) {}
+  constructor(private readonly pb: BackendClient) {}
 
   getMCQQuiz(count: number): Promise<JsonObject[]> {
     return this.load(QUIZ_MCQS_ROUTE, count, 'Failed to load MCQ quiz: ');

@@ -9,7 +9,7 @@
 // now, and not again until the queue has emptied.
 
 import { ClientResponseError } from 'pocketbase';
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { log } from '../../core/utils/log';
 import type { NetworkService, PreferencesService, PreferencesStore } from '../../platform/types';
 import { isJsonObject } from '../models/json-fields';
@@ -26,7 +26,7 @@ export interface QueuedReview {
 }
 
 export interface ReviewQueueDeps {
-  readonly pb: PocketBase;
+  readonly pb: BackendClient;
   /** Sends one rating (the spaced-repetition client's `submitReview`). */
   readonly send: (itemId: string, quality: Quality) => Promise<void>;
   readonly preferences: PreferencesService;

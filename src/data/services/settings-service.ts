@@ -2,7 +2,7 @@
 // read once when the page opens, and the content-language choice (stored locally, then on the student
 // record).
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import {
   getLanguagePreference,
   setLanguagePreference,
@@ -21,7 +21,7 @@ export interface SettingsStatsPatch {
 }
 
 export interface SettingsServiceDeps {
-  readonly pb: PocketBase;
+  readonly pb: BackendClient;
   readonly openPreferences: () => Promise<PreferencesStore>;
   readonly getDownloadCount: () => Promise<number>;
   readonly isSignedIn: () => boolean;

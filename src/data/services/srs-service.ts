@@ -6,7 +6,7 @@
 // would never match a lookup, and the day is the device's local date, not the UTC one.
 
 import { ClientResponseError } from 'pocketbase';
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { log } from '../../core/utils/log';
 import { isJsonObject, type JsonObject } from '../models/json-fields';
 import { textOf } from '../models/flashcard-model';
@@ -108,7 +108,7 @@ export type UpcomingLoadResult =
   { readonly ok: true; readonly load: Map<string, number> } | { readonly ok: false; readonly error: unknown };
 
 export class SRSService {
-  constructor(private readonly client: PocketBase) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** Sends one rating of one flashcard. */
   async submitReview(itemId: string, quality: Quality): Promise<void> {

@@ -3,7 +3,7 @@
 // "streak_longest". After each local count it reports the activity to the backend in the background and
 // adopts the backend's counters when it answers.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { AppConfig } from '../../core/network/config';
 import type { Clock, PreferencesStore } from '../../platform/types';
 import { PREFERENCES, getPreference, readPreference, setPreference } from '../../core/preferences/keys';
@@ -34,7 +34,7 @@ export class StreakService {
   lastReport: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly client: PocketBase | null,
+    private readonly client: BackendClient | null,
     private readonly deps: StreakServiceDeps,
   ) {}
 

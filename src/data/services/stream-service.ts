@@ -1,7 +1,7 @@
 // What the Updates tab reads: the newest current affairs and exam alerts from the backend's record
 // collections, and the number of flashcards of the local review queue that are due now.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import type { RecordModel } from 'pocketbase';
 
 export type { RecordModel };
@@ -13,7 +13,7 @@ export type StreamRecord = RecordModel;
 
 export class StreamService {
   constructor(
-    private readonly client: PocketBase,
+    private readonly client: BackendClient,
     private readonly db: AppDatabase,
     private readonly now: () => number,
   ) {}

@@ -1,11 +1,11 @@
 // The signed-in `students` record as the backend client holds it: read, watched, and read again from the
 // backend so every reader sees a change the server made (new exam goals).
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import type { RecordModel } from 'pocketbase';
 
 export class StudentRecordService {
-  constructor(private readonly pb: PocketBase) {}
+  constructor(private readonly pb: BackendClient) {}
 
   /** The signed-in student's record; null for a guest. */
   get record(): RecordModel | null {

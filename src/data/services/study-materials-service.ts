@@ -5,7 +5,7 @@
 // and only an answer with a 2xx status whose bytes start with "%PDF-" is renamed to the final name; on
 // any failure the part file is deleted. A second download of a material while one runs joins it.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { UserFacingError } from '../../core/errors/user-message';
 import { log } from '../../core/utils/log';
 import { pathSegment } from '../../core/utils/path-segment';
@@ -121,12 +121,12 @@ export function materialSize(fileSizeKb: number): string | null {
 }
 
 export class StudyMaterialsService {
-  readonly #pb: PocketBase;
+  readonly #pb: BackendClient;
   readonly #files: FileStore;
   readonly #downloader: DownloaderService;
   readonly #running = new Map<string, Promise<void>>();
 
-  constructor(pb: PocketBase, files: FileStore, downloader: DownloaderService) {
+  constructor(pb: BackendClient, files: FileStore, downloader: DownloaderService) {
     this.#pb = pb;
     this.#files = files;
     this.#downloader = downloader;

@@ -2,7 +2,7 @@
 // first, the goal as a bound filter parameter) and the score labels of the student's submissions
 // (GET "/api/mock-test/my-submissions"). The two fail independently; neither rewraps a failure.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../core/network/lazy-backend-client';
 import { isJsonObject, type JsonObject } from '../models/json-fields';
 
 export interface MockTestEntry {
@@ -60,7 +60,7 @@ export function scoreLabelsOf(answer: unknown): ScoreLabels {
 }
 
 export class TestHubService {
-  constructor(private readonly pb: PocketBase) {}
+  constructor(private readonly pb: BackendClient) {}
 
   /** The 20 newest active tests of the goal; of every exam when the goal is "". */
   async listMockTests(goal: string): Promise<MockTestEntry[]> {

@@ -2,14 +2,14 @@
 // turns an empty (or unparsable) success body into {}, which a reader would take for an answer with no
 // items; here the raw body is read instead: empty is null, anything else must be JSON.
 
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../../core/network/lazy-backend-client';
 import { JsonFormatError } from '../../models/json-fields';
 
 /** Statuses whose answers carry no body (a Response may not be built with one). */
 const NULL_BODY_STATUS = new Set([101, 204, 205, 304]);
 
 export async function sendForRawJson(
-  pb: PocketBase,
+  pb: BackendClient,
   path: string,
   query?: Readonly<Record<string, string>>,
 ): Promise<unknown> {

@@ -3,7 +3,7 @@
 // backend from one that found no network at all.
 
 import { ClientResponseError } from 'pocketbase';
-import type PocketBase from 'pocketbase';
+import type { BackendClient } from '../../../core/network/lazy-backend-client';
 import { NetworkException } from '../../../core/errors/exceptions';
 import type { Clock } from '../../../platform/types';
 import type { AppDatabase } from '../../local/app-database';
@@ -36,7 +36,7 @@ export async function getWithServerDate(
 
 export interface SyncJobContext {
   readonly db: AppDatabase;
-  readonly pb: PocketBase;
+  readonly pb: BackendClient;
   readonly api: RestGetter;
   readonly clock: Pick<Clock, 'now'>;
   /** True while the local file is doomed (a new database key was saved): nothing unrepeatable is taken. */
