@@ -1,0 +1,38 @@
+// The CSS text of a CSS-variables theme's own sheet (its variables for each colour scheme), written once
+// per theme. The root draws it as one plain <style> instead of letting MUI hand the same rules to
+// emotion, which serialises and parses several hundred declarations during the first render.
+
+import type { Theme } from '@mui/material/styles';
+
+type StyleBlock = { readonly [property: string]: string | number | StyleBlock };
+
+const written = new WeakMap<Theme, string>();
+
+/** `colorScheme` → `color-scheme`; custom properties stay as they are. */
+function propertyName(key: string): string {
+  return key.startsWith('--') ? key : key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+function block(selector: string, body: StyleBlock): string {
+  let declarations = '';
+  let nested = '';
+  for (const [key, value] of Object.entries(body)) {
+    // A custom property's number stays unitless, as emotion writes it.
+    if (typeof value === 'object') nested += block(key, value);
+    else declarations += `${propertyName(key)}:${String(value)};`;
+  }
+  return `${selector}{${declarations}${nested}}`;
+}
+
+export function themeVariablesCss(theme: Theme): string {
+  let css = written.get(theme);
+  if (css === undefined) {
+    const sheets = theme.generateStyleSheets() as StyleBlock[];
+    css = sheets
+      .flatMap((sheet) => Object.entries(sheet))
+      .map(([selector, body]) => (typeof body === 'object' ? block(selector, body) : ''))
+      .join('');
+    written.set(theme, css);
+  }
+  return css;
+}
