@@ -4,6 +4,8 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { prepareAppTheme } from './app/app-theme-root';
+import { startFirstScreenLoads } from './app/first-screen-loads';
 import { MyApp } from './app/my-app';
 import { StartupErrorView } from './app/startup-error';
 import { warmUpAfterFirstPaint } from './app/warm-up';
@@ -30,6 +32,7 @@ const deps: StartupDeps = {
 
 runStartup(platform, deps).then(
   ({ store, values }) => {
+    startFirstScreenLoads(store, window.location.pathname);
     root.render(
       <StrictMode>
         <Provider store={store}>
@@ -50,3 +53,5 @@ runStartup(platform, deps).then(
     );
   },
 );
+// Built while start-up waits on its reads and fetches, rather than inside the first render.
+setTimeout(prepareAppTheme, 0);

@@ -38,3 +38,16 @@ export function redirectFor(pathname: string, isAuthenticated: boolean): string 
 export function initialLocation(onboardingComplete: boolean): string {
   return onboardingComplete ? '/' : '/onboarding';
 }
+
+/**
+ * The page a run opens on: the address it was opened at (the run's first page when that is the root),
+ * after the redirect rule, so no frame of a page the user may not see is drawn first.
+ */
+export function openingPath(
+  firstLocation: string,
+  openedAt: string,
+  redirect: (pathname: string) => string | null,
+): string {
+  const opened = firstLocation !== '/' ? firstLocation : openedAt;
+  return redirect(opened) ?? opened;
+}

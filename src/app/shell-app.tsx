@@ -27,7 +27,7 @@ import { AppThemeRoot } from './app-theme-root';
 import { AppNavigationContext, createAppNavigation, type AppNavigation } from './app-navigation';
 import { ConnectionStatusWidget } from './connection-status-widget';
 import { NavigationStack, handleBackPress, type HistoryAction } from './navigation-stack';
-import { initialLocation, redirectFor } from './redirect-rules';
+import { initialLocation, openingPath, redirectFor } from './redirect-rules';
 import { BOTTOM_BAR_ATTRIBUTE, BOTTOM_BAR_HEIGHT } from './scaffold-with-nav-bar';
 import { buildAppRoutes } from './routes';
 import { observeScreenViews } from './screen-views';
@@ -49,8 +49,7 @@ export const browserRouterFactory: RouterFactory = (routes, firstLocation, redir
   // The first page of a run is onboarding until it is done; otherwise the address the app opened on.
   // The redirect rule applies before the router exists, so a guest's first frame is already the
   // sign-in page rather than a pass through the guard.
-  const opened = firstLocation !== '/' ? firstLocation : window.location.pathname;
-  const first = redirect(opened) ?? opened;
+  const first = openingPath(firstLocation, window.location.pathname, redirect);
   if (window.location.pathname !== first) window.history.replaceState(null, '', first);
   return createBrowserRouter(routes);
 };
