@@ -5,11 +5,15 @@
 
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useInsertionEffect, useLayoutEffect, type ReactNode } from 'react';
 import { platformProvider, themeProvider, zenActiveProvider } from '../core/providers';
 import { AppTheme } from '../core/theme/app-theme';
 import { showColorScheme } from '../core/theme/color-scheme-attribute';
-import { themeVariablesCss } from '../core/theme/theme-variables-css';
+import {
+  removeThemeVariables,
+  showThemeVariables,
+  themeVariablesCss,
+} from '../core/theme/theme-variables-css';
 import { selectTheme } from '../core/theme/theme-selection';
 import { useListenable, useNotifierState, useProvider } from '../presentation/hooks/registry';
 import { ColorSchemeOnScreen } from '../presentation/hooks/use-scheme-palette';
@@ -66,9 +70,12 @@ export function prepareAppTheme(): void {
 export function AppThemeRoot({ children }: { children: ReactNode }) {
   const zenActive = useListenable(useProvider(zenActiveProvider));
   const theme = zenActive ? AppTheme.zenThemeStill : AppTheme.appTheme;
+  // After the views' own global styles, before the frame paints, like MUI's sheet would be.
+  useInsertionEffect(() => showThemeVariables(theme), [theme]);
+  useInsertionEffect(() => removeThemeVariables, []);
   return (
     // The scheme is the app's (ColorSchemeRoot): MUI neither stores a mode nor writes one on <html>.
-    // The theme's variables are one plain sheet, written once per theme, after the views like MUI's own.
+    // The theme's variables are one plain sheet in the head, written once per theme.
     <ThemeProvider
       theme={theme}
       storageManager={null}
@@ -79,7 +86,6 @@ export function AppThemeRoot({ children }: { children: ReactNode }) {
       {BASELINE}
       {zenActive && MOTION_OFF}
       <ColorSchemeRoot>{children}</ColorSchemeRoot>
-      <style>{themeVariablesCss(theme)}</style>
     </ThemeProvider>
   );
 }

@@ -1,8 +1,9 @@
+// @vitest-environment jsdom
 import { css, type CSSObject } from '@emotion/react';
 import type { Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app-theme';
-import { themeVariablesCss } from './theme-variables-css';
+import { removeThemeVariables, showThemeVariables, themeVariablesCss } from './theme-variables-css';
 
 describe('themeVariablesCss', () => {
   it.each([
@@ -33,5 +34,18 @@ describe('themeVariablesCss', () => {
     expect(themeVariablesCss(theme)).toBe(
       ':root{--x-a:1;}@media (prefers-color-scheme: dark){:root{color-scheme:dark;--x-a:2;}}',
     );
+  });
+
+  it('one sheet in the head shows the current theme, and leaves with the root', () => {
+    const sheets = () => document.head.querySelectorAll('style[data-theme-variables]');
+    showThemeVariables(AppTheme.appTheme);
+    showThemeVariables(AppTheme.appTheme);
+    expect(sheets()).toHaveLength(1);
+    expect(sheets()[0]!.textContent).toBe(themeVariablesCss(AppTheme.appTheme));
+    showThemeVariables(AppTheme.zenThemeStill);
+    expect(sheets()).toHaveLength(1);
+    expect(sheets()[0]!.textContent).toBe(themeVariablesCss(AppTheme.zenThemeStill));
+    removeThemeVariables();
+    expect(sheets()).toHaveLength(0);
   });
 });
