@@ -2,23 +2,24 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
- * Marks the entry chunk for V8 as one whose functions all run at start-up, so they are compiled with
- * the chunk instead of one by one at their first calls (parsed twice, and slower in total). V8 reads the
- * comment only as the script's first line, so it goes in after Vite's own first line; the source map
- * moves down a line with it.
+ * Marks the chunks that run before the first frame (the entry and what it imports statically) for V8 to
+ * compile all their functions with the chunk: most of them run at start-up, and compiling each one at its
+ * first call instead parses it twice and costs more in total. V8 reads the comment only as the script's
+ * first line, so it goes in after Vite's own first line; the source map moves down a line with it.
  */
-function compileEntryEagerly(): Plugin {
+function compileStartChunksEagerly(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-start-chunks-eagerly',
     apply: 'build',
-    enforce: 'post',
     generateBundle: {
       // After Vite's own rewrite of the chunks, which puts its line first.
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const atStart = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+        for (const chunk of chunks) {
+          if (!atStart.has(chunk.fileName)) continue;
           chunk.code = HINT + chunk.code;
           const map = bundle[`${chunk.fileName}.map`];
           if (map?.type === 'asset' && typeof map.source === 'string') {
@@ -32,7 +33,7 @@ function compileEntryEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileEntryEagerly()],
+  plugins: [react(), compileStartChunksEagerly()],
   // The .env file is an asset the app fetches at run time (public/.env), not Vite's build-time env.
   envDir: 'config-vite-env-unused',
   build: { target: 'es2022', sourcemap: true },
