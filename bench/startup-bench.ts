@@ -78,13 +78,15 @@ function startupChunks(dist: string): { entry: ChunkSize; preloaded: ChunkSize[]
 }
 
 type Scenario = 'onboarding' | 'sign-in' | 'home shell';
+/** What the page logs when the first screen has painted. */
+const FIRST_SCREEN_SIGNAL = 'startup-bench: first screen';
 const SCENARIOS: readonly Scenario[] = ['onboarding', 'sign-in', 'home shell'];
 
 /**
  * Installed before the app's code: records when the scenario's first screen is in the document with no
- * locked layer over it, at the end of the frame that paints it.
+ * locked layer over it, at the end of the frame that paints it, and logs `signal` then.
  */
-function watchFirstScreen(scenario: Scenario): void {
+function watchFirstScreen({ scenario, signal }: { scenario: Scenario; signal: string }): void {
   const w = window as unknown as { __firstScreenAt?: number; __firstScreenJs?: string[] };
   const shown = (): boolean => {
     if (document.querySelector('[aria-labelledby="app-locked-title"]')) return false;
@@ -109,6 +111,7 @@ function watchFirstScreen(scenario: Scenario): void {
           .getEntriesByType('resource')
           .map((e) => e.name)
           .filter((name) => name.endsWith('.js'));
+        console.debug(signal);
       };
       channel.port2.postMessage(null);
     });
@@ -153,17 +156,16 @@ async function coldStart(
   const context = await launch(executablePath, profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(watchFirstScreen, scenario);
+    await page.addInitScript(watchFirstScreen, { scenario, signal: FIRST_SCREEN_SIGNAL });
     await throttle(page);
+    // Told through the console: polling from here would run Playwright's injected script in the page
+    // during the start it times.
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text() === FIRST_SCREEN_SIGNAL,
+      timeout: 60_000,
+    });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as { __firstScreenAt?: number }).__firstScreenAt !== undefined,
-      null,
-      {
-        timeout: 60_000,
-        polling: 100,
-      },
-    );
+    await shown;
     const result = await page.evaluate(() => {
       const w = window as unknown as { __firstScreenAt: number; __firstScreenJs: string[] };
       return { ms: w.__firstScreenAt, jsFiles: w.__firstScreenJs };

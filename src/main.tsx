@@ -4,11 +4,12 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { prepareAppTheme } from './app/app-theme-root';
 import { MyApp } from './app/my-app';
 import { StartupErrorView } from './app/startup-error';
 import { warmUpAfterFirstPaint } from './app/warm-up';
 import { runStartup, type StartupDeps } from './app/composition/startup';
-import { loadFirstScreenOfRun } from './app/composition/first-screen';
+import { loadFirstScreenOfRun, startFirstScreenLoads } from './app/composition/first-screen';
 import { log } from './core/utils/log';
 import { openAppDatabase } from './data/local/open-app-database';
 import { createCapacitorPlatform, preloadDeferredAdapters } from './platform/capacitor';
@@ -31,7 +32,9 @@ const deps: StartupDeps = {
 
 runStartup(platform, deps)
   .then(async (started) => {
-    await loadFirstScreenOfRun(started.store, started.values.onboardingComplete, window.location.pathname);
+    // The home tab's requests go out while the first screen's code loads.
+    startFirstScreenLoads(started.store, window.location.pathname);
+    await loadFirstScreenOfRun(started.store, window.location.pathname);
     return started;
   })
   .then(
@@ -56,3 +59,5 @@ runStartup(platform, deps)
       );
     },
   );
+// Built while start-up waits on its reads and fetches, rather than inside the first render.
+setTimeout(prepareAppTheme, 0);

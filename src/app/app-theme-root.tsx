@@ -5,10 +5,15 @@
 
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useInsertionEffect, useLayoutEffect, type ReactNode } from 'react';
 import { platformProvider, themeProvider, zenActiveProvider } from '../core/providers';
 import { AppTheme } from '../core/theme/app-theme';
 import { showColorScheme } from '../core/theme/color-scheme-attribute';
+import {
+  removeThemeVariables,
+  showThemeVariables,
+  themeVariablesCss,
+} from '../core/theme/theme-variables-css';
 import { selectTheme } from '../core/theme/theme-selection';
 import { useListenable, useNotifierState, useProvider } from '../presentation/hooks/registry';
 import { ColorSchemeOnScreen } from '../presentation/hooks/use-scheme-palette';
@@ -57,15 +62,26 @@ function ColorSchemeRoot({ children }: { children: ReactNode }) {
   return <ColorSchemeOnScreen.Provider value={colorScheme}>{children}</ColorSchemeOnScreen.Provider>;
 }
 
+/** Builds the app theme and its variable sheet ahead of the first render, which then finds both made. */
+export function prepareAppTheme(): void {
+  themeVariablesCss(AppTheme.appTheme);
+}
+
 export function AppThemeRoot({ children }: { children: ReactNode }) {
   const zenActive = useListenable(useProvider(zenActiveProvider));
+  const theme = zenActive ? AppTheme.zenThemeStill : AppTheme.appTheme;
+  // After the views' own global styles, before the frame paints, like MUI's sheet would be.
+  useInsertionEffect(() => showThemeVariables(theme), [theme]);
+  useInsertionEffect(() => removeThemeVariables, []);
   return (
     // The scheme is the app's (ColorSchemeRoot): MUI neither stores a mode nor writes one on <html>.
+    // The theme's variables are one plain sheet in the head, written once per theme.
     <ThemeProvider
-      theme={zenActive ? AppTheme.zenThemeStill : AppTheme.appTheme}
+      theme={theme}
       storageManager={null}
       colorSchemeNode={null}
       noSsr
+      disableStyleSheetGeneration
     >
       {BASELINE}
       {zenActive && MOTION_OFF}

@@ -11,6 +11,7 @@ import { SecurityOverlay } from '../core/security/security-overlay';
 import { DeepLinkService } from '../data/services/deep-link-service';
 import { ContentLinksContext, type ContentLinkHandler } from '../presentation/widgets/content/content-links';
 import { APP_NAME } from '../core/app-name';
+import { whenIdle } from '../core/utils/when-idle';
 import {
   authStateProvider,
   deepLinkConfigProvider,
@@ -108,10 +109,8 @@ export function ShellApp({ routerFactory = browserRouterFactory }: { routerFacto
   const work = useProvider(shellWorkProvider);
   const setOffline = useProviderSetter(isOfflineProvider);
 
-  useEffect(() => {
-    // Created once so the sync engine starts its own work.
-    work.startSync();
-  }, [work]);
+  // Created once so the sync engine starts its own work; its code loads once the first screen is up.
+  useEffect(() => whenIdle(() => work.startSync()), [work]);
 
   useEffect(() => {
     document.title = APP_NAME;
