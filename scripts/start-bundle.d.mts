@@ -1,4 +1,5 @@
 export const START_BUNDLE_BUDGET: number;
+export const COMPILE_HINT: string;
 export const LATE_LIBRARIES: readonly string[];
 export interface FirstScreen {
   name: string;
@@ -16,6 +17,8 @@ export interface ScreenBundle {
 export interface StartBundleReport {
   screens: ScreenBundle[];
   lateModules: string[];
+  /** Chunks of the entry's path whose first line is not COMPILE_HINT. */
+  withoutCompileHint: string[];
 }
 export function inspectStartBundle(dist: string, screens?: readonly FirstScreen[]): StartBundleReport;
 export function startBundleFailures(report: StartBundleReport, budget?: number): string[];

@@ -48,6 +48,9 @@ export const LATE_LIBRARIES = Object.freeze([
   'kysely',
 ]);
 
+/** The first line of every chunk that runs before the first frame: V8 compiles such a script whole. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /** The package a source path of a map belongs to, or null for the app's own code. */
 function packageOf(source) {
   const at = source.lastIndexOf('node_modules/');
@@ -130,7 +133,10 @@ export function inspectStartBundle(dist, screens = FIRST_SCREENS) {
         lateModules.push(`${file}: ${source.slice(source.lastIndexOf('node_modules/'))}`);
     }
   }
-  return { screens: report, lateModules };
+  const withoutCompileHint = atStart.filter(
+    (file) => !readFileSync(join(dist, file), 'utf8').startsWith(`${COMPILE_HINT}\n`),
+  );
+  return { screens: report, lateModules, withoutCompileHint };
 }
 
 /** The failures of a start bundle against the budget and the late libraries (none: it passes). */
@@ -144,6 +150,9 @@ export function startBundleFailures(report, budget = START_BUNDLE_BUDGET) {
     }
   }
   for (const module of report.lateModules) failures.push(`a late library's module is in it: ${module}`);
+  for (const file of report.withoutCompileHint) {
+    failures.push(`${file} runs before the first frame but does not start with "${COMPILE_HINT}"`);
+  }
   return failures;
 }
 

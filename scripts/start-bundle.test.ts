@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { inspectStartBundle, startBundleFailures } from './start-bundle.mjs';
+import { COMPILE_HINT, inspectStartBundle, startBundleFailures } from './start-bundle.mjs';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -42,7 +42,10 @@ function makeBuild(entry: Chunk, chunks: Chunk[] = [], preloaded: Chunk[] = []):
     },
   };
   for (const chunk of [entry, ...chunks, ...preloaded]) {
-    writeFileSync(join(dist, chunk.file), chunk.code ?? `export const x = ${JSON.stringify(chunk.file)};\n`);
+    writeFileSync(
+      join(dist, chunk.file),
+      chunk.code ?? `${COMPILE_HINT}\nexport const x = ${JSON.stringify(chunk.file)};\n`,
+    );
     writeFileSync(
       join(dist, `${chunk.file}.map`),
       JSON.stringify({ version: 3, sources: chunk.sources, mappings: '' }),
@@ -132,6 +135,12 @@ describe('the first-screen check', () => {
       /index\.js: node_modules\/@dagrejs\/dagre/,
     ],
     [
+      'an entry that lost its first line asking for whole compilation',
+      [{ ...entry, key: 'entry', code: `export const x = 1;\n${COMPILE_HINT}\n` }],
+      [],
+      /assets\/index\.js runs before the first frame but does not start with/,
+    ],
+    [
       'the query builder in a chunk the home screen imports',
       [{ ...chip, sources: ['../../node_modules/kysely/dist/esm/index.js'] }],
       [],
@@ -154,7 +163,7 @@ describe('the first-screen check', () => {
   it('fails a screen whose files gzipped pass the budget, and only that screen', () => {
     const noise = (seed: number) =>
       Array.from({ length: 4000 }, (_, i) => ((i * 7919 + seed) % 65521).toString(36)).join(';');
-    const dist = makeBuild({ ...entry, code: noise(1) }, [
+    const dist = makeBuild({ ...entry, code: `${COMPILE_HINT}\n${noise(1)}` }, [
       startScreen,
       homeScreen,
       { ...chip, code: noise(2) },
