@@ -11,7 +11,7 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import Newspaper from '@mui/icons-material/Newspaper';
 import NewspaperOutlined from '@mui/icons-material/NewspaperOutlined';
-import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import { Box } from '@mui/material';
 import { memo, Suspense, useMemo, type ReactElement } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { useAppNavigation } from './app-navigation';
@@ -42,11 +42,30 @@ export const BOTTOM_BAR_HEIGHT = `calc(${BOTTOM_NAVIGATION_HEIGHT + 1}px + env(s
 
 const REVIEW_STRIP_YELLOW = '#FACC15';
 
-/**
- * A tab of the bar that draws again only when its own props change: a switch redraws the two tabs it
- * moves between, not all five (the bar passes each tab its selection and value).
- */
-const TabAction = memo(BottomNavigationAction);
+/** One tab of the bar; drawn again only when its own selection changes (a switch redraws two of five). */
+const TabButton = memo(function TabButton({
+  label,
+  icon,
+  selected,
+  onTap,
+}: {
+  label: string;
+  icon: ReactElement | undefined;
+  selected: boolean;
+  onTap: (() => void) | undefined;
+}) {
+  return (
+    <button
+      type="button"
+      className="bottom-bar-tab"
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+    >
+      {icon}
+      <span className="bottom-bar-label">{label}</span>
+    </button>
+  );
+});
 
 /** The bar; drawn again only when the selected tab changes. */
 const BottomBar = memo(function BottomBar({
@@ -57,32 +76,19 @@ const BottomBar = memo(function BottomBar({
   onTab: readonly (() => void)[];
 }) {
   return (
-    <Paper
-      data-shell-bottom-bar=""
-      component="nav"
-      aria-label="Main"
-      square
-      elevation={0}
-      sx={{
-        borderTop: 1,
-        borderColor: 'divider',
-        pb: 'env(safe-area-inset-bottom)',
-        bgcolor: 'background.paper',
-      }}
-    >
-      <BottomNavigation showLabels value={selected} component="div">
+    <nav data-shell-bottom-bar="" aria-label="Main" className="bottom-bar">
+      <div className="bottom-bar-tabs">
         {SHELL_TABS.map((tab, index) => (
-          <TabAction
+          <TabButton
             key={tab.path}
             label={tab.label}
-            value={index}
             icon={ICONS[index]?.[index === selected ? 1 : 0]}
-            aria-current={index === selected ? 'page' : undefined}
-            onClick={onTab[index]}
+            selected={index === selected}
+            onTap={onTab[index]}
           />
         ))}
-      </BottomNavigation>
-    </Paper>
+      </div>
+    </nav>
   );
 });
 
