@@ -134,7 +134,15 @@ describe('a first sync', () => {
 describe('a later sync', () => {
   it('asks only for what changed since the mark, and brings changed records', async () => {
     await runAll();
-    const mark = (await f.db.selectOne(f.db.syncMeta, { dataType: 'taxonomy' }))!.lastSyncedAt!;
+    // Each kind keeps its own mark: the pulls may answer in different seconds.
+    const marks = new Map<string, Date>();
+    for (const [path, dataType] of [
+      ['/api/sync/taxonomy', 'taxonomy'],
+      ['/api/sync/mock-tests', 'mock_tests'],
+      ['/api/sync/content-pack', 'content_pack'],
+    ] as const) {
+      marks.set(path, (await f.db.selectOne(f.db.syncMeta, { dataType }))!.lastSyncedAt!);
+    }
     f.backend.clearRequests();
     // Changed on the server after the first pull (the server's clock is real time, after the fake device time).
     f.backend.ctx.repo.update(f.backend.ctx.registry.get('tax_topics'), ARITHMETIC, {
@@ -147,9 +155,9 @@ describe('a later sync', () => {
 
     const lines = await runAll();
 
-    const since = `updated_after=${mark.toISOString()}`;
-    expect(since).toMatch(/Z$/);
-    for (const path of ['/api/sync/taxonomy', '/api/sync/mock-tests', '/api/sync/content-pack']) {
+    for (const [path, mark] of marks) {
+      const since = `updated_after=${mark.toISOString()}`;
+      expect(since).toMatch(/Z$/);
       expect(f.queriesOf(path)).toEqual([since]);
     }
     expect(lines).toEqual(
