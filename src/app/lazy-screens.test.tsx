@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import PocketBase from 'pocketbase';
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from './router';
 import { afterEach, expect, it } from 'vitest';
 import { ebookServiceProvider } from '../core/ebook-providers';
 import { EbookService } from '../data/services/ebook-service';

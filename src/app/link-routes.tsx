@@ -5,7 +5,7 @@
 
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Navigate, useParams } from 'react-router';
+import { Navigate, useParams } from './router';
 import { paths } from '../core/navigation/paths';
 import { dbProvider } from '../core/providers';
 import { log } from '../core/utils/log';

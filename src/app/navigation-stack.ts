@@ -3,7 +3,9 @@
 // walks this stack and, at its bottom (a tab root or any page reached by "go"), leaves the app instead
 // of stepping back through pages the app had dropped.
 
-export type HistoryAction = 'PUSH' | 'REPLACE' | 'POP';
+import type { HistoryAction } from './router';
+
+export type { HistoryAction };
 
 export class NavigationStack {
   private keys: string[] = [];

@@ -2,7 +2,7 @@
 // The root view's app-wide layers: the sign-in sheet for guarded actions and the app lock over
 // everything the app draws, pop-ups and snack bars included.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from './router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../core/utils/log';
 import {

@@ -3,7 +3,7 @@
 
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
-import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
+import { useLocation, useRouteError } from './router';
 import { userMessageFor } from '../core/errors/user-message';
 import { log } from '../core/utils/log';
 import { useAppNavigation } from './app-navigation';
@@ -48,7 +48,6 @@ export function NotFoundPage() {
 export function RouteErrorPage() {
   const error = useRouteError();
   const { pathname } = useLocation();
-  if (isRouteErrorResponse(error) && error.status === 404) return <NotFoundPage />;
   log(`Route ${pathname} failed: ${String(error)}`);
   // The technical text is in the log; the student reads what to do.
   const detail = error instanceof RouteExtraError ? OPENED_WRONGLY : userMessageFor(error);

@@ -5,7 +5,7 @@
 // Suspense boundary.
 
 import { Suspense, useEffect, type ReactElement } from 'react';
-import { Navigate, Outlet, useLocation, useParams, type RouteObject } from 'react-router';
+import { Navigate, Outlet, useLocation, useParams, type RouteObject } from './router';
 import {
   AnalyticsScreen,
   BookmarksScreen,

@@ -13,7 +13,7 @@ import Newspaper from '@mui/icons-material/Newspaper';
 import NewspaperOutlined from '@mui/icons-material/NewspaperOutlined';
 import { Box } from '@mui/material';
 import { memo, Suspense, useMemo, type ReactElement } from 'react';
-import { Outlet, useLocation } from 'react-router';
+import { Outlet, useLocation } from './router';
 import { useAppNavigation } from './app-navigation';
 import { BOTTOM_NAVIGATION_HEIGHT } from '../core/theme/app-theme';
 import { PageLoadingView } from '../presentation/widgets/page-loading-view';

@@ -4,7 +4,7 @@
 // goes on to the router's error page. Moving to another location clears the error.
 
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from './router';
 import { userMessageFor } from '../core/errors/user-message';
 import { log } from '../core/utils/log';
 import { ErrorStateWidget } from '../presentation/widgets/error-state-widget';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Screen views from the root view: the public pages by path and the shell as one page.
 import { act, cleanup } from '@testing-library/react';
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from './router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setConsoleLogging } from '../core/utils/log';
 import {

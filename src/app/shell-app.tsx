@@ -4,8 +4,7 @@
 
 import { GlobalStyles } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
-import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
+import { createBrowserRouter, RouterProvider, type RouteObject, type Router } from './router';
 import { AuthPromptHost } from '../core/auth/auth-gate';
 import { SecurityOverlay } from '../core/security/security-overlay';
 import { DeepLinkService } from '../data/services/deep-link-service';
@@ -28,14 +27,14 @@ import { AppLifecycleSyncObserver } from './app-lifecycle-sync-observer';
 import { AppThemeRoot } from './app-theme-root';
 import { AppNavigationContext, createAppNavigation, type AppNavigation } from './app-navigation';
 import { ConnectionStatusWidget } from './connection-status-widget';
-import { NavigationStack, handleBackPress, type HistoryAction } from './navigation-stack';
+import { NavigationStack, handleBackPress } from './navigation-stack';
 import { firstPagePath, initialLocation, redirectFor } from './redirect-rules';
 import { BOTTOM_BAR_ATTRIBUTE, BOTTOM_BAR_HEIGHT } from './scaffold-with-nav-bar';
 import { buildAppRoutes } from './routes';
 import { observeScreenViews } from './screen-views';
 import { isServedPath } from './served-paths';
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
+export type AppRouter = Router;
 
 /**
  * Builds the router on the first location; the browser's by default, a memory router in tests.
@@ -76,7 +75,7 @@ function createRuntime(
   router.subscribe((state) => {
     if (state.location.key === lastKey) return;
     lastKey = state.location.key;
-    stack.record(state.historyAction as HistoryAction, lastKey);
+    stack.record(state.historyAction, lastKey);
   });
   return { router, stack, navigation: createAppNavigation(router, stack) };
 }
@@ -91,12 +90,6 @@ const SNACKBAR_STYLES = {
     bottom: `calc(${BOTTOM_BAR_HEIGHT} + 10px)`,
   },
 } as const;
-
-/** Lets a navigation ask to be drawn at once, outside a transition (a tab tap: `switchTab`). */
-function flushRouterUpdate(update: () => unknown): undefined {
-  flushSync(update);
-  return undefined;
-}
 
 export function ShellApp({ routerFactory = browserRouterFactory }: { routerFactory?: RouterFactory }) {
   const onboardingComplete = useProvider(onboardingCompleteProvider);
@@ -178,7 +171,7 @@ export function ShellApp({ routerFactory = browserRouterFactory }: { routerFacto
           <SecurityOverlay lock={authLock} lifecycle={platform.lifecycle}>
             <ConnectionStatusWidget network={platform.network} setOffline={setOffline}>
               <AppLifecycleSyncObserver lifecycle={platform.lifecycle} resumeWork={work.resumeWork}>
-                <RouterProvider router={router} flushSync={flushRouterUpdate} />
+                <RouterProvider router={router} />
               </AppLifecycleSyncObserver>
             </ConnectionStatusWidget>
           </SecurityOverlay>

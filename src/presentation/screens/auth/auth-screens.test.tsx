@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ClientResponseError } from 'pocketbase';
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from '../../../app/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppRouter } from '../../../app/shell-app';
 import {

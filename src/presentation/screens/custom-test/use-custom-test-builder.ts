@@ -3,7 +3,7 @@
 // the messages of failed loads and builds.
 
 import { useEffect, useMemo } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../../../app/router';
 import { userMessageFor } from '../../../core/errors/user-message';
 import { paths } from '../../../core/navigation/paths';
 import { customTestBuilderFactoryProvider, screenMemoProvider } from '../../../core/practice-providers';

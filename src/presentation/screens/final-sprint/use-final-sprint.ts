@@ -3,7 +3,7 @@
 // request; "Try Again" asks again.
 
 import { useCallback } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation } from '../../../app/router';
 import { paths } from '../../../core/navigation/paths';
 import { analyticsServiceProvider, screenMemoProvider } from '../../../core/practice-providers';
 import type { AsyncValue } from '../../../core/utils/async-value';

@@ -4,7 +4,7 @@
 // Android back button is taken while the paper is live). Leaving a test that is not live discards it.
 
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useBlocker, type BlockerFunction } from 'react-router';
+import { useBlocker, type BlockerFunction } from '../../../app/router';
 import { userMessageFor } from '../../../core/errors/user-message';
 import { paths } from '../../../core/navigation/paths';
 import { platformProvider } from '../../../core/providers';

@@ -5,7 +5,7 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type PocketBase from 'pocketbase';
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from '../../../../app/router';
 import { preloadScreens } from '../../../../app/lazy-screens';
 import { ShellApp, type AppRouter } from '../../../../app/shell-app';
 import { createFakeShell, createShellTestStore, type FakeShell } from '../../../../../test/shell-harness';

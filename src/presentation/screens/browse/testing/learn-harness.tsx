@@ -2,7 +2,7 @@
 // registry store whose taxonomy is the real `TaxonomyService` over scripted backend answers, with the
 // content totals, the download records and the search given by the test.
 
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter } from '../../../../app/router';
 import { preloadScreens } from '../../../../app/lazy-screens';
 import type { AppRouter } from '../../../../app/shell-app';
 import {
