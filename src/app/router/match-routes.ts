@@ -50,7 +50,12 @@ function joinPaths(parent: string, path: string): string {
   return `${parent.replace(/\/+$/, '')}/${path}`;
 }
 
-function flatten(routes: readonly RouteObject[], parents: readonly RouteObject[], base: string, out: Branch[]) {
+function flatten(
+  routes: readonly RouteObject[],
+  parents: readonly RouteObject[],
+  base: string,
+  out: Branch[],
+) {
   for (const route of routes) {
     const chain = [...parents, route];
     const path = route.path === undefined ? base : joinPaths(base, route.path);

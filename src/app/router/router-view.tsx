@@ -70,13 +70,11 @@ export function Navigate({ to, replace, state }: { to: string; replace?: boolean
   return null;
 }
 
-export interface Blocker {
-  readonly state: BlockerSnapshot['state'];
-  /** The refused location while blocked. */
-  readonly location: Location | undefined;
+/** The refusal state (with the refused location while blocked) and what to do about it. */
+export type Blocker = BlockerSnapshot & {
   reset(): void;
   proceed(): void;
-}
+};
 
 /** Refuses every move `shouldBlock` answers true for while mounted; the refusal shows as `state`. */
 export function useBlocker(shouldBlock: BlockerFunction): Blocker {
@@ -111,7 +109,8 @@ class RouteErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 
   static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
     // Another location is another try.
-    if (props.location !== state.location) return { error: undefined, failed: false, location: props.location };
+    if (props.location !== state.location)
+      return { error: undefined, failed: false, location: props.location };
     return null;
   }
 
@@ -121,7 +120,9 @@ class RouteErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <RouteErrorContext.Provider value={this.state.error}>{this.props.fallback}</RouteErrorContext.Provider>;
+    return (
+      <RouteErrorContext.Provider value={this.state.error}>{this.props.fallback}</RouteErrorContext.Provider>
+    );
   }
 }
 

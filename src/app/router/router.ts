@@ -207,6 +207,9 @@ export function createBrowserRouter(routes: readonly RouteObject[]): Router {
 }
 
 /** The router over a history in memory, for tests. */
-export function createMemoryRouter(routes: readonly RouteObject[], options: MemoryHistoryOptions = {}): Router {
+export function createMemoryRouter(
+  routes: readonly RouteObject[],
+  options: MemoryHistoryOptions = {},
+): Router {
   return createRouter(routes, createMemoryHistory(options));
 }

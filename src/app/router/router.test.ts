@@ -1,0 +1,186 @@
+// @vitest-environment jsdom
+// The router over both histories: the actions and keys each move gives, the extras and the query kept,
+// the entry's key and index in the browser's `history.state`, and the blocker, for in-app moves and for
+// steps of the browser's buttons (a refused step is undone).
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RouteObject } from './match-routes';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  type BlockerFunction,
+  type Router,
+  type RouterState,
+} from './router';
+
+const ROUTES: RouteObject[] = ['/', '/a', '/b', '/c', '/item/:id'].map((path) => ({ path }));
+
+let router: Router | null = null;
+afterEach(() => {
+  router?.dispose();
+  router = null;
+  window.history.replaceState(null, '', '/');
+});
+
+function record(r: Router): RouterState[] {
+  const seen: RouterState[] = [];
+  r.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+/** The browser's steps land in a later task. */
+const popped = (r: Router, count = 1) =>
+  new Promise<void>((resolve) => {
+    let left = count;
+    const stop = r.subscribe(() => {
+      if (--left > 0) return;
+      stop();
+      resolve();
+    });
+  });
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe.each([
+  ['memory', () => createMemoryRouter(ROUTES, { initialEntries: ['/'] })],
+  [
+    'browser',
+    () => {
+      window.history.replaceState(null, '', '/');
+      return createBrowserRouter(ROUTES);
+    },
+  ],
+])('the %s router', (kind, create) => {
+  const back = async (r: Router) => {
+    const landed = kind === 'browser' ? popped(r) : Promise.resolve();
+    await r.navigate(-1);
+    await landed;
+  };
+  const forward = async (r: Router) => {
+    const landed = kind === 'browser' ? popped(r) : Promise.resolve();
+    await r.navigate(1);
+    await landed;
+  };
+
+  it('gives each entry its own key, and a step back finds the entry it left', async () => {
+    router = create();
+    const seen = record(router);
+    const first = router.state.location.key;
+    await router.navigate('/a', { state: { from: 'home' } });
+    const a = router.state.location;
+    await router.navigate('/b?tab=2#top');
+    await router.navigate('/c', { replace: true });
+    await back(router);
+    await forward(router);
+
+    expect(seen.map((s) => [s.historyAction, s.location.pathname])).toEqual([
+      ['PUSH', '/a'],
+      ['PUSH', '/b'],
+      ['REPLACE', '/c'],
+      ['POP', '/a'],
+      ['POP', '/c'],
+    ]);
+    const keys = seen.map((s) => s.location.key);
+    expect(new Set([first, ...keys.slice(0, 3)]).size).toBe(4);
+    expect(seen[3]!.location).toEqual(a);
+    expect(seen[3]!.location.state).toEqual({ from: 'home' });
+    expect(seen[4]!.location.key).toBe(keys[2]);
+    expect(seen[1]!.location).toMatchObject({ pathname: '/b', search: '?tab=2', hash: '#top', state: null });
+    expect(seen[3]!.matches.map((m) => m.route.path)).toEqual(['/a']);
+  });
+
+  it('resolves a query-only path on the current page, and matches decoded params', async () => {
+    router = create();
+    await router.navigate('/item/a%2Fb');
+    await router.navigate('?q=1');
+    expect(router.state.location).toMatchObject({ pathname: '/item/a%2Fb', search: '?q=1' });
+    expect(router.state.matches[0]!.params).toEqual({ id: 'a/b' });
+  });
+
+  it('lets a blocker refuse pushes, replaces and steps back, and undoes a refused step', async () => {
+    router = create();
+    await router.navigate('/a');
+    await router.navigate('/b');
+    const blocker = router.createBlocker();
+    const asked: string[] = [];
+    const shouldBlock: BlockerFunction = ({ currentLocation, nextLocation, historyAction }) => {
+      asked.push(`${historyAction} ${currentLocation.pathname}→${nextLocation.pathname}`);
+      return nextLocation.pathname !== '/b';
+    };
+    const release = blocker.activate(shouldBlock);
+    const seen = record(router);
+    const b = router.state.location;
+
+    await router.navigate('/c');
+    expect(blocker.snapshot()).toMatchObject({ state: 'blocked', location: { pathname: '/c' } });
+    blocker.reset();
+    await router.navigate('/c', { replace: true });
+    await router.navigate(-1);
+    await nextTask();
+    await nextTask();
+    expect(asked).toEqual(['PUSH /b→/c', 'REPLACE /b→/c', 'POP /b→/a']);
+    expect(seen).toEqual([]);
+    expect(router.state.location).toBe(b);
+    if (kind === 'browser') {
+      expect(window.location.pathname).toBe('/b');
+      expect((window.history.state as { key: string }).key).toBe(b.key);
+    }
+
+    // Still on /b's entry: one step back is /a again, once the blocker lets it.
+    release();
+    await back(router);
+    expect(router.state.location.pathname).toBe('/a');
+  });
+
+  it('goes on with a refused move when told to', async () => {
+    router = create();
+    await router.navigate('/a');
+    const blocker = router.createBlocker();
+    blocker.activate(() => true);
+    await router.navigate('/c', { state: { x: 1 } });
+    blocker.proceed();
+    expect(router.state.location).toMatchObject({ pathname: '/c', state: { x: 1 } });
+    expect(blocker.snapshot().state).toBe('unblocked');
+
+    const landed = kind === 'browser' ? popped(router) : Promise.resolve();
+    await router.navigate(-1);
+    expect(blocker.snapshot().state).toBe(kind === 'browser' ? 'unblocked' : 'blocked');
+    if (kind === 'browser') await nextTask();
+    blocker.proceed();
+    await landed;
+    expect(router.state.location.pathname).toBe('/a');
+  });
+});
+
+describe('the browser router', () => {
+  it('keeps the key, the index and the extras in history.state, so a reload finds them', async () => {
+    window.history.replaceState(null, '', '/a?x=1');
+    router = createBrowserRouter(ROUTES);
+    const first = router.state.location;
+    expect(window.history.state).toEqual({ usr: null, key: first.key, idx: 0 });
+    await router.navigate('/b', { state: { lessonId: 'l1' } });
+    const pushed = router.state.location;
+    expect(window.history.state).toEqual({ usr: { lessonId: 'l1' }, key: pushed.key, idx: 1 });
+    await router.navigate('/c', { replace: true });
+    expect((window.history.state as { idx: number }).idx).toBe(1);
+    router.dispose();
+
+    router = createBrowserRouter(ROUTES);
+    expect(router.state.location).toMatchObject({ pathname: '/c', state: null });
+    const popping = popped(router);
+    window.history.back();
+    await popping;
+    expect(router.state.location).toEqual({ ...first, state: null });
+    expect(router.state.location.key).toBe(first.key);
+  });
+
+  it('gives an entry another script pushed a key of its own, and lands on it', async () => {
+    router = createBrowserRouter(ROUTES);
+    const seen = record(router);
+    window.history.pushState(null, '', '/item/7');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(seen.map((s) => [s.historyAction, s.location.pathname])).toEqual([['POP', '/item/7']]);
+    const { key } = seen[0]!.location;
+    expect(key).not.toBe('');
+    expect(window.history.state).toEqual({ usr: null, key, idx: 1 });
+  });
+});
