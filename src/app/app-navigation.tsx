@@ -1,4 +1,4 @@
-// The screens' navigation over the data router and the shell's own history stack.
+// The screens' navigation over the router and the shell's own history stack.
 
 import type { AppNavigation } from '../core/navigation/app-navigation';
 import type { NavigationStack } from './navigation-stack';
@@ -11,7 +11,7 @@ export {
   type RouteExtras,
 } from '../core/navigation/app-navigation';
 
-/** The parts of the data router this needs (also satisfied by a memory router in tests). */
+/** The parts of the router this needs (also satisfied by a memory router in tests). */
 export interface RouterLike {
   navigate(
     to: string | number,
