@@ -88,12 +88,22 @@ describe.each([
     expect(seen[3]!.matches.map((m) => m.route.path)).toEqual(['/a']);
   });
 
-  it('resolves a query-only path on the current page, and matches decoded params', async () => {
+  it.each([
+    ['?q=2', '/item/a%2Fb?q=2'],
+    ['#top', '/item/a%2Fb?q=1#top'],
+    ['/item/a b?text=हिंदी', '/item/a%20b?text=%E0%A4%B9%E0%A4%BF%E0%A4%82%E0%A4%A6%E0%A5%80'],
+    ['/a/../b/./c', '/b/c'],
+    // never another site: one leading slash however many are written
+    ['//evil.example/x', '/evil.example/x'],
+    ['/\\evil.example', '/evil.example'],
+  ])('from /item/a%2Fb?q=1, "%s" goes to %s', async (to, href) => {
     router = create();
-    await router.navigate('/item/a%2Fb');
-    await router.navigate('?q=1');
-    expect(router.state.location).toMatchObject({ pathname: '/item/a%2Fb', search: '?q=1' });
+    await router.navigate('/item/a%2Fb?q=1');
     expect(router.state.matches[0]!.params).toEqual({ id: 'a/b' });
+    await router.navigate(to);
+    const { pathname, search, hash } = router.state.location;
+    expect(pathname + search + hash).toBe(href);
+    if (kind === 'browser') expect(window.location.href).toBe(window.location.origin + href);
   });
 
   it('lets a blocker refuse pushes, replaces and steps back, and undoes a refused step', async () => {

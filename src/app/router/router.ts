@@ -8,7 +8,6 @@ import {
   createBrowserHistory,
   createLocation,
   createMemoryHistory,
-  parsePath,
   type History,
   type HistoryAction,
   type Location,
@@ -60,7 +59,7 @@ export interface BlockerHandle {
 export interface Router {
   readonly routes: readonly RouteObject[];
   readonly state: RouterState;
-  /** A path (absolute, or only "?…"/"#…" on the current page), or a number of entries to step. */
+  /** A path (as a link would name it from the current page), or a number of entries to step. */
   navigate(to: string | number, options?: NavigateOptions): Promise<void>;
   subscribe(listener: RouterListener): () => void;
   createBlocker(): BlockerHandle;
@@ -76,14 +75,13 @@ interface Blocker {
   readonly listeners: Set<() => void>;
 }
 
+/**
+ * The path `to` names from the current location, as the address bar would show it: resolved like a link
+ * (a query alone stays on the page; dot segments go) and percent-encoded, so a location reads the same
+ * before and after a reload. A run of leading slashes is one: "//host" would name another site.
+ */
 function resolve(to: string, current: Location): string {
-  if (to.startsWith('?') || to.startsWith('#')) {
-    const { search, hash } = parsePath(to);
-    return current.pathname + (to.startsWith('#') ? current.search : search) + hash;
-  }
-  if (to.startsWith('/')) return to;
-  // A relative path resolves as in an address: against the current page's folder.
-  const url = new URL(to, `http://app${current.pathname}`);
+  const url = new URL(to.replace(/^[/\\]+/, '/'), `http://app${current.pathname}${current.search}`);
   return url.pathname + url.search + url.hash;
 }
 
