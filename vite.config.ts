@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { keptStyleSheets } from './scripts/kept-style-sheets-plugin.mjs';
 
 /**
  * Marks the chunks that run before the first frame (the entry and what it imports statically) for V8 to
@@ -33,7 +34,7 @@ function compileStartChunksEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileStartChunksEagerly()],
+  plugins: [react(), keptStyleSheets(), compileStartChunksEagerly()],
   // The .env file is an asset the app fetches at run time (public/.env), not Vite's build-time env.
   envDir: 'config-vite-env-unused',
   // The manifest lets the first-screen check follow each first screen's chunk and its imports.

@@ -1,6 +1,17 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
+  resolve: {
+    alias: {
+      // The build writes the shell's kept sheets; tests make the focus text with the same function (and,
+      // as for every stylesheet, skip the app one).
+      'virtual:kept-style-sheets-focus': fileURLToPath(
+        new URL('src/app/testing/kept-style-sheets-focus.ts', import.meta.url),
+      ),
+      'virtual:kept-style-sheets.css': fileURLToPath(new URL('src/app/testing/empty.css', import.meta.url)),
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -8,6 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useInsertionEffect, useLayoutEffect, type ReactNode } from 'react';
 import { platformProvider, themeProvider, zenActiveProvider } from '../core/providers';
 import { AppTheme } from '../core/theme/app-theme';
+import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
 import { showColorScheme } from '../core/theme/color-scheme-attribute';
 import {
   removeThemeVariables,
@@ -76,13 +77,7 @@ export function AppThemeRoot({ children }: { children: ReactNode }) {
   return (
     // The scheme is the app's (ColorSchemeRoot): MUI neither stores a mode nor writes one on <html>.
     // The theme's variables are one plain sheet in the head, written once per theme.
-    <ThemeProvider
-      theme={theme}
-      storageManager={null}
-      colorSchemeNode={null}
-      noSsr
-      disableStyleSheetGeneration
-    >
+    <ThemeProvider theme={theme} {...ROOT_THEME_PROPS}>
       {BASELINE}
       {zenActive && MOTION_OFF}
       <ColorSchemeRoot>{children}</ColorSchemeRoot>

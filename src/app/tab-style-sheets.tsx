@@ -1,23 +1,51 @@
-// The style sheets of the bottom bar, the tab screens and the app bar they share, mounted with the shell for
-// its whole life: a tab switch serialises, inserts and removes no styles, and one sheet serves both schemes.
+// The sheets of the bottom bar, the tab screens and the app bar they share. Their text was written at build
+// time (kept-style-sheets.tsx): under the app theme it is a stylesheet of the page, so neither the first
+// render nor a tab switch serialises or inserts a style. Under the focus theme (ZenMode) the shell draws
+// the same rules in the focus theme's variables over it; that text loads in idle time, before ZenMode
+// can start.
 
-import { GlobalStyles } from '@mui/material';
-import { memo } from 'react';
-import { testHubStyles } from '../presentation/screens/test/test-hub-styles';
-import { dashboardStyles } from '../presentation/screens/dashboard/dashboard-styles';
-import { appBarStyles } from '../presentation/widgets/app-bar-styles';
-import { bottomBarStyles } from './bottom-bar-styles';
-import { spinnerStyles } from '../presentation/widgets/spinner';
+import { useTheme } from '@mui/material/styles';
+import { memo, useEffect, useState } from 'react';
+import 'virtual:kept-style-sheets.css';
+import { AppTheme } from '../core/theme/app-theme';
+import { whenIdle } from '../core/utils/when-idle';
 
-const SHEETS = [
-  ['bottom-bar', bottomBarStyles],
-  ['app-bar', appBarStyles],
-  ['spinner', spinnerStyles],
-  ['dashboard', dashboardStyles],
-  ['test-hub', testHubStyles],
-] as const;
+let focusText: Promise<string> | null = null;
 
-/** No props: only a change of theme draws the sheets again. */
+function loadFocusText(): Promise<string> {
+  focusText ??= import('virtual:kept-style-sheets-focus').then(
+    (m) => m.default,
+    (error: unknown) => {
+      focusText = null;
+      throw error;
+    },
+  );
+  return focusText;
+}
+
+function useFocusText(wanted: boolean): string | null {
+  const [text, setText] = useState<string | null>(null);
+  useEffect(() => {
+    if (text !== null) return;
+    let live = true;
+    const load = () =>
+      loadFocusText().then(
+        (loaded) => live && setText(loaded),
+        () => {},
+      );
+    const cancel = wanted ? (void load(), () => {}) : whenIdle(() => void load());
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [wanted, text]);
+  return text;
+}
+
+/** No props: only a change of theme draws it again. */
 export const TabStyleSheets = memo(function TabStyleSheets() {
-  return SHEETS.map(([name, styles]) => <GlobalStyles key={name} styles={styles} />);
+  // MUI hands down a theme derived from the root's; its variables' prefix tells which one it is.
+  const onFocusTheme = useTheme().cssVarPrefix !== AppTheme.appTheme.cssVarPrefix;
+  const focus = useFocusText(onFocusTheme);
+  return onFocusTheme && focus !== null ? <style data-kept-sheets="">{focus}</style> : null;
 });

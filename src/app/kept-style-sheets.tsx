@@ -1,0 +1,65 @@
+// The CSS text of the sheets the shell keeps mounted (the bottom bar, the tab screens' first frames and
+// the app bar they share), written when the app is built (see `scripts/kept-style-sheets-plugin.ts`)
+// rather than serialised by emotion in every run's first render. It is emotion's own text for the same
+// styles; a theme's colours are its scheme's variables, so one text serves light and dark.
+
+import createCache from '@emotion/cache';
+import { serializeStyles, type CSSInterpolation } from '@emotion/serialize';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { renderToString } from 'react-dom/server';
+import { AppTheme } from '../core/theme/app-theme';
+import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
+import { dashboardStyles } from '../presentation/screens/dashboard/dashboard-styles';
+import { testHubStyles } from '../presentation/screens/test/test-hub-styles';
+import { appBarStyles } from '../presentation/widgets/app-bar-styles';
+import { spinnerStyles } from '../presentation/widgets/spinner';
+import { bottomBarStyles } from './bottom-bar-styles';
+
+export const KEPT_SHEETS = [
+  ['bottom-bar', bottomBarStyles],
+  ['app-bar', appBarStyles],
+  ['spinner', spinnerStyles],
+  ['dashboard', dashboardStyles],
+  ['test-hub', testHubStyles],
+] as const;
+
+/** What the root can draw with: the app theme, or the still focus theme while ZenMode runs. */
+export interface KeptStyleSheetTexts {
+  app: string;
+  focus: string;
+}
+
+/** The theme MUI hands the views under the root's provider of `theme` (its variables, its default scheme). */
+function providedTheme(theme: Theme): Theme {
+  let provided: Theme | null = null;
+  function Capture() {
+    provided = useTheme();
+    return null;
+  }
+  renderToString(
+    <ThemeProvider theme={theme} {...ROOT_THEME_PROPS}>
+      <Capture />
+    </ThemeProvider>,
+  );
+  if (provided === null) throw new Error('the theme provider rendered nothing');
+  return provided;
+}
+
+/** The sheets' rules under the root's `theme`, as emotion inserts them for a `GlobalStyles` of each. */
+export function keptSheetsCss(theme: Theme): string {
+  // Outside a document (the build) emotion's cache hands back the rules it would insert; in one, it
+  // inserts them into a container of its own.
+  const container = typeof document === 'undefined' ? undefined : document.createElement('div');
+  const cache = createCache({ key: 'kept', container });
+  const provided = providedTheme(theme);
+  const rules = KEPT_SHEETS.map(([, styles]) => {
+    // The styles are typed as MUI's `GlobalStyles` takes them, which is wider than emotion's own type.
+    const serialized = serializeStyles([styles(provided) as CSSInterpolation], undefined, provided);
+    return cache.insert('', serialized, cache.sheet, false) as unknown as string | undefined;
+  });
+  return container ? Array.from(container.children, (style) => style.textContent).join('') : rules.join('');
+}
+
+export function keptStyleSheetTexts(): KeptStyleSheetTexts {
+  return { app: keptSheetsCss(AppTheme.appTheme), focus: keptSheetsCss(AppTheme.zenThemeStill) };
+}
