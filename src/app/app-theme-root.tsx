@@ -17,6 +17,7 @@ import {
 import { selectTheme } from '../core/theme/theme-selection';
 import { useListenable, useNotifierState, useProvider } from '../presentation/hooks/registry';
 import { ColorSchemeOnScreen } from '../presentation/hooks/use-scheme-palette';
+import { pageStateStyles } from '../presentation/widgets/page-state-styles';
 
 const MOTION_OFF_STYLES = {
   '*, *::before, *::after': {
@@ -29,6 +30,8 @@ const MOTION_OFF_STYLES = {
 // Made once, so they are not rendered again when focus mode starts or ends.
 const BASELINE = <CssBaseline enableColorScheme />;
 const MOTION_OFF = <GlobalStyles styles={MOTION_OFF_STYLES} />;
+// The loading, error and locked views, which any page may draw before its own code has loaded.
+const PAGE_STATES = <GlobalStyles styles={pageStateStyles} />;
 
 /**
  * Follows the mode, the device and focus mode: the scheme attribute, set before the frame paints, the
@@ -84,6 +87,7 @@ export function AppThemeRoot({ children }: { children: ReactNode }) {
       disableStyleSheetGeneration
     >
       {BASELINE}
+      {PAGE_STATES}
       {zenActive && MOTION_OFF}
       <ColorSchemeRoot>{children}</ColorSchemeRoot>
     </ThemeProvider>

@@ -7,12 +7,10 @@ import { testHubStyles } from '../presentation/screens/test/test-hub-styles';
 import { dashboardStyles } from '../presentation/screens/dashboard/dashboard-styles';
 import { appBarStyles } from '../presentation/widgets/app-bar-styles';
 import { bottomBarStyles } from './bottom-bar-styles';
-import { spinnerStyles } from '../presentation/widgets/spinner';
 
 const SHEETS = [
   ['bottom-bar', bottomBarStyles],
   ['app-bar', appBarStyles],
-  ['spinner', spinnerStyles],
   ['dashboard', dashboardStyles],
   ['test-hub', testHubStyles],
 ] as const;
