@@ -6,7 +6,7 @@
 import type { Kysely } from 'kysely';
 import { log } from '../../core/utils/log';
 import type { Database, KyselyFactory } from './kysely-schema';
-import { schemaVersion } from './schema/version';
+import { schemaVersion } from './schema-version';
 import type { SqlConnection, SqlExecutor, SqlResult, SqlStatement } from './sql-types';
 import type { AnyTable, InputOf, SelectOptions, Where } from './table-family';
 
