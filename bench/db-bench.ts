@@ -25,6 +25,7 @@ import { createTempAppDatabase, makeTempDir } from '../test/temp-db';
 import { PAGE_BROWSER_ARGS } from './built-page-server';
 import { startDbTestPageServer } from './db-page-server';
 import type {} from '../src/dev/db-test-page';
+import { tablesOf } from '../src/data/local/tables';
 
 const ROWS = Number(process.env.DB_BENCH_ROWS ?? 50_000);
 const CHUNK = 500;
@@ -61,7 +62,9 @@ async function benchNode(subtopic: string): Promise<Figures> {
     const read = async () => {
       const s = await start();
       const r0 = performance.now();
-      const rows = await s.t.db.select(s.t.db.localQuestions, { where: { taxSubtopicId: subtopic } });
+      const rows = await s.t.db.select(tablesOf(s.t.db).localQuestions, {
+        where: { taxSubtopicId: subtopic },
+      });
       const ms = performance.now() - r0;
       return { s, ms, rows: rows.length };
     };

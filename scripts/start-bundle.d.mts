@@ -1,6 +1,7 @@
 export const START_BUNDLE_BUDGET: number;
 export const COMPILE_HINT: string;
 export const LATE_LIBRARIES: readonly string[];
+export const LATE_APP_MODULES: readonly string[];
 export interface FirstScreen {
   name: string;
   /** The screen's module, as the manifest names it (`src/...`). */

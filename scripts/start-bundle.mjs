@@ -48,6 +48,16 @@ export const LATE_LIBRARIES = Object.freeze([
   'kysely',
 ]);
 
+/**
+ * The app's own modules that only code after the first screen uses: the table declarations and their SQL
+ * forms load with the code that reads or writes a table (path prefixes).
+ */
+export const LATE_APP_MODULES = Object.freeze([
+  'src/data/local/schema/',
+  'src/data/local/table-',
+  'src/data/local/tables.ts',
+]);
+
 /** The first line of every chunk that runs before the first frame: V8 compiles such a script whole. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -131,6 +141,9 @@ export function inspectStartBundle(dist, screens = FIRST_SCREENS) {
       const pkg = packageOf(source);
       if (pkg && LATE_LIBRARIES.includes(pkg))
         lateModules.push(`${file}: ${source.slice(source.lastIndexOf('node_modules/'))}`);
+      const own = pkg ? null : source.slice(source.lastIndexOf('src/'));
+      if (own && LATE_APP_MODULES.some((prefix) => own.startsWith(prefix)))
+        lateModules.push(`${file}: ${own}`);
     }
   }
   const withoutCompileHint = atStart.filter(
@@ -149,7 +162,7 @@ export function startBundleFailures(report, budget = START_BUNDLE_BUDGET) {
       );
     }
   }
-  for (const module of report.lateModules) failures.push(`a late library's module is in it: ${module}`);
+  for (const module of report.lateModules) failures.push(`a late module is in it: ${module}`);
   for (const file of report.withoutCompileHint) {
     failures.push(`${file} runs before the first frame but does not start with "${COMPILE_HINT}"`);
   }
@@ -168,6 +181,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   console.log(
-    `First-screen JS, gzip: ${sizes}; budget ${(START_BUNDLE_BUDGET / 1000).toFixed(0)} kB each; no late library in it.`,
+    `First-screen JS, gzip: ${sizes}; budget ${(START_BUNDLE_BUDGET / 1000).toFixed(0)} kB each; no late module in it.`,
   );
 }

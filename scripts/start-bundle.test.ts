@@ -141,6 +141,12 @@ describe('the first-screen check', () => {
       /assets\/index\.js runs before the first frame but does not start with/,
     ],
     [
+      'the table declarations in the entry',
+      [{ ...entry, key: 'entry', sources: [app, '../../src/data/local/schema/study-content.ts'] }],
+      [],
+      /index\.js: src\/data\/local\/schema\/study-content\.ts/,
+    ],
+    [
       'the query builder in a chunk the home screen imports',
       [{ ...chip, sources: ['../../node_modules/kysely/dist/esm/index.js'] }],
       [],

@@ -5,6 +5,8 @@
 
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
+// The kept sheets (loading, error and locked views, the shell's bars and tab screens), written at build time.
+import 'virtual:kept-style-sheets.css';
 import { useEffect, useInsertionEffect, useLayoutEffect, type ReactNode } from 'react';
 import { platformProvider, themeProvider, zenActiveProvider } from '../core/providers';
 import { AppTheme } from '../core/theme/app-theme';

@@ -1,5 +1,5 @@
-// The CSS text of the sheets the shell keeps mounted (the bottom bar, the tab screens' first frames and
-// the app bar they share), written when the app is built (see `scripts/kept-style-sheets-plugin.ts`)
+// The CSS text of the sheets every run keeps (the loading, error and locked views; the bottom bar, the tab
+// screens' first frames and the app bar they share), written when the app is built (see `scripts/kept-style-sheets-plugin.ts`)
 // rather than serialised by emotion in every run's first render. It is emotion's own text for the same
 // styles; a theme's colours are its scheme's variables, so one text serves light and dark.
 
@@ -12,13 +12,14 @@ import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
 import { dashboardStyles } from '../presentation/screens/dashboard/dashboard-styles';
 import { testHubStyles } from '../presentation/screens/test/test-hub-styles';
 import { appBarStyles } from '../presentation/widgets/app-bar-styles';
-import { spinnerStyles } from '../presentation/widgets/spinner';
+import { pageStateStyles } from '../presentation/widgets/page-state-styles';
 import { bottomBarStyles } from './bottom-bar-styles';
 
 export const KEPT_SHEETS = [
+  // The loading, error and locked views, which any page may draw before its own code has loaded.
+  ['page-states', pageStateStyles],
   ['bottom-bar', bottomBarStyles],
   ['app-bar', appBarStyles],
-  ['spinner', spinnerStyles],
   ['dashboard', dashboardStyles],
   ['test-hub', testHubStyles],
 ] as const;

@@ -1,8 +1,8 @@
 // The page for a path that matches no route (inside the shell, under the tabs), and for a route that
 // cannot be built (a missing or ill-typed extra; full screen). It offers the way home, not a dead end.
+// Plain elements on the root's kept sheet (`page-state-styles`), so a failed route needs no code loaded.
 
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import { Box, Button, Typography } from '@mui/material';
 import { useLocation, useRouteError } from './router';
 import { userMessageFor } from '../core/errors/user-message';
 import { log } from '../core/utils/log';
@@ -14,29 +14,14 @@ const OPENED_WRONGLY = 'This page was opened without what it needs. Go back and 
 function Page({ heading, detail, inShell = false }: { heading: string; detail: string; inShell?: boolean }) {
   const navigation = useAppNavigation();
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: inShell ? '100%' : '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 2,
-        p: 3,
-        bgcolor: 'background.default',
-      }}
-    >
-      <ErrorOutline aria-hidden sx={{ fontSize: 72, color: 'error.main' }} />
-      <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
-        {heading}
-      </Typography>
-      <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{detail}</Typography>
-      <Button variant="contained" onClick={() => navigation.go('/')}>
+    <main className="app-route-error" data-in-shell={inShell || undefined}>
+      <ErrorOutline aria-hidden />
+      <h1>{heading}</h1>
+      <p>{detail}</p>
+      <button type="button" className="app-filled-button" onClick={() => navigation.go('/')}>
         Go to Home
-      </Button>
-    </Box>
+      </button>
+    </main>
   );
 }
 

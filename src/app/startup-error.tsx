@@ -1,7 +1,9 @@
 // Shown instead of the app when start-up stopped (a missing environment file, a database that would not
-// open): what failed, in words, and a way to try again.
+// open): what failed, in words, and a way to try again. It has no app theme: MUI's default one styles
+// its plain elements through the same sheet as the other views drawn before any screen.
 
-import { Box, Button, CssBaseline, Typography } from '@mui/material';
+import { CssBaseline, GlobalStyles } from '@mui/material';
+import { pageStateStyles } from '../presentation/widgets/page-state-styles';
 import { StartupError } from './composition/startup';
 
 const STEP_TEXT: Record<string, string> = {
@@ -24,28 +26,16 @@ export function StartupErrorView({ error, onRetry }: { error: unknown; onRetry?:
   return (
     <>
       <CssBaseline />
-      <Box
-        component="main"
-        role="alert"
-        sx={{
-          minHeight: '100vh',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <Typography variant="h5" component="h1">
-          {headline}
-        </Typography>
-        <Typography variant="body1">{detail}</Typography>
+      <GlobalStyles styles={pageStateStyles} />
+      <main role="alert" className="app-startup-error">
+        <h1>{headline}</h1>
+        <p>{detail}</p>
         {onRetry && (
-          <Button variant="contained" onClick={onRetry} sx={{ alignSelf: 'flex-start' }}>
+          <button type="button" className="app-filled-button" onClick={onRetry}>
             Try Again
-          </Button>
+          </button>
         )}
-      </Box>
+      </main>
     </>
   );
 }

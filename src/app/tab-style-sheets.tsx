@@ -1,12 +1,10 @@
-// The sheets of the bottom bar, the tab screens and the app bar they share. Their text was written at build
-// time (kept-style-sheets.tsx): under the app theme it is a stylesheet of the page, so neither the first
-// render nor a tab switch serialises or inserts a style. Under the focus theme (ZenMode) the shell draws
-// the same rules in the focus theme's variables over it; that text loads in idle time, before ZenMode
-// can start.
+// The kept sheets under the focus theme. Under the app theme they are a stylesheet of the page, written at
+// build time (kept-style-sheets.tsx, imported by the root), so neither the first render nor a tab switch
+// serialises or inserts a style. While ZenMode runs, the shell draws the same rules in the focus theme's
+// variables over it; that text loads in idle time, before ZenMode can start.
 
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useState } from 'react';
-import 'virtual:kept-style-sheets.css';
 import { AppTheme } from '../core/theme/app-theme';
 import { whenIdle } from '../core/utils/when-idle';
 

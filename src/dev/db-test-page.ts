@@ -17,6 +17,7 @@ import { insertQuestionRows } from './question-rows';
 import { insertSearchRows } from './search-rows';
 import { getSearchScan } from '../data/local/queries/search';
 import { createSearchService, SEARCH_LIMIT } from '../data/services/search-service';
+import { tablesOf } from '../data/local/tables';
 
 const secureStorage = new CapacitorSecureStorage();
 const preferencesService = new CapacitorPreferences();
@@ -98,7 +99,7 @@ const api = {
   async readSubtopic(subtopicId: string): Promise<{ ms: number; rows: number }> {
     const { database: db } = current();
     const t0 = performance.now();
-    const rows = await db.select(db.localQuestions, { where: { taxSubtopicId: subtopicId } });
+    const rows = await db.select(tablesOf(db).localQuestions, { where: { taxSubtopicId: subtopicId } });
     return { ms: performance.now() - t0, rows: rows.length };
   },
 

@@ -3,6 +3,7 @@
 
 import type { AppDatabase } from '../data/local/app-database';
 import { LocalQuestionsCompanion } from '../data/local/schema';
+import { tablesOf } from '../data/local/tables';
 
 /** Rows per subtopic: 50,000 rows make 250 subtopics. */
 export const ROWS_PER_SUBTOPIC = 200;
@@ -89,7 +90,7 @@ export async function insertQuestionRows(
     for (let i = from; i < to; i += chunk) {
       const companions: LocalQuestionsCompanion[] = [];
       for (let j = i; j < Math.min(to, i + chunk); j++) companions.push(questionRow(j));
-      sent.push(db.insertOrUpdateAll(db.localQuestions, companions, tx));
+      sent.push(db.insertOrUpdateAll(tablesOf(db).localQuestions, companions, tx));
     }
     await Promise.all(sent);
   });

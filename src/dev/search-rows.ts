@@ -4,6 +4,7 @@
 
 import type { AppDatabase } from '../data/local/app-database';
 import { searchEntry } from '../data/services/sync/search-entries';
+import { tablesOf } from '../data/local/tables';
 
 const EN = [
   'Percentage',
@@ -61,7 +62,7 @@ export async function insertSearchRows(
     for (let start = from; start < to; start += chunk) {
       const rows = [];
       for (let i = start; i < Math.min(to, start + chunk); i += 1) rows.push(searchRow(i));
-      await db.insertAll(db.searchIndex, rows, tx);
+      await db.insertAll(tablesOf(db).searchIndex, rows, tx);
     }
   });
 }

@@ -15,6 +15,7 @@ import {
   ZEN_MODE_POLL_MS,
   type ArticleDownloadDeps,
 } from './article-download-notifier';
+import { tablesOf } from '../data/local/tables';
 
 const QUANT = 'y99gde0re8e92n1';
 const ARITHMETIC = 'ijcqeod4ptxrh6l';
@@ -33,7 +34,9 @@ beforeEach(async () => {
   f = await createSyncFixture({ backend });
   // Downloads work from the local taxonomy, as after a sync.
   await runIncrementalPull(f.context(), taxonomyPull);
-  subtopics = (await f.db.select(f.db.taxSubtopics, { where: { topicId: ARITHMETIC } })).map((s) => s.id);
+  subtopics = (await f.db.select(tablesOf(f.db).taxSubtopics, { where: { topicId: ARITHMETIC } })).map(
+    (s) => s.id,
+  );
 });
 afterEach(async () => {
   await f.cleanup();
@@ -64,11 +67,11 @@ describe('downloadTopic', () => {
     expect(n.state.progress).toEqual({});
     expect(result).toEqual({ subtopics: subtopics.length, failed: 0, finished: true });
 
-    const notes = await f.db.select(f.db.articles, { where: { taxSubtopicId: subtopics } });
+    const notes = await f.db.select(tablesOf(f.db).articles, { where: { taxSubtopicId: subtopics } });
     expect(notes.length).toBe(subtopics.length);
     // The download sends no topic or subject: they come from the local taxonomy.
     expect(notes.every((a) => a.taxTopicId === ARITHMETIC && a.taxSubjectId === QUANT)).toBe(true);
-    const rows = await f.db.select(f.db.localDownloads, { orderBy: ['entityType', 'displayName'] });
+    const rows = await f.db.select(tablesOf(f.db).localDownloads, { orderBy: ['entityType', 'displayName'] });
     expect(rows.map((r) => r.id).sort()).toEqual(
       [...notes.map((a) => `article_${a.id}`), `topic_${ARITHMETIC}`].sort(),
     );
@@ -98,7 +101,7 @@ describe('downloadTopic', () => {
     n.subscribe((s) => seen.push(s));
     expect(await n.downloadTopic('notopic00000000')).toEqual({ subtopics: 0, failed: 0, finished: true });
     expect(seen).toEqual([]);
-    expect(await f.db.count(f.db.localDownloads)).toBe(0);
+    expect(await f.db.count(tablesOf(f.db).localDownloads)).toBe(0);
   });
 
   it('a failing subtopic is logged and skipped; the topic is then recorded failed and not counted', async () => {
@@ -115,9 +118,9 @@ describe('downloadTopic', () => {
     expect(logs.lines).toContain(
       `[ArticleDownload] Failed for ${subtopics[0]!}: ServerException: Server error (Code: 503)`,
     );
-    expect((await f.db.selectOne(f.db.localDownloads, { id: `topic_${ARITHMETIC}` }))?.downloadStatus).toBe(
-      'failed',
-    );
+    expect(
+      (await f.db.selectOne(tablesOf(f.db).localDownloads, { id: `topic_${ARITHMETIC}` }))?.downloadStatus,
+    ).toBe('failed');
     expect(await count()).toBe(subtopics.length - 1);
     // Downloading again once the backend answers records the topic completed.
     expect((await notifier().downloadTopic(ARITHMETIC)).failed).toBe(0);
@@ -133,7 +136,7 @@ describe('downloadTopic', () => {
     f.flags.zenMode = false;
     await f.clock.advance(ZEN_MODE_POLL_MS);
     expect((await download).finished).toBe(true);
-    expect(await f.db.count(f.db.localDownloads, { entityType: 'topic' })).toBe(1);
+    expect(await f.db.count(tablesOf(f.db).localDownloads, { entityType: 'topic' })).toBe(1);
 
     f.flags.zenMode = true;
     const other = notifier();
@@ -149,27 +152,28 @@ describe('deletion', () => {
   it('deleteTopic removes exactly the topic’s download rows and downloaded notes, leaving other topics', async () => {
     const n = notifier();
     await n.downloadTopic(ARITHMETIC);
-    const otherTopic = (await f.db.select(f.db.taxTopics)).find((t) => t.id !== ARITHMETIC)!.id;
+    const otherTopic = (await f.db.select(tablesOf(f.db).taxTopics)).find((t) => t.id !== ARITHMETIC)!.id;
     await n.downloadTopic(otherTopic);
-    const otherRows = await f.db.count(f.db.localDownloads, { entityId: otherTopic });
+    const otherRows = await f.db.count(tablesOf(f.db).localDownloads, { entityId: otherTopic });
     const before = await count();
 
     await n.deleteTopic(ARITHMETIC);
 
-    expect(await f.db.count(f.db.articles, { taxSubtopicId: subtopics })).toBe(0);
-    expect(await f.db.count(f.db.localDownloads, { entityId: ARITHMETIC })).toBe(0);
-    const notesLeft = await f.db.select(f.db.articles);
-    const rowsLeft = await f.db.select(f.db.localDownloads);
+    expect(await f.db.count(tablesOf(f.db).articles, { taxSubtopicId: subtopics })).toBe(0);
+    expect(await f.db.count(tablesOf(f.db).localDownloads, { entityId: ARITHMETIC })).toBe(0);
+    const notesLeft = await f.db.select(tablesOf(f.db).articles);
+    const rowsLeft = await f.db.select(tablesOf(f.db).localDownloads);
     expect(rowsLeft.map((r) => r.entityId).sort()).toEqual(
       [...notesLeft.map((a) => a.id), otherTopic].sort(),
     );
-    expect(await f.db.count(f.db.localDownloads, { entityId: otherTopic })).toBe(otherRows);
+    expect(await f.db.count(tablesOf(f.db).localDownloads, { entityId: otherTopic })).toBe(otherRows);
     expect(await count()).toBe(before - subtopics.length - 1);
   });
 
   it('tells downloaded notes from the content pack’s by their download records; nothing becomes unrecoverable', async () => {
     await runIncrementalPull(f.context(), contentPackPull);
-    const packMark = (await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt!;
+    const packMark = (await f.db.selectOne(tablesOf(f.db).syncMeta, { dataType: 'content_pack' }))!
+      .lastSyncedAt!;
     // One subtopic fails to download: its notes are the content pack's alone.
     const [skipped, ...downloaded] = subtopics;
     const api: RestGetter = {
@@ -183,22 +187,23 @@ describe('deletion', () => {
     await notifier().deleteTopic(ARITHMETIC);
 
     expect(await count()).toBe(0);
-    const kept = await f.db.select(f.db.articles, { where: { taxSubtopicId: subtopics } });
+    const kept = await f.db.select(tablesOf(f.db).articles, { where: { taxSubtopicId: subtopics } });
     expect(kept.map((a) => a.taxSubtopicId)).toEqual([skipped]);
     // The removed notes may have come from the content pack too: its mark moved back, and its next pull
     // brings them again.
-    const rewound = (await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt!;
+    const rewound = (await f.db.selectOne(tablesOf(f.db).syncMeta, { dataType: 'content_pack' }))!
+      .lastSyncedAt!;
     expect(rewound.getTime()).toBeLessThan(packMark.getTime());
     await runIncrementalPull(f.context(), contentPackPull);
-    expect(await f.db.count(f.db.articles, { taxSubtopicId: downloaded })).toBe(downloaded.length);
+    expect(await f.db.count(tablesOf(f.db).articles, { taxSubtopicId: downloaded })).toBe(downloaded.length);
   });
 
   it('keeps a content-pack note without a topic and leaves the mark alone', async () => {
     // Written by the content pack before the note's subtopic was known, so it has no topic id yet.
     const [subtopic] = subtopics;
     await f.db.insertOrUpdate(
-      f.db.articles,
-      new f.db.articles.companionClass!({
+      tablesOf(f.db).articles,
+      new (tablesOf(f.db).articles.companionClass!)({
         id: 'packonly0000001',
         title: 'Pack note',
         taxSubtopicId: subtopic,
@@ -206,11 +211,11 @@ describe('deletion', () => {
     );
     const mark = new Date('2025-03-01T00:00:00Z');
     await f.db.insertOrUpdate(
-      f.db.syncMeta,
-      new f.db.syncMeta.companionClass!({ dataType: 'content_pack', lastSyncedAt: mark }),
+      tablesOf(f.db).syncMeta,
+      new (tablesOf(f.db).syncMeta.companionClass!)({ dataType: 'content_pack', lastSyncedAt: mark }),
     );
     await f.db.insertOrUpdate(
-      f.db.localDownloads,
+      tablesOf(f.db).localDownloads,
       LocalDownloadsCompanion.insert({
         id: `topic_${ARITHMETIC}`,
         entityId: ARITHMETIC,
@@ -221,33 +226,38 @@ describe('deletion', () => {
 
     await notifier().deleteTopic(ARITHMETIC);
 
-    expect(await f.db.selectOne(f.db.articles, { id: 'packonly0000001' })).not.toBeNull();
-    expect((await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt).toEqual(mark);
-    expect(await f.db.count(f.db.localDownloads)).toBe(0);
+    expect(await f.db.selectOne(tablesOf(f.db).articles, { id: 'packonly0000001' })).not.toBeNull();
+    expect(
+      (await f.db.selectOne(tablesOf(f.db).syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt,
+    ).toEqual(mark);
+    expect(await f.db.count(tablesOf(f.db).localDownloads)).toBe(0);
   });
 
   it('moves the content-pack mark back when a removed note may have come from it', async () => {
     await notifier().downloadTopic(ARITHMETIC);
     const mark = new Date('2025-03-01T00:00:00Z');
     await f.db.insertOrUpdate(
-      f.db.syncMeta,
-      new f.db.syncMeta.companionClass!({ dataType: 'content_pack', lastSyncedAt: mark }),
+      tablesOf(f.db).syncMeta,
+      new (tablesOf(f.db).syncMeta.companionClass!)({ dataType: 'content_pack', lastSyncedAt: mark }),
     );
     // Downloaded notes: written by the download alone, or by the content pack as well.
     await notifier().deleteTopic(ARITHMETIC);
-    const rewound = (await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt!;
+    const rewound = (await f.db.selectOne(tablesOf(f.db).syncMeta, { dataType: 'content_pack' }))!
+      .lastSyncedAt!;
     expect(rewound.getTime()).toBeLessThan(new Date('2025-01-01T00:00:00Z').getTime());
     // The next pull brings them back.
     await runIncrementalPull(f.context(), contentPackPull);
-    expect(await f.db.count(f.db.articles, { taxSubtopicId: subtopics })).toBe(subtopics.length);
+    expect(await f.db.count(tablesOf(f.db).articles, { taxSubtopicId: subtopics })).toBe(subtopics.length);
   });
 
   it('deleteSubject removes every topic of the subject and any row of the subject itself', async () => {
     const n = notifier();
-    const topics = (await f.db.select(f.db.taxTopics, { where: { subjectId: QUANT } })).map((t) => t.id);
+    const topics = (await f.db.select(tablesOf(f.db).taxTopics, { where: { subjectId: QUANT } })).map(
+      (t) => t.id,
+    );
     for (const t of topics) await n.downloadTopic(t);
     await f.db.insertOrUpdate(
-      f.db.localDownloads,
+      tablesOf(f.db).localDownloads,
       LocalDownloadsCompanion.insert({
         id: `subject_${QUANT}`,
         entityId: QUANT,
@@ -256,8 +266,8 @@ describe('deletion', () => {
       }),
     );
     await n.deleteSubject(QUANT);
-    expect(await f.db.count(f.db.localDownloads)).toBe(0);
-    expect(await f.db.count(f.db.articles)).toBe(0);
+    expect(await f.db.count(tablesOf(f.db).localDownloads)).toBe(0);
+    expect(await f.db.count(tablesOf(f.db).articles)).toBe(0);
   });
 });
 
@@ -265,7 +275,7 @@ describe('OfflineLmsService', () => {
   it('counts persistent downloads that are completed or stale only', async () => {
     const put = (id: string, downloadStatus: string, lifecycle: string) =>
       f.db.insert(
-        f.db.localDownloads,
+        tablesOf(f.db).localDownloads,
         LocalDownloadsCompanion.insert({
           id,
           entityId: id,
@@ -280,7 +290,7 @@ describe('OfflineLmsService', () => {
     await put('c', 'pending', 'persistent');
     await put('d', 'completed', 'temporary');
     await f.db.insert(
-      f.db.localDownloads,
+      tablesOf(f.db).localDownloads,
       LocalDownloadsCompanion.insert({ id: 'e', entityId: 'e', entityType: 'topic', displayName: '' }),
     );
     expect(await count()).toBe(2);

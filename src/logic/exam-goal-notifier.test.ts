@@ -15,6 +15,7 @@ import { StudentRecordService } from '../data/services/student-record-service';
 import { FakePreferences, FakeSecureStorage, flushAsync } from '../platform/fakes';
 import { ExamGoalNotifier } from './exam-goal-notifier';
 import { activeGoalDisplayName, detailForExam, type ExamGoalState } from './exam-goal-state';
+import { tablesOf } from '../data/local/tables';
 
 const SSC = 'de29eopidmq67ng';
 const IBPS = 'j61bz6rlel1l07j';
@@ -138,7 +139,7 @@ describe('loading', () => {
     db = openMemoryAppDatabase({ createKysely: createAppKysely });
     const weight = (examId: string, subtopicId: string) =>
       ExamConceptWeightsCompanion.insert({ examId, subtopicId, weightage: 1, priority: null });
-    await db.insertAll(db.examConceptWeights, [
+    await db.insertAll(tablesOf(db).examConceptWeights, [
       weight(SSC, 'a'),
       weight(SSC, 'b'),
       weight(SSC, 'c'),

@@ -13,6 +13,7 @@ import { SRSService, type Quality } from '../data/services/srs-service';
 import { createFakePlatform } from '../platform/fakes';
 import { FlashcardNotifier, SubtopicLinkError, dueItemIds, type ReviewSender } from './flashcard-notifier';
 import { FlashcardState } from './flashcard-state';
+import { tablesOf } from '../data/local/tables';
 
 const PERCENTAGE = 'a7lhqhkmdf1ygee';
 
@@ -248,7 +249,7 @@ describe('the subtopic deck', () => {
       ['local2', 'Fact two'],
     ]) {
       await temp.db.insert(
-        temp.db.localFlashcards,
+        tablesOf(temp.db).localFlashcards,
         LocalFlashcardsCompanion.insert({ id: id!, factText: fact!, taxSubtopicId: sub }),
       );
     }
@@ -310,7 +311,7 @@ describe('the subtopic deck', () => {
       reviews: { submit: async (id) => void sent.push(id) },
     });
     await temp.db.insert(
-      temp.db.localFlashcards,
+      tablesOf(temp.db).localFlashcards,
       LocalFlashcardsCompanion.insert({ id: '', factText: 'no id', taxSubtopicId: 'noidsubtopic001' }),
     );
     await notifier.reset();

@@ -12,6 +12,7 @@ import type { RestGetter } from '../data/services/sync/sync-context';
 import { createSyncFixture, type SyncFixture } from '../data/services/sync/testing/sync-fixture';
 import { formatDuration, SYNC_TIME_LIMIT_MS, type SyncNotifier } from './sync-notifier';
 import type { SyncState } from './sync-state';
+import { tablesOf } from '../data/local/tables';
 
 const SIGNED_IN = { isAuthenticated: true };
 const SIGNED_OUT = { isAuthenticated: false };
@@ -93,7 +94,7 @@ describe('build', () => {
     const first = notifier.build(SIGNED_IN);
     const second = notifier.build(SIGNED_IN);
     await second;
-    expect(await f.db.count(f.db.articles)).toBe(16);
+    expect(await f.db.count(tablesOf(f.db).articles)).toBe(16);
     expect(notifier.state).toEqual({ kind: 'data', value: 'synced' });
     await first;
     expect(runs()).toBe(1);
@@ -205,7 +206,7 @@ describe('the 45-second limit', () => {
     const notifier = f.notifier({ api });
     const logs = captureLogs();
     const run = notifier.run();
-    await until(async () => (await f.db.count(f.db.localQuestions)) === 83);
+    await until(async () => (await f.db.count(tablesOf(f.db).localQuestions)) === 83);
     await f.clock.advance(SYNC_TIME_LIMIT_MS - 1);
     expect(notifier.isSyncing).toBe(true);
     await f.clock.advance(1);
@@ -216,7 +217,7 @@ describe('the 45-second limit', () => {
     expect(notifier.lastSyncedAt).toBeNull();
 
     release();
-    await until(async () => (await f.db.count(f.db.taxTopics)) === 8);
+    await until(async () => (await f.db.count(tablesOf(f.db).taxTopics)) === 8);
     await notifier.maybeSyncNow();
     expect(notifier.lastSyncedAt).not.toBeNull();
   });

@@ -1,16 +1,27 @@
 // The outermost layer of the app: while the lock is closed, the content stays mounted underneath (so no
 // state is lost) but is inert and hidden from assistive technology, blurred behind an "App Locked" layer.
 // The layer lives at the end of the document above every pop-up layer, and everything else there
-// (dialogs, sheets, snack bars) is shut out with the page.
+// (dialogs, sheets, snack bars) is shut out with the page. It is plain elements on the root's kept sheet
+// (`page-state-styles`), so it is drawn from the first frame without MUI's button in the start-up code.
 
-import Fingerprint from '@mui/icons-material/Fingerprint';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { Box, Button, Portal, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
 import type { LifecycleService } from '../../platform/types';
 import { watchLifecycleForLock } from './app-lock-lifecycle';
 import type { AuthLockNotifier } from './auth-lock-notifier';
 import { shutOutAllBut } from './shut-out';
+
+// Only the locked layer draws it: it loads with the layer's first frame (the button keeps its place).
+const Fingerprint = lazy(() => import('@mui/icons-material/Fingerprint'));
 
 /** Above MUI's dialogs (1300), notistack's snack bars (1400) and tooltips (1500). */
 export const LOCKED_LAYER_Z_INDEX = 2000;
@@ -51,41 +62,31 @@ export function SecurityOverlay({ lock, lifecycle, children }: SecurityOverlayPr
   return (
     <>
       {children}
-      {!unlocked && (
-        <Portal container={layerHost}>
-          <Box
+      {!unlocked &&
+        createPortal(
+          <div
             role="dialog"
             aria-modal="true"
             aria-labelledby="app-locked-title"
-            sx={(theme) => ({
-              position: 'fixed',
-              inset: 0,
-              zIndex: LOCKED_LAYER_Z_INDEX,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              backdropFilter: 'blur(15px)',
-              WebkitBackdropFilter: 'blur(15px)',
-              backgroundColor: theme.alpha((theme.vars ?? theme).palette.background.paper, 0.8),
-            })}
+            className="app-locked-layer"
           >
-            <LockOutlined aria-hidden sx={{ fontSize: 80, color: 'primary.main' }} />
-            <Typography id="app-locked-title" variant="h5" component="h1" sx={{ fontWeight: 700, mt: 3 }}>
-              App Locked
-            </Typography>
-            <Button
-              variant="contained"
-              size="large"
-              startIcon={<Fingerprint />}
+            <LockOutlined aria-hidden />
+            <h1 id="app-locked-title">App Locked</h1>
+            <button
+              type="button"
+              className="app-filled-button app-filled-button-large"
               onClick={() => void lock.authenticate()}
-              sx={{ mt: 4 }}
             >
+              <span className="app-filled-button-icon">
+                <Suspense fallback={<svg aria-hidden />}>
+                  <Fingerprint />
+                </Suspense>
+              </span>
               Unlock App
-            </Button>
-          </Box>
-        </Portal>
-      )}
+            </button>
+          </div>,
+          layerHost,
+        )}
     </>
   );
 }

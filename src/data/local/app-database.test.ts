@@ -16,6 +16,7 @@ import {
 import { InvalidDataError } from './table-family';
 import { openMemoryConnection } from './testing/memory-connection';
 import { openMemoryAppDatabase } from './testing/memory-database';
+import { tablesOf } from './tables';
 
 let db: AppDatabase;
 
@@ -35,15 +36,18 @@ const subject = (fields: Partial<Parameters<typeof TaxSubjectsCompanion.insert>[
   TaxSubjectsCompanion.insert({ id: 's1', name: 'Polity', ...fields });
 
 describe('AppDatabase tables', () => {
-  it('gives one table object per getter, in schema order, for the database lifetime', () => {
+  it('gives each database one table object per getter, in schema order, for its lifetime', () => {
     const getters = allSchemaEntities.map((t) => t.declaration.getterName);
-    const objects = getters.map((g) => (db as unknown as Record<string, unknown>)[g]);
+    const objects = getters.map((g) => (tablesOf(db) as unknown as Record<string, unknown>)[g]);
     expect(objects.map((t) => (t as { sqlName: string }).sqlName)).toEqual(
       allSchemaEntities.map((t) => t.sqlName),
     );
-    expect(db.allSchemaEntities).toEqual(objects);
-    expect(db.taxSubjects).toBe(db.taxSubjects);
-    expect(db.taxSubjects.database).toBe(db);
+    expect(tablesOf(db).allSchemaEntities).toEqual(objects);
+    expect(tablesOf(db).taxSubjects).toBe(tablesOf(db).taxSubjects);
+    expect(tablesOf(db).taxSubjects.database).toBe(db);
+    const other = new AppDatabase(db.connection);
+    expect(tablesOf(other).taxSubjects).not.toBe(tablesOf(db).taxSubjects);
+    expect(tablesOf(other).taxSubjects.database).toBe(other);
     expect(db.schemaVersion).toBe(7);
   });
 
@@ -83,7 +87,7 @@ describe('AppDatabase tables', () => {
 
 describe('inserts', () => {
   it('stores a present null as NULL and an absent column as its default', async () => {
-    await db.insert(db.taxSubjects, subject({ nameHi: null }));
+    await db.insert(tablesOf(db).taxSubjects, subject({ nameHi: null }));
     expect(await raw('SELECT * FROM tax_subjects')).toEqual([
       {
         id: 's1',
@@ -95,33 +99,35 @@ describe('inserts', () => {
         server_updated: null,
       },
     ]);
-    const [row] = await db.select(db.taxSubjects);
+    const [row] = await db.select(tablesOf(db).taxSubjects);
     expect(row?.sequence).toBe(0);
     expect(row?.isDeleted).toBe(false);
   });
 
   it('stops an insert without a required column before any SQL, and rolls back its transaction', async () => {
-    await expect(db.insert(db.taxSubjects, new TaxSubjectsCompanion({ id: 's1' }) as never)).rejects.toThrow(
-      '• name: This value was required',
-    );
+    await expect(
+      db.insert(tablesOf(db).taxSubjects, new TaxSubjectsCompanion({ id: 's1' }) as never),
+    ).rejects.toThrow('• name: This value was required');
     await expect(
       db.transaction(async (tx) => {
-        await db.insert(db.taxSubjects, subject({ id: 's2' }), tx);
-        await db.insert(db.taxSubjects, new TaxSubjectsCompanion({ name: 'x' }) as never, tx);
+        await db.insert(tablesOf(db).taxSubjects, subject({ id: 's2' }), tx);
+        await db.insert(tablesOf(db).taxSubjects, new TaxSubjectsCompanion({ name: 'x' }) as never, tx);
       }),
     ).rejects.toBeInstanceOf(InvalidDataError);
-    expect(await db.count(db.taxSubjects)).toBe(0);
+    expect(await db.count(tablesOf(db).taxSubjects)).toBe(0);
   });
 
   it('refuses a plain insert of an existing key', async () => {
-    await db.insert(db.taxSubjects, subject());
-    await expect(db.insert(db.taxSubjects, subject({ name: 'Other' }))).rejects.toThrow(/UNIQUE|PRIMARY KEY/);
-    expect((await db.selectOne(db.taxSubjects, { id: 's1' }))?.name).toBe('Polity');
+    await db.insert(tablesOf(db).taxSubjects, subject());
+    await expect(db.insert(tablesOf(db).taxSubjects, subject({ name: 'Other' }))).rejects.toThrow(
+      /UNIQUE|PRIMARY KEY/,
+    );
+    expect((await db.selectOne(tablesOf(db).taxSubjects, { id: 's1' }))?.name).toBe('Polity');
   });
 
   it('reads mock-test and queue defaults back', async () => {
-    await db.insert(db.mockTests, MockTestsCompanion.insert({ id: 'm1', title: 'Mock 1' }));
-    const mock = await db.selectOne(db.mockTests, { id: 'm1' });
+    await db.insert(tablesOf(db).mockTests, MockTestsCompanion.insert({ id: 'm1', title: 'Mock 1' }));
+    const mock = await db.selectOne(tablesOf(db).mockTests, { id: 'm1' });
     expect(mock?.toJson()).toMatchObject({
       durationMinutes: 60,
       totalMarks: 0,
@@ -130,14 +136,14 @@ describe('inserts', () => {
       isDeleted: false,
     });
     const rowid = await db.insert(
-      db.srsQueue,
+      tablesOf(db).srsQueue,
       SrsQueueCompanion.insert({ flashcardId: 'f1', nextReview: new Date() }),
     );
-    const queued = await db.selectOne(db.srsQueue, { flashcardId: 'f1' });
+    const queued = await db.selectOne(tablesOf(db).srsQueue, { flashcardId: 'f1' });
     expect(queued).toMatchObject({ id: rowid, intervalDays: 0, easeFactor: 2.5, streak: 0 });
     expect(String(queued)).toContain('easeFactor: 2.5, streak: 0)');
-    await db.insert(db.userConceptSkill, UserConceptSkillCompanion.insert({ subtopicId: 'st1' }));
-    expect(await db.selectOne(db.userConceptSkill, { subtopicId: 'st1' })).toMatchObject({
+    await db.insert(tablesOf(db).userConceptSkill, UserConceptSkillCompanion.insert({ subtopicId: 'st1' }));
+    expect(await db.selectOne(tablesOf(db).userConceptSkill, { subtopicId: 'st1' })).toMatchObject({
       pKnow: 0.1,
       responseCount: 0,
       lastUpdated: null,
@@ -153,8 +159,8 @@ describe('inserts', () => {
       source: 'm1',
     });
     const before = Math.floor(Date.now() / 1000);
-    await db.insertOrUpdate(db.errorBookEntries, entry);
-    await db.insertOrUpdate(db.errorBookEntries, entry);
+    await db.insertOrUpdate(tablesOf(db).errorBookEntries, entry);
+    await db.insertOrUpdate(tablesOf(db).errorBookEntries, entry);
     const after = Math.floor(Date.now() / 1000);
     const rows = await raw(
       'SELECT id, added_at, selected_option, subtopic FROM error_book_entries ORDER BY id',
@@ -167,7 +173,7 @@ describe('inserts', () => {
     }
     await expect(
       db.insert(
-        db.errorBookEntries,
+        tablesOf(db).errorBookEntries,
         new ErrorBookEntriesCompanion({ questionId: 'q', questionText: 't' }) as never,
       ),
     ).rejects.toThrow('• options: This value was required');
@@ -176,9 +182,9 @@ describe('inserts', () => {
 
 describe('insert-or-update', () => {
   it('keeps a stored column the companion leaves absent; a fresh insert stores NULL in it', async () => {
-    await db.insert(db.taxSubjects, subject({ icon: 'scale' }));
-    await db.insertOrUpdate(db.taxSubjects, subject({ name: 'Indian Polity', sequence: 4 }));
-    await db.insertOrUpdate(db.taxSubjects, subject({ id: 's2', name: 'History' }));
+    await db.insert(tablesOf(db).taxSubjects, subject({ icon: 'scale' }));
+    await db.insertOrUpdate(tablesOf(db).taxSubjects, subject({ name: 'Indian Polity', sequence: 4 }));
+    await db.insertOrUpdate(tablesOf(db).taxSubjects, subject({ id: 's2', name: 'History' }));
     expect(await raw('SELECT id, name, icon, sequence FROM tax_subjects ORDER BY id')).toEqual([
       { id: 's1', name: 'Indian Polity', icon: 'scale', sequence: 4 },
       { id: 's2', name: 'History', icon: null, sequence: 0 },
@@ -188,11 +194,11 @@ describe('insert-or-update', () => {
   it('replaces the present columns on a composite key and keeps keys apart', async () => {
     const weight = (examId: string, weightage: number, priority: string | null) =>
       ExamConceptWeightsCompanion.insert({ examId, subtopicId: 'st1', weightage, priority });
-    await db.insertOrUpdate(db.examConceptWeights, weight('e1', 1.5, 'high'));
-    await db.insertOrUpdate(db.examConceptWeights, weight('e1', 2.5, null));
-    await db.insertOrUpdate(db.examConceptWeights, weight('e2', 0.5, 'low'));
-    await expect(db.insert(db.examConceptWeights, weight('e1', 9, null))).rejects.toThrow();
-    const rows = await db.select(db.examConceptWeights, { orderBy: ['examId'] });
+    await db.insertOrUpdate(tablesOf(db).examConceptWeights, weight('e1', 1.5, 'high'));
+    await db.insertOrUpdate(tablesOf(db).examConceptWeights, weight('e1', 2.5, null));
+    await db.insertOrUpdate(tablesOf(db).examConceptWeights, weight('e2', 0.5, 'low'));
+    await expect(db.insert(tablesOf(db).examConceptWeights, weight('e1', 9, null))).rejects.toThrow();
+    const rows = await db.select(tablesOf(db).examConceptWeights, { orderBy: ['examId'] });
     expect(rows.map((r) => r.toJson())).toEqual([
       { examId: 'e1', subtopicId: 'st1', weightage: 2.5, priority: null },
       { examId: 'e2', subtopicId: 'st1', weightage: 0.5, priority: 'low' },
@@ -200,8 +206,8 @@ describe('insert-or-update', () => {
   });
 
   it('writes a batch one statement per row, so a row without a column does not null it', async () => {
-    await db.insert(db.taxSubjects, subject({ id: 'b', icon: 'kept' }));
-    await db.insertOrUpdateAll(db.taxSubjects, [
+    await db.insert(tablesOf(db).taxSubjects, subject({ id: 'b', icon: 'kept' }));
+    await db.insertOrUpdateAll(tablesOf(db).taxSubjects, [
       subject({ id: 'a', icon: 'given' }),
       subject({ id: 'b', name: 'B' }),
     ]);
@@ -213,21 +219,24 @@ describe('insert-or-update', () => {
 
   it('writes nothing of a batch when one companion is invalid', async () => {
     await expect(
-      db.insertAll(db.taxSubjects, [subject({ id: 'a' }), new TaxSubjectsCompanion({ id: 'b' }) as never]),
+      db.insertAll(tablesOf(db).taxSubjects, [
+        subject({ id: 'a' }),
+        new TaxSubjectsCompanion({ id: 'b' }) as never,
+      ]),
     ).rejects.toBeInstanceOf(InvalidDataError);
-    expect(await db.count(db.taxSubjects)).toBe(0);
+    expect(await db.count(tablesOf(db).taxSubjects)).toBe(0);
   });
 });
 
 describe('stored forms', () => {
   it('stores booleans as 1 and 0 and the check refuses any other value', async () => {
-    await db.insert(db.taxSubjects, subject({ id: 't', isDeleted: true }));
-    await db.insert(db.taxSubjects, subject({ id: 'f', isDeleted: false }));
+    await db.insert(tablesOf(db).taxSubjects, subject({ id: 't', isDeleted: true }));
+    await db.insert(tablesOf(db).taxSubjects, subject({ id: 'f', isDeleted: false }));
     expect(await raw('SELECT id, is_deleted FROM tax_subjects ORDER BY id')).toEqual([
       { id: 'f', is_deleted: 0 },
       { id: 't', is_deleted: 1 },
     ]);
-    expect((await db.selectOne(db.taxSubjects, { id: 't' }))?.isDeleted).toBe(true);
+    expect((await db.selectOne(tablesOf(db).taxSubjects, { id: 't' }))?.isDeleted).toBe(true);
     await expect(
       db.connection.execute("INSERT INTO tax_subjects (id, name, is_deleted) VALUES ('x', 'x', 2)"),
     ).rejects.toThrow(/CHECK constraint/);
@@ -235,10 +244,13 @@ describe('stored forms', () => {
 
   it('stores a date-time as its whole second and reads it back in local time', async () => {
     const at = new Date(2025, 0, 1, 10, 0, 0, 750);
-    await db.insertOrUpdate(db.syncMeta, new SyncMetaCompanion({ dataType: 'taxonomy', lastSyncedAt: at }));
+    await db.insertOrUpdate(
+      tablesOf(db).syncMeta,
+      new SyncMetaCompanion({ dataType: 'taxonomy', lastSyncedAt: at }),
+    );
     const [stored] = await raw('SELECT last_synced_at FROM sync_meta');
     expect(stored?.last_synced_at).toBe(Math.floor(at.getTime() / 1000));
-    const row = await db.selectOne(db.syncMeta, { dataType: 'taxonomy' });
+    const row = await db.selectOne(tablesOf(db).syncMeta, { dataType: 'taxonomy' });
     expect(row?.lastSyncedAt).toEqual(new Date(2025, 0, 1, 10, 0, 0, 0));
     expect(row?.lastSyncedAt?.getHours()).toBe(10);
     expect(Number(row?.toJson().lastSyncedAt) % 1000).toBe(0);
@@ -250,7 +262,7 @@ describe('selects and deletes', () => {
   beforeEach(async () => {
     const download = (id: string, entityType: string, displayName: string, downloadStatus: string) =>
       LocalDownloadsCompanion.insert({ id, entityId: id, entityType, displayName, downloadStatus });
-    await db.insertAll(db.localDownloads, [
+    await db.insertAll(tablesOf(db).localDownloads, [
       download('a2', 'article', 'Beta', 'completed'),
       download('t1', 'topic', '', 'stale'),
       download('a1', 'article', 'Alpha', 'completed'),
@@ -260,35 +272,40 @@ describe('selects and deletes', () => {
 
   it('selects by equality, lists and order, and counts', async () => {
     const kept = { lifecycle: 'persistent', downloadStatus: ['completed', 'stale'] } as const;
-    const rows = await db.select(db.localDownloads, { where: kept, orderBy: ['entityType', 'displayName'] });
+    const rows = await db.select(tablesOf(db).localDownloads, {
+      where: kept,
+      orderBy: ['entityType', 'displayName'],
+    });
     expect(rows.map((r) => r.id)).toEqual(['a1', 'a2', 't1']);
-    expect(await db.count(db.localDownloads, kept)).toBe(3);
-    const last = await db.select(db.localDownloads, { orderBy: [['id', 'desc']], limit: 1 });
+    expect(await db.count(tablesOf(db).localDownloads, kept)).toBe(3);
+    const last = await db.select(tablesOf(db).localDownloads, { orderBy: [['id', 'desc']], limit: 1 });
     expect(last.map((r) => r.id)).toEqual(['t1']);
-    expect(await db.select(db.localDownloads, { where: { downloadStatus: [] } })).toEqual([]);
+    expect(await db.select(tablesOf(db).localDownloads, { where: { downloadStatus: [] } })).toEqual([]);
   });
 
   it('compares date-times, counting a review due exactly now', async () => {
     const now = new Date(2025, 5, 1, 9, 0, 0);
-    await db.insertAll(db.srsQueue, [
+    await db.insertAll(tablesOf(db).srsQueue, [
       SrsQueueCompanion.insert({ flashcardId: 'due', nextReview: now }),
       SrsQueueCompanion.insert({ flashcardId: 'later', nextReview: new Date(now.getTime() + 1000) }),
     ]);
-    expect(await db.count(db.srsQueue, { nextReview: { lte: now } })).toBe(1);
+    expect(await db.count(tablesOf(db).srsQueue, { nextReview: { lte: now } })).toBe(1);
   });
 
   it('deletes by condition, refuses an empty condition, and deletes all only when asked', async () => {
-    expect(await db.deleteWhere(db.localDownloads, { entityId: 'a1', entityType: 'article' })).toBe(1);
-    await expect(db.deleteWhere(db.localDownloads, {})).rejects.toThrow('needs a condition');
-    expect(await db.count(db.localDownloads)).toBe(3);
-    expect(await db.deleteAll(db.localDownloads)).toBe(3);
+    expect(await db.deleteWhere(tablesOf(db).localDownloads, { entityId: 'a1', entityType: 'article' })).toBe(
+      1,
+    );
+    await expect(db.deleteWhere(tablesOf(db).localDownloads, {})).rejects.toThrow('needs a condition');
+    expect(await db.count(tablesOf(db).localDownloads)).toBe(3);
+    expect(await db.deleteAll(tablesOf(db).localDownloads)).toBe(3);
   });
 
   it('fails selectOne on several matches', async () => {
-    await expect(db.selectOne(db.localDownloads, { entityType: 'article' })).rejects.toThrow(
+    await expect(db.selectOne(tablesOf(db).localDownloads, { entityType: 'article' })).rejects.toThrow(
       'at most one row',
     );
-    expect(await db.selectOne(db.localDownloads, { id: 'none' })).toBeNull();
+    expect(await db.selectOne(tablesOf(db).localDownloads, { id: 'none' })).toBeNull();
   });
 });
 
@@ -298,22 +315,22 @@ describe('stream queries', () => {
   it('delivers a result now and after each committed write to the table', async () => {
     const results: number[] = [];
     const stop = db.watch(
-      [db.taxSubjects],
-      () => db.count(db.taxSubjects),
+      [tablesOf(db).taxSubjects],
+      () => db.count(tablesOf(db).taxSubjects),
       (n) => results.push(n),
     );
     await settle();
-    await db.insert(db.taxSubjects, subject());
+    await db.insert(tablesOf(db).taxSubjects, subject());
     await settle();
     await db.transaction(async (tx) => {
-      await db.insertOrUpdate(db.taxSubjects, subject({ id: 's2' }), tx);
-      await db.insertOrUpdate(db.taxSubjects, subject({ id: 's3' }), tx);
+      await db.insertOrUpdate(tablesOf(db).taxSubjects, subject({ id: 's2' }), tx);
+      await db.insertOrUpdate(tablesOf(db).taxSubjects, subject({ id: 's3' }), tx);
     });
     await settle();
-    await db.insert(db.syncMeta, new SyncMetaCompanion({ dataType: 'x' }));
+    await db.insert(tablesOf(db).syncMeta, new SyncMetaCompanion({ dataType: 'x' }));
     await settle();
     stop();
-    await db.insert(db.taxSubjects, subject({ id: 's4' }));
+    await db.insert(tablesOf(db).taxSubjects, subject({ id: 's4' }));
     await settle();
     expect(results).toEqual([0, 1, 3]);
   });
@@ -322,13 +339,13 @@ describe('stream queries', () => {
     const results: number[] = [];
     const stop = db.watch(
       ['tax_subjects'],
-      () => db.count(db.taxSubjects),
+      () => db.count(tablesOf(db).taxSubjects),
       (n) => results.push(n),
     );
     await settle();
     await expect(
       db.transaction(async (tx) => {
-        await db.insert(db.taxSubjects, subject(), tx);
+        await db.insert(tablesOf(db).taxSubjects, subject(), tx);
         throw new Error('abandon');
       }),
     ).rejects.toThrow('abandon');
@@ -342,17 +359,17 @@ describe('stream queries', () => {
     const errors: unknown[] = [];
     const results: number[] = [];
     const stop = db.watch(
-      [db.taxSubjects],
+      [tablesOf(db).taxSubjects],
       async () => {
         if (fail) throw new Error('boom');
-        return db.count(db.taxSubjects);
+        return db.count(tablesOf(db).taxSubjects);
       },
       (n) => results.push(n),
       (e) => errors.push(e),
     );
     await settle();
     fail = false;
-    await db.insert(db.taxSubjects, subject());
+    await db.insert(tablesOf(db).taxSubjects, subject());
     await settle();
     stop();
     expect(errors).toHaveLength(1);

@@ -1,48 +1,14 @@
-// The app's one local database object: its table objects (one per getter, created on first use and kept),
-// the schema version, the writes of companions (integrity check first, then bound SQL), simple reads,
-// transactions, and stream queries that re-run after committed writes to their tables.
+// The app's one local database object: the schema version, the writes of companions (integrity check
+// first, then bound SQL), simple reads, transactions, and stream queries that re-run after committed
+// writes to their tables. Its table objects are `tablesOf(db)` (./tables): start-up makes this object, and
+// the table declarations and their SQL forms load with the code that reads or writes a table.
 
 import type { Kysely } from 'kysely';
 import { log } from '../../core/utils/log';
 import type { Database, KyselyFactory } from './kysely-schema';
-import {
-  allSchemaEntities,
-  ArticlesTable,
-  ErrorBookEntriesTable,
-  ExamConceptWeightsTable,
-  LmsChaptersTable,
-  LmsCoursesTable,
-  LmsLessonsTable,
-  LocalDownloadsTable,
-  LocalFlashcardsTable,
-  LocalQuestionsTable,
-  MockTestQuestionsTable,
-  MockTestsTable,
-  OnboardingResponsesTable,
-  OnboardingSummaryTable,
-  PendingSyncTable,
-  schemaVersion,
-  SearchIndexTable,
-  SrsQueueTable,
-  StudentAnswersTable,
-  SyncMetaTable,
-  TaxSubjectsTable,
-  TaxSubtopicsTable,
-  TaxTopicsTable,
-  UserConceptSkillTable,
-} from './schema';
+import { schemaVersion } from './schema-version';
 import type { SqlConnection, SqlExecutor, SqlResult, SqlStatement } from './sql-types';
-import {
-  countStatement,
-  deleteStatement,
-  insertOrUpdateStatement,
-  insertStatement,
-  selectStatement,
-  type AnyTable,
-  type InputOf,
-  type SelectOptions,
-  type Where,
-} from './table-family';
+import type { AnyTable, InputOf, SelectOptions, Where } from './table-family';
 
 export interface AppDatabaseOptions {
   /** Builds the query builder on first use of `kysely` (tests, tools). */
@@ -59,7 +25,26 @@ export type CompanionOfTable<Tb extends AnyTable> = InstanceType<NonNullable<Tb[
 
 type TableRef = AnyTable | string;
 
-type TableClassRef = new (database: object) => AnyTable;
+type SqlForms = typeof import('./table-sql');
+
+let sqlForms: SqlForms | undefined;
+let loadingSqlForms: Promise<SqlForms> | undefined;
+
+/**
+ * The statement builders, loaded by the first statement. Once loaded they are used in the call itself, so
+ * statements reach the connection in the order they were asked for, as when they were built at once.
+ */
+function loadSqlForms(): Promise<SqlForms> {
+  loadingSqlForms ??= import('./table-sql').then(
+    (forms) => (sqlForms = forms),
+    (error: unknown) => {
+      // A failed fetch of the code is tried again by the next statement.
+      loadingSqlForms = undefined;
+      throw error;
+    },
+  );
+  return loadingSqlForms;
+}
 
 export class AppDatabase {
   readonly connection: SqlConnection;
@@ -68,7 +53,6 @@ export class AppDatabase {
   readonly #loadKysely: (() => Promise<KyselyFactory>) | undefined;
   #kysely: Kysely<Database> | undefined;
   #loadingKysely: Promise<Kysely<Database>> | undefined;
-  readonly #tables = new Map<TableClassRef, AnyTable>();
   /** Tables written inside each open transaction, announced once it commits. */
   readonly #pendingChanges = new WeakMap<SqlExecutor, Set<string>>();
 
@@ -76,87 +60,6 @@ export class AppDatabase {
     this.connection = connection;
     this.#createKysely = options.createKysely;
     this.#loadKysely = options.loadKysely;
-  }
-
-  #table<C extends TableClassRef>(tableClassRef: C): InstanceType<C> {
-    let table = this.#tables.get(tableClassRef);
-    if (!table) {
-      table = new tableClassRef(this);
-      this.#tables.set(tableClassRef, table);
-    }
-    return table as InstanceType<C>;
-  }
-
-  get syncMeta(): SyncMetaTable {
-    return this.#table(SyncMetaTable);
-  }
-  get taxSubjects(): TaxSubjectsTable {
-    return this.#table(TaxSubjectsTable);
-  }
-  get taxTopics(): TaxTopicsTable {
-    return this.#table(TaxTopicsTable);
-  }
-  get taxSubtopics(): TaxSubtopicsTable {
-    return this.#table(TaxSubtopicsTable);
-  }
-  get mockTests(): MockTestsTable {
-    return this.#table(MockTestsTable);
-  }
-  get mockTestQuestions(): MockTestQuestionsTable {
-    return this.#table(MockTestQuestionsTable);
-  }
-  get studentAnswers(): StudentAnswersTable {
-    return this.#table(StudentAnswersTable);
-  }
-  get pendingSync(): PendingSyncTable {
-    return this.#table(PendingSyncTable);
-  }
-  get articles(): ArticlesTable {
-    return this.#table(ArticlesTable);
-  }
-  get localDownloads(): LocalDownloadsTable {
-    return this.#table(LocalDownloadsTable);
-  }
-  get searchIndex(): SearchIndexTable {
-    return this.#table(SearchIndexTable);
-  }
-  get errorBookEntries(): ErrorBookEntriesTable {
-    return this.#table(ErrorBookEntriesTable);
-  }
-  get srsQueue(): SrsQueueTable {
-    return this.#table(SrsQueueTable);
-  }
-  get localFlashcards(): LocalFlashcardsTable {
-    return this.#table(LocalFlashcardsTable);
-  }
-  get localQuestions(): LocalQuestionsTable {
-    return this.#table(LocalQuestionsTable);
-  }
-  get onboardingResponses(): OnboardingResponsesTable {
-    return this.#table(OnboardingResponsesTable);
-  }
-  get onboardingSummary(): OnboardingSummaryTable {
-    return this.#table(OnboardingSummaryTable);
-  }
-  get userConceptSkill(): UserConceptSkillTable {
-    return this.#table(UserConceptSkillTable);
-  }
-  get examConceptWeights(): ExamConceptWeightsTable {
-    return this.#table(ExamConceptWeightsTable);
-  }
-  get lmsCourses(): LmsCoursesTable {
-    return this.#table(LmsCoursesTable);
-  }
-  get lmsChapters(): LmsChaptersTable {
-    return this.#table(LmsChaptersTable);
-  }
-  get lmsLessons(): LmsLessonsTable {
-    return this.#table(LmsLessonsTable);
-  }
-
-  /** The 22 table objects in schema order (the same objects as the getters give). */
-  get allSchemaEntities(): readonly AnyTable[] {
-    return allSchemaEntities.map((tableClassRef) => this.#table(tableClassRef));
   }
 
   /**
@@ -200,7 +103,8 @@ export class AppDatabase {
     companion: CompanionOfTable<Tb>,
     executor?: SqlExecutor,
   ): Promise<number | null> {
-    const result = await this.#write(table, insertStatement(table, companion), executor);
+    const forms = sqlForms ?? (await loadSqlForms());
+    const result = await this.#write(table, forms.insertStatement(table, companion), executor);
     return result.lastInsertRowid;
   }
 
@@ -210,7 +114,8 @@ export class AppDatabase {
     companion: CompanionOfTable<Tb>,
     executor?: SqlExecutor,
   ): Promise<void> {
-    await this.#write(table, insertOrUpdateStatement(table, companion), executor);
+    const forms = sqlForms ?? (await loadSqlForms());
+    await this.#write(table, forms.insertOrUpdateStatement(table, companion), executor);
   }
 
   /** Plain inserts of several companions, one statement each, sent as one batch (atomic without `executor`). */
@@ -219,9 +124,10 @@ export class AppDatabase {
     companions: readonly CompanionOfTable<Tb>[],
     executor?: SqlExecutor,
   ): Promise<void> {
+    const forms = sqlForms ?? (await loadSqlForms());
     await this.#writeBatch(
       table,
-      companions.map((c) => insertStatement(table, c)),
+      companions.map((c) => forms.insertStatement(table, c)),
       executor,
     );
   }
@@ -232,9 +138,10 @@ export class AppDatabase {
     companions: readonly CompanionOfTable<Tb>[],
     executor?: SqlExecutor,
   ): Promise<void> {
+    const forms = sqlForms ?? (await loadSqlForms());
     await this.#writeBatch(
       table,
-      companions.map((c) => insertOrUpdateStatement(table, c)),
+      companions.map((c) => forms.insertOrUpdateStatement(table, c)),
       executor,
     );
   }
@@ -245,12 +152,14 @@ export class AppDatabase {
     where: Where<InputOfTable<Tb>>,
     executor?: SqlExecutor,
   ): Promise<number> {
-    const result = await this.#write(table, deleteStatement(table.declaration, where), executor);
+    const forms = sqlForms ?? (await loadSqlForms());
+    const result = await this.#write(table, forms.deleteStatement(table.declaration, where), executor);
     return result.changes;
   }
 
   async deleteAll(table: AnyTable, executor?: SqlExecutor): Promise<number> {
-    const result = await this.#write(table, deleteStatement(table.declaration, 'all'), executor);
+    const forms = sqlForms ?? (await loadSqlForms());
+    const result = await this.#write(table, forms.deleteStatement(table.declaration, 'all'), executor);
     return result.changes;
   }
 
@@ -261,7 +170,8 @@ export class AppDatabase {
     options: SelectOptions<InputOfTable<Tb>> = {},
     executor: SqlExecutor = this.connection,
   ): Promise<RowOfTable<Tb>[]> {
-    const { sql, params } = selectStatement(table.declaration, options);
+    const forms = sqlForms ?? (await loadSqlForms());
+    const { sql, params } = forms.selectStatement(table.declaration, options);
     const result = await executor.execute(sql, params);
     return result.rows.map((row) => table.readRow(row) as RowOfTable<Tb>);
   }
@@ -282,7 +192,8 @@ export class AppDatabase {
     where?: Where<InputOfTable<Tb>>,
     executor: SqlExecutor = this.connection,
   ): Promise<number> {
-    const { sql, params } = countStatement(table.declaration, where);
+    const forms = sqlForms ?? (await loadSqlForms());
+    const { sql, params } = forms.countStatement(table.declaration, where);
     const result = await executor.execute(sql, params);
     return Number(result.rows[0]?.count ?? 0);
   }

@@ -14,6 +14,7 @@ import { createNodeEngine } from './engine-node';
 import { openAppDatabase, warmDatabase } from './open-app-database';
 import { SyncMetaCompanion } from './schema';
 import { KEY_DERIVATION_MIGRATED } from '../../core/preferences/keys';
+import { tablesOf } from './tables';
 
 const SERVER_KEY = 'c0ffee'.repeat(10) + 'beef';
 const RECREATED_LINE = /^\[AppDatabase\] The database file did not open with its key/;
@@ -52,7 +53,7 @@ const mark = (dataType: string) =>
   SyncMetaCompanion.insert({ dataType, lastSyncedAt: new Date(1735725600_000) });
 
 async function marks(db: AppDatabase): Promise<string[]> {
-  return (await db.select(db.syncMeta)).map((r) => r.dataType);
+  return (await db.select(tablesOf(db).syncMeta)).map((r) => r.dataType);
 }
 
 describe('openAppDatabase', () => {
@@ -76,7 +77,7 @@ describe('openAppDatabase', () => {
   it('reopens the same data on the next start with the same key', async () => {
     const platform = createFakePlatform();
     const first = await start(platform);
-    await first.db.insert(first.db.syncMeta, mark('taxonomy'));
+    await first.db.insert(tablesOf(first.db).syncMeta, mark('taxonomy'));
     await stop(first);
     const second = await start(platform);
     expect(await marks(second.db)).toEqual(['taxonomy']);
@@ -85,13 +86,13 @@ describe('openAppDatabase', () => {
   it('after a different server key keeps the running data, and the next start begins empty under the new key', async () => {
     const platform = createFakePlatform();
     const first = await start(platform);
-    await first.db.insert(first.db.syncMeta, mark('taxonomy'));
+    await first.db.insert(tablesOf(first.db).syncMeta, mark('taxonomy'));
     await saveServerDbKey(SERVER_KEY, {
       secureStorage: platform.secureStorage,
       preferences: first.preferences,
     });
     // This process goes on with its open file.
-    await first.db.insert(first.db.syncMeta, mark('mock_tests'));
+    await first.db.insert(tablesOf(first.db).syncMeta, mark('mock_tests'));
     expect((await marks(first.db)).sort()).toEqual(['mock_tests', 'taxonomy']);
     await stop(first);
     expect(existsSync(first.filePath)).toBe(true);
@@ -122,7 +123,7 @@ describe('openAppDatabase', () => {
     async (_, prefs) => {
       const platform = createFakePlatform();
       const first = await start(platform);
-      await first.db.insert(first.db.syncMeta, mark('taxonomy'));
+      await first.db.insert(tablesOf(first.db).syncMeta, mark('taxonomy'));
       await stop(first);
       const companions = ['-journal', '-wal', '-shm'];
       for (const suffix of companions) writeFileSync(first.filePath + suffix, 'left over');
@@ -145,7 +146,7 @@ describe('openAppDatabase', () => {
   it('replaces a stored key that is not hexadecimal and discards the file, with one line', async () => {
     const platform = createFakePlatform();
     const first = await start(platform);
-    await first.db.insert(first.db.syncMeta, mark('taxonomy'));
+    await first.db.insert(tablesOf(first.db).syncMeta, mark('taxonomy'));
     await stop(first);
     const tampered = 'not a key, just text that is long enough';
     platform.secureStorage.entries.set(DB_KEY_STORAGE_KEY, tampered);
@@ -163,7 +164,7 @@ describe('openAppDatabase', () => {
   it('deletes and recreates, with one log line, a file that the derived passphrase does not open', async () => {
     const platform = createFakePlatform();
     const first = await start(platform);
-    await first.db.insert(first.db.syncMeta, mark('taxonomy'));
+    await first.db.insert(tablesOf(first.db).syncMeta, mark('taxonomy'));
     await stop(first);
     // Another key while no discard is pending: as after restoring the file without its key.
     platform.secureStorage.entries.set(DB_KEY_STORAGE_KEY, SERVER_KEY);
@@ -171,7 +172,7 @@ describe('openAppDatabase', () => {
     const logs = captureLogs();
     const second = await start(platform);
     expect(await marks(second.db)).toEqual([]);
-    await second.db.insert(second.db.syncMeta, mark('content_pack'));
+    await second.db.insert(tablesOf(second.db).syncMeta, mark('content_pack'));
     expect(await marks(second.db)).toEqual(['content_pack']);
     logs.stop();
     expect(logs.lines.filter((l) => RECREATED_LINE.test(l))).toHaveLength(1);
@@ -187,8 +188,8 @@ describe('openAppDatabase', () => {
     await t.db.connection
       .execute('SELECT * FROM no_such_table')
       .catch((e: unknown) => errors.push(String(e)));
-    await t.db.insert(t.db.syncMeta, mark('a'));
-    await t.db.insert(t.db.syncMeta, mark('a')).catch((e: unknown) => errors.push(String(e)));
+    await t.db.insert(tablesOf(t.db).syncMeta, mark('a'));
+    await t.db.insert(tablesOf(t.db).syncMeta, mark('a')).catch((e: unknown) => errors.push(String(e)));
     const badServerKey = 'zz' + SERVER_KEY.slice(2);
     await saveServerDbKey(badServerKey, {
       secureStorage: platform.secureStorage,
@@ -222,7 +223,7 @@ describe('openAppDatabase', () => {
   it('leaves the next discard pending when a new server key is saved before the first statement', async () => {
     const platform = createFakePlatform();
     const first = await start(platform);
-    await first.db.insert(first.db.syncMeta, mark('taxonomy'));
+    await first.db.insert(tablesOf(first.db).syncMeta, mark('taxonomy'));
     await stop(first);
     platform.preferences.values.clear();
 
@@ -233,7 +234,7 @@ describe('openAppDatabase', () => {
       preferences: second.preferences,
     });
     expect(await marks(second.db)).toEqual([]);
-    await second.db.insert(second.db.syncMeta, mark('mock_tests'));
+    await second.db.insert(tablesOf(second.db).syncMeta, mark('mock_tests'));
     expect(await second.preferences.getBool(KEY_DERIVATION_MIGRATED)).toBe(false);
     await stop(second);
 

@@ -23,6 +23,7 @@ import type { RestGetter } from './sync/sync-context';
 import { getSyncMeta, MARK_OVERLAP_MS, setSyncMeta } from './sync/sync-meta';
 import { WriteBatch } from './sync/write-batch';
 import { TAXONOMY_LINKED_TABLES, taxonomyLinkStatements } from '../local/queries/taxonomy-links';
+import { tablesOf } from '../local/tables';
 
 export type TopicDownloadStatus = 'completed' | 'failed';
 
@@ -79,7 +80,7 @@ export class ArticleDownloadService {
 
   /** The ids of the topic's local subtopics, in the table's order. */
   async fetchArticleIdsByTopic(topicId: string, executor?: SqlExecutor): Promise<string[]> {
-    const rows = await this.#db.select(this.#db.taxSubtopics, { where: { topicId } }, executor);
+    const rows = await this.#db.select(tablesOf(this.#db).taxSubtopics, { where: { topicId } }, executor);
     return rows.map((row) => row.id);
   }
 
@@ -105,7 +106,7 @@ export class ArticleDownloadService {
       bytes += size;
       // The topic and subject are not sent: a new row has none, an existing row keeps its own.
       batch.upsert(
-        db.articles,
+        tablesOf(db).articles,
         new ArticlesCompanion({
           id: a.id,
           title: a.title ?? '',
@@ -117,7 +118,7 @@ export class ArticleDownloadService {
         }),
       );
       batch.upsert(
-        db.localDownloads,
+        tablesOf(db).localDownloads,
         new LocalDownloadsCompanion({
           id: `article_${a.id}`,
           entityId: a.id,
@@ -146,7 +147,7 @@ export class ArticleDownloadService {
    */
   async writeTopicRecord(topicId: string, status: TopicDownloadStatus, sizeBytes: number): Promise<void> {
     await this.#db.insertOrUpdate(
-      this.#db.localDownloads,
+      tablesOf(this.#db).localDownloads,
       new LocalDownloadsCompanion({
         id: `topic_${topicId}`,
         entityId: topicId,
@@ -170,9 +171,9 @@ export class ArticleDownloadService {
   async deleteSubject(subjectId: string): Promise<void> {
     const db = this.#db;
     await db.transaction(async (tx) => {
-      const topics = await db.select(db.taxTopics, { where: { subjectId } }, tx);
+      const topics = await db.select(tablesOf(db).taxTopics, { where: { subjectId } }, tx);
       for (const topic of topics) await this.#deleteTopicIn(tx, topic.id);
-      await db.deleteWhere(db.localDownloads, { entityId: subjectId }, tx);
+      await db.deleteWhere(tablesOf(db).localDownloads, { entityId: subjectId }, tx);
     });
     this.#announceRemoval();
   }
@@ -182,21 +183,21 @@ export class ArticleDownloadService {
     const subtopicIds = await this.fetchArticleIdsByTopic(topicId, tx);
     const removed: { serverUpdated: Date | null }[] = [];
     for (const subtopicId of subtopicIds) {
-      const articles = await db.select(db.articles, { where: { taxSubtopicId: subtopicId } }, tx);
+      const articles = await db.select(tablesOf(db).articles, { where: { taxSubtopicId: subtopicId } }, tx);
       if (articles.length === 0) continue;
       const records = await db.select(
-        db.localDownloads,
+        tablesOf(db).localDownloads,
         { where: { entityType: 'article', entityId: articles.map((a) => a.id) } },
         tx,
       );
       if (records.length === 0) continue;
       const downloaded = new Set(records.map((r) => r.entityId));
-      await db.deleteWhere(db.localDownloads, { id: records.map((r) => r.id) }, tx);
+      await db.deleteWhere(tablesOf(db).localDownloads, { id: records.map((r) => r.id) }, tx);
       const removedHere = articles.filter((a) => downloaded.has(a.id));
-      await db.deleteWhere(db.articles, { id: removedHere.map((a) => a.id) }, tx);
+      await db.deleteWhere(tablesOf(db).articles, { id: removedHere.map((a) => a.id) }, tx);
       removed.push(...removedHere);
     }
-    await db.deleteWhere(db.localDownloads, { entityId: topicId }, tx);
+    await db.deleteWhere(tablesOf(db).localDownloads, { entityId: topicId }, tx);
     if (removed.length > 0) await this.#rewindContentPackMark(tx, removed);
   }
 
@@ -216,6 +217,10 @@ export class ArticleDownloadService {
   }
 
   #announceRemoval(): void {
-    this.#db.notifyTablesChanged([this.#db.articles, this.#db.localDownloads, this.#db.syncMeta]);
+    this.#db.notifyTablesChanged([
+      tablesOf(this.#db).articles,
+      tablesOf(this.#db).localDownloads,
+      tablesOf(this.#db).syncMeta,
+    ]);
   }
 }

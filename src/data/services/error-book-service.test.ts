@@ -6,6 +6,7 @@ import { captureLogs, setConsoleLogging } from '../../core/utils/log';
 import { createTempAppDatabase, type TempAppDatabase } from '../../../test/temp-db';
 import type { ErrorBookRow } from '../../logic/mock-test-attempt';
 import { ErrorBookService } from './error-book-service';
+import { tablesOf } from '../local/tables';
 
 setConsoleLogging(false);
 
@@ -36,7 +37,7 @@ describe('ErrorBookService', () => {
     const book = new ErrorBookService(temp.db);
     await book.addAll([row('q1'), row('q2')]);
     await book.addAll([row('q1', { selectedOption: null })]);
-    const rows = await temp.db.select(temp.db.errorBookEntries);
+    const rows = await temp.db.select(tablesOf(temp.db).errorBookEntries);
     expect(rows.map((r) => [r.id, r.questionId, r.selectedOption, r.source])).toEqual([
       [1, 'q1', 'b', 'mock1'],
       [2, 'q2', 'b', 'mock1'],
@@ -50,7 +51,7 @@ describe('ErrorBookService', () => {
     const book = new ErrorBookService(temp.db);
     await book.addAll([row('q1'), row('bad', { options: null as unknown as string }), row('q3')]);
     logs.stop();
-    const rows = await temp.db.select(temp.db.errorBookEntries);
+    const rows = await temp.db.select(tablesOf(temp.db).errorBookEntries);
     expect(rows.map((r) => r.questionId)).toEqual(['q1', 'q3']);
     expect(logs.lines).toEqual([expect.stringMatching(/^\[ErrorBook\] Could not keep question bad: /)]);
   });

@@ -5,6 +5,7 @@ import { log } from '../../core/utils/log';
 import type { AppDatabase } from '../local/app-database';
 import { ErrorBookEntriesCompanion } from '../local/schema';
 import type { ErrorBookRow } from '../../logic/mock-test-attempt';
+import { tablesOf } from '../local/tables';
 
 export class ErrorBookService {
   constructor(private readonly db: AppDatabase) {}
@@ -13,7 +14,10 @@ export class ErrorBookService {
   async addAll(rows: readonly ErrorBookRow[]): Promise<void> {
     for (const row of rows) {
       try {
-        await this.db.insertOrUpdate(this.db.errorBookEntries, ErrorBookEntriesCompanion.insert({ ...row }));
+        await this.db.insertOrUpdate(
+          tablesOf(this.db).errorBookEntries,
+          ErrorBookEntriesCompanion.insert({ ...row }),
+        );
       } catch (error) {
         log(`[ErrorBook] Could not keep question ${row.questionId}: ${String(error)}`);
       }

@@ -2,6 +2,7 @@
 // whose lifecycle is "persistent" and whose status is "completed" or "stale", articles and topics alike.
 
 import type { AppDatabase } from '../local/app-database';
+import { tablesOf } from '../local/tables';
 
 export class OfflineLmsService {
   readonly #db: AppDatabase;
@@ -11,7 +12,7 @@ export class OfflineLmsService {
   }
 
   getDownloadCount(): Promise<number> {
-    return this.#db.count(this.#db.localDownloads, {
+    return this.#db.count(tablesOf(this.#db).localDownloads, {
       lifecycle: 'persistent',
       downloadStatus: ['completed', 'stale'],
     });

@@ -6,6 +6,7 @@ import { SearchIndexCompanion } from '../local/schema';
 import { getSearchScan } from '../local/queries/search';
 import { createSearchService, SEARCH_LIMIT, longestLiteralRun } from './search-service';
 import { searchEntry } from './sync/search-entries';
+import { tablesOf } from '../local/tables';
 
 let temp: TempAppDatabase;
 
@@ -44,15 +45,18 @@ beforeAll(async () => {
       searchEntry(`e${i}`, type, `${TITLES[i % TITLES.length]} ${i}`, CONTENTS[i % CONTENTS.length]!),
     );
   }
-  await temp.db.insertAll(temp.db.searchIndex, entries);
+  await temp.db.insertAll(tablesOf(temp.db).searchIndex, entries);
   // Changes after the first fill: the index must follow each of them.
-  await temp.db.insertOrUpdate(temp.db.searchIndex, searchEntry('e3', 'topic', 'Renamed ratio entry', null));
   await temp.db.insertOrUpdate(
-    temp.db.searchIndex,
+    tablesOf(temp.db).searchIndex,
+    searchEntry('e3', 'topic', 'Renamed ratio entry', null),
+  );
+  await temp.db.insertOrUpdate(
+    tablesOf(temp.db).searchIndex,
     searchEntry('e4', 'subtopic', 'percentage moved', 'now प्रतिशत'),
   );
-  await temp.db.deleteWhere(temp.db.searchIndex, { id: 'e0' });
-  await temp.db.deleteWhere(temp.db.searchIndex, { id: 'e15' });
+  await temp.db.deleteWhere(tablesOf(temp.db).searchIndex, { id: 'e0' });
+  await temp.db.deleteWhere(tablesOf(temp.db).searchIndex, { id: 'e15' });
 });
 afterAll(async () => {
   await temp.cleanup();

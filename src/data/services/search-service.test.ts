@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTempAppDatabase, type TempAppDatabase } from '../../../test/temp-db';
 import { createSearchService } from './search-service';
 import { searchEntry } from './sync/search-entries';
+import { tablesOf } from '../local/tables';
 
 let temp: TempAppDatabase;
 
@@ -23,7 +24,7 @@ async function index(
   }[],
 ): Promise<void> {
   await temp.db.insertOrUpdateAll(
-    temp.db.searchIndex,
+    tablesOf(temp.db).searchIndex,
     entries.map((e) => searchEntry(e.id, e.type ?? 'topic', e.title, e.content ?? null)),
   );
 }

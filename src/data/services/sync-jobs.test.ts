@@ -10,6 +10,7 @@ import { MARK_OVERLAP_MS } from './sync/sync-meta';
 import { createSyncFixture, SSC_CGL, type SyncFixture } from './sync/testing/sync-fixture';
 import { syncedRowCounts } from './sync/testing/synced-row-counts';
 import type { RestGetter } from './sync/sync-context';
+import { tablesOf } from '../local/tables';
 
 const ARITHMETIC = 'ijcqeod4ptxrh6l';
 const PERCENTAGE = 'a7lhqhkmdf1ygee';
@@ -101,29 +102,29 @@ describe('a first sync', () => {
     }
     // The Date header's whole seconds, less the overlap.
     const expectedMark = Date.parse('2026-02-03T04:05:06Z') - MARK_OVERLAP_MS;
-    for (const row of await f.db.select(f.db.syncMeta))
+    for (const row of await f.db.select(tablesOf(f.db).syncMeta))
       expect(row.lastSyncedAt?.getTime()).toBe(expectedMark);
 
-    const note = await f.db.selectOne(f.db.articles, { taxSubtopicId: PERCENTAGE });
+    const note = await f.db.selectOne(tablesOf(f.db).articles, { taxSubtopicId: PERCENTAGE });
     expect(note).toMatchObject({
       taxTopicId: ARITHMETIC,
       taxSubjectId: 'y99gde0re8e92n1',
       contentVersion: '2025-01-01 00:00:00.000Z',
     });
     expect(note?.contentMarkdownHi).toMatch(/[\u0900-\u097F]/);
-    const [question] = await f.db.select(f.db.localQuestions, {
+    const [question] = await f.db.select(tablesOf(f.db).localQuestions, {
       where: { taxSubtopicId: PERCENTAGE },
       limit: 1,
     });
     expect(JSON.parse(question!.options!)).toHaveLength(4);
-    expect(await f.db.selectOne(f.db.userConceptSkill, { subtopicId: PERCENTAGE })).toMatchObject({
+    expect(await f.db.selectOne(tablesOf(f.db).userConceptSkill, { subtopicId: PERCENTAGE })).toMatchObject({
       pKnow: 0.65,
       responseCount: 12,
     });
     expect(f.backend.records('srs_prescriptions').find((r) => r.id === prescription.id)?.is_processed).toBe(
       true,
     );
-    const queued = await f.db.select(f.db.srsQueue);
+    const queued = await f.db.select(tablesOf(f.db).srsQueue);
     expect(queued.map((q) => q.nextReview.getTime())).toEqual([
       f.clock.now() - (f.clock.now() % 1000),
       f.clock.now() - (f.clock.now() % 1000),
@@ -141,7 +142,7 @@ describe('a later sync', () => {
       ['/api/sync/mock-tests', 'mock_tests'],
       ['/api/sync/content-pack', 'content_pack'],
     ] as const) {
-      marks.set(path, (await f.db.selectOne(f.db.syncMeta, { dataType }))!.lastSyncedAt!);
+      marks.set(path, (await f.db.selectOne(tablesOf(f.db).syncMeta, { dataType }))!.lastSyncedAt!);
     }
     f.backend.clearRequests();
     // Changed on the server after the first pull (the server's clock is real time, after the fake device time).
@@ -166,11 +167,13 @@ describe('a later sync', () => {
         '[SilentSync] content_pack synced (0 notes / 0 flashcards / 1 questions)',
       ]),
     );
-    expect((await f.db.selectOne(f.db.taxTopics, { id: ARITHMETIC }))?.name).toBe('Arithmetic and Ratios');
-    expect((await f.db.selectOne(f.db.searchIndex, { id: ARITHMETIC, type: 'topic' }))?.title).toBe(
+    expect((await f.db.selectOne(tablesOf(f.db).taxTopics, { id: ARITHMETIC }))?.name).toBe(
       'Arithmetic and Ratios',
     );
-    expect((await f.db.selectOne(f.db.localQuestions, { id: questionId }))?.question).toBe(
+    expect((await f.db.selectOne(tablesOf(f.db).searchIndex, { id: ARITHMETIC, type: 'topic' }))?.title).toBe(
+      'Arithmetic and Ratios',
+    );
+    expect((await f.db.selectOne(tablesOf(f.db).localQuestions, { id: questionId }))?.question).toBe(
       'Edited question?',
     );
     // The exam already has weights: not asked again.
@@ -189,7 +192,7 @@ describe('a later sync', () => {
     });
     f.backend.setNow(new Date(answeredAt.getTime() + 3_600_000));
     await runAll();
-    expect((await f.db.selectOne(f.db.taxSubtopics, { id: PERCENTAGE }))?.name).toBe('Percentages');
+    expect((await f.db.selectOne(tablesOf(f.db).taxSubtopics, { id: PERCENTAGE }))?.name).toBe('Percentages');
   });
 
   it('loses no change after the device clock ran a day ahead and was set right', async () => {
@@ -204,7 +207,7 @@ describe('a later sync', () => {
     });
     f.backend.setNow(new Date(serverNow + 120_000));
     await runAll();
-    expect((await f.db.selectOne(f.db.taxTopics, { id: ARITHMETIC }))?.name).toBe('Arithmetic II');
+    expect((await f.db.selectOne(tablesOf(f.db).taxTopics, { id: ARITHMETIC }))?.name).toBe('Arithmetic II');
   });
 
   it('falls back to the device time before the request when the answer’s Date cannot be read', async () => {
@@ -212,24 +215,27 @@ describe('a later sync', () => {
     // A client that hands over the decoded answer only, as a page does when the header is not exposed.
     const api: RestGetter = { get: (path, headers) => f.api.get(path, headers) };
     await runIncrementalPull(f.context({ api }), taxonomyPull);
-    const mark = await f.db.selectOne(f.db.syncMeta, { dataType: 'taxonomy' });
+    const mark = await f.db.selectOne(tablesOf(f.db).syncMeta, { dataType: 'taxonomy' });
     expect(mark?.lastSyncedAt?.getTime()).toBe(Math.floor((f.clock.now() - MARK_OVERLAP_MS) / 1000) * 1000);
   });
 
   it('gives content that came before its taxonomy its topic and subject once they arrive', async () => {
     await runIncrementalPull(f.context(), contentPackPull);
     const unlinked = async () => ({
-      notes: await f.db.count(f.db.articles, { taxTopicId: null }),
-      cards: await f.db.count(f.db.localFlashcards, { taxTopicId: null }),
-      questions: await f.db.count(f.db.localQuestions, { taxTopicId: null }),
-      subjects: await f.db.count(f.db.articles, { taxSubjectId: null }),
+      notes: await f.db.count(tablesOf(f.db).articles, { taxTopicId: null }),
+      cards: await f.db.count(tablesOf(f.db).localFlashcards, { taxTopicId: null }),
+      questions: await f.db.count(tablesOf(f.db).localQuestions, { taxTopicId: null }),
+      subjects: await f.db.count(tablesOf(f.db).articles, { taxSubjectId: null }),
     });
     expect(await unlinked()).toEqual({ notes: 16, cards: 48, questions: 83, subjects: 16 });
     // An id already set is never replaced.
-    const [first] = await f.db.select(f.db.articles, { where: { taxSubtopicId: PERCENTAGE }, limit: 1 });
+    const [first] = await f.db.select(tablesOf(f.db).articles, {
+      where: { taxSubtopicId: PERCENTAGE },
+      limit: 1,
+    });
     await f.db.insertOrUpdate(
-      f.db.articles,
-      new f.db.articles.companionClass!({
+      tablesOf(f.db).articles,
+      new (tablesOf(f.db).articles.companionClass!)({
         id: first!.id,
         title: first!.title,
         taxTopicId: 'othertopic00001',
@@ -249,18 +255,21 @@ describe('a later sync', () => {
     await runIncrementalPull(f.context({ api: laterApi }), taxonomyPull);
 
     expect(await unlinked()).toEqual({ notes: 0, cards: 0, questions: 3, subjects: 1 });
-    const note = await f.db.selectOne(f.db.articles, { id: first!.id });
+    const note = await f.db.selectOne(tablesOf(f.db).articles, { id: first!.id });
     expect(note).toMatchObject({ taxTopicId: 'othertopic00001', taxSubjectId: null });
-    const arithmetic = (await f.db.select(f.db.taxSubtopics, { where: { topicId: ARITHMETIC } })).map(
-      (st) => st.id,
-    );
-    const others = (await f.db.select(f.db.articles, { where: { taxSubtopicId: arithmetic } })).filter(
-      (a) => a.id !== first!.id,
-    );
+    const arithmetic = (
+      await f.db.select(tablesOf(f.db).taxSubtopics, { where: { topicId: ARITHMETIC } })
+    ).map((st) => st.id);
+    const others = (
+      await f.db.select(tablesOf(f.db).articles, { where: { taxSubtopicId: arithmetic } })
+    ).filter((a) => a.id !== first!.id);
     expect(others.length).toBeGreaterThan(0);
     for (const a of others)
       expect(a).toMatchObject({ taxTopicId: ARITHMETIC, taxSubjectId: 'y99gde0re8e92n1' });
-    const card = await f.db.select(f.db.localFlashcards, { where: { taxSubtopicId: PERCENTAGE }, limit: 1 });
+    const card = await f.db.select(tablesOf(f.db).localFlashcards, {
+      where: { taxSubtopicId: PERCENTAGE },
+      limit: 1,
+    });
     expect(card[0]?.taxTopicId).toBe(ARITHMETIC);
   });
 
@@ -268,13 +277,13 @@ describe('a later sync', () => {
     await runAll();
     // A mock test sharing the topic's id shows that entries of every type go.
     await f.db.insertOrUpdate(
-      f.db.searchIndex,
-      new f.db.searchIndex.companionClass!({ id: ARITHMETIC, type: 'mock_test', title: 'x' }),
+      tablesOf(f.db).searchIndex,
+      new (tablesOf(f.db).searchIndex.companionClass!)({ id: ARITHMETIC, type: 'mock_test', title: 'x' }),
     );
     f.backend.ctx.repo.update(f.backend.ctx.registry.get('tax_topics'), ARITHMETIC, { is_deleted: true });
     await runAll();
-    expect(await f.db.selectOne(f.db.taxTopics, { id: ARITHMETIC })).toBeNull();
-    expect(await f.db.count(f.db.searchIndex, { id: ARITHMETIC })).toBe(0);
+    expect(await f.db.selectOne(tablesOf(f.db).taxTopics, { id: ARITHMETIC })).toBeNull();
+    expect(await f.db.count(tablesOf(f.db).searchIndex, { id: ARITHMETIC })).toBe(0);
   });
 });
 
@@ -282,7 +291,8 @@ describe('failures', () => {
   it('a malformed item fails the content pack, writes nothing of it and fails the run; the other jobs finish', async () => {
     await runAll();
     const before = await syncedRowCounts(f.db);
-    const markBefore = (await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt;
+    const markBefore = (await f.db.selectOne(tablesOf(f.db).syncMeta, { dataType: 'content_pack' }))!
+      .lastSyncedAt;
     const api = tamperedApi('/api/sync/content-pack', () => ({
       notes: [{ id: 'newnote00000001', title: 'A new note' }],
       questions: [
@@ -305,12 +315,12 @@ describe('failures', () => {
     );
     const after = await syncedRowCounts(f.db);
     expect({ ...after, tax_topics: 0 }).toEqual({ ...before, tax_topics: 0 });
-    expect(await f.db.selectOne(f.db.articles, { id: 'newnote00000001' })).toBeNull();
-    expect((await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt).toEqual(
-      markBefore,
-    );
+    expect(await f.db.selectOne(tablesOf(f.db).articles, { id: 'newnote00000001' })).toBeNull();
+    expect(
+      (await f.db.selectOne(tablesOf(f.db).syncMeta, { dataType: 'content_pack' }))!.lastSyncedAt,
+    ).toEqual(markBefore);
     // The taxonomy job of the same run still did its work.
-    expect((await f.db.selectOne(f.db.taxTopics, { id: ARITHMETIC }))?.name).toBe('Arithmetic II');
+    expect((await f.db.selectOne(tablesOf(f.db).taxTopics, { id: ARITHMETIC }))?.name).toBe('Arithmetic II');
   });
 
   it('a content-pack item without an id rolls back its whole pull', async () => {
@@ -319,8 +329,8 @@ describe('failures', () => {
       return { ...pack, flashcards: [...pack.flashcards, { fact_text: 'no id' }] };
     });
     await expect(runIncrementalPull(f.context({ api }), contentPackPull)).rejects.toThrow('"id" is missing');
-    expect(await f.db.count(f.db.articles)).toBe(0);
-    expect(await f.db.count(f.db.syncMeta)).toBe(0);
+    expect(await f.db.count(tablesOf(f.db).articles)).toBe(0);
+    expect(await f.db.count(tablesOf(f.db).syncMeta)).toBe(0);
   });
 
   it.each([
@@ -332,10 +342,10 @@ describe('failures', () => {
       `CREATE TEMP TRIGGER refuse_write BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
     );
     await expect(runIncrementalPull(f.context(), taxonomyPull)).rejects.toThrow('refused');
-    expect(await f.db.count(f.db.taxSubjects)).toBe(0);
-    expect(await f.db.count(f.db.taxTopics)).toBe(0);
-    expect(await f.db.count(f.db.searchIndex)).toBe(0);
-    expect(await f.db.count(f.db.syncMeta)).toBe(0);
+    expect(await f.db.count(tablesOf(f.db).taxSubjects)).toBe(0);
+    expect(await f.db.count(tablesOf(f.db).taxTopics)).toBe(0);
+    expect(await f.db.count(tablesOf(f.db).searchIndex)).toBe(0);
+    expect(await f.db.count(tablesOf(f.db).syncMeta)).toBe(0);
   });
 
   it('a failed request is logged and leaves the mark alone; the run still ends synced', async () => {
@@ -353,9 +363,9 @@ describe('failures', () => {
       '[SilentSync] mock_tests fetch failed: ServerException: Server error (Code: 500)',
     );
     expect(notifier.state).toEqual({ kind: 'data', value: 'synced' });
-    expect(await f.db.count(f.db.mockTests)).toBe(0);
-    expect(await f.db.selectOne(f.db.syncMeta, { dataType: 'mock_tests' })).toBeNull();
-    expect(await f.db.count(f.db.localQuestions)).toBe(83);
+    expect(await f.db.count(tablesOf(f.db).mockTests)).toBe(0);
+    expect(await f.db.selectOne(tablesOf(f.db).syncMeta, { dataType: 'mock_tests' })).toBeNull();
+    expect(await f.db.count(tablesOf(f.db).localQuestions)).toBe(83);
   });
 
   it('an answer of the wrong kind counts as a failed fetch', async () => {
@@ -364,7 +374,7 @@ describe('failures', () => {
     expect(lines).toContain(
       '[SilentSync] taxonomy fetch failed: JsonFormatError: The taxonomy answer must be an object, got a list',
     );
-    expect(await f.db.count(f.db.taxTopics)).toBe(0);
+    expect(await f.db.count(tablesOf(f.db).taxTopics)).toBe(0);
   });
 });
 
@@ -376,10 +386,10 @@ describe('learner state', () => {
       p_know: 0.5,
     });
     await runAll();
-    expect(await f.db.count(f.db.userConceptSkill)).toBe(1);
+    expect(await f.db.count(tablesOf(f.db).userConceptSkill)).toBe(1);
     f.backend.ctx.repo.delete(f.backend.ctx.registry.get('student_concept_skills'), String(skill.id));
     const lines = await runAll();
-    expect(await f.db.count(f.db.userConceptSkill)).toBe(1);
+    expect(await f.db.count(tablesOf(f.db).userConceptSkill)).toBe(1);
     expect(lines.filter((l) => l.includes('concept_skills'))).toEqual([]);
   });
 
@@ -404,7 +414,7 @@ describe('learner state', () => {
       f.backend.records('srs_prescriptions').map((r) => [r.id, r.is_processed]),
     );
     expect(processed).toEqual({ [String(bad.id)]: false, [String(good.id)]: true });
-    expect((await f.db.select(f.db.srsQueue)).map((q) => q.flashcardId)).toEqual([a, b, c]);
+    expect((await f.db.select(tablesOf(f.db).srsQueue)).map((q) => q.flashcardId)).toEqual([a, b, c]);
     expect(logs.lines).toContain(
       `[SilentSync] SRS prescription ${String(bad.id)} sync failed: ClientResponseError 404: The requested resource wasn't found.`,
     );
@@ -414,7 +424,7 @@ describe('learner state', () => {
     f.pb.beforeSend = undefined;
     await syncSrsPrescriptions(f.context());
     expect(f.backend.records('srs_prescriptions').every((r) => r.is_processed === true)).toBe(true);
-    expect(await f.db.count(f.db.srsQueue)).toBe(3);
+    expect(await f.db.count(tablesOf(f.db).srsQueue)).toBe(3);
   });
 
   it('marks nothing processed while the database is pending discard', async () => {
@@ -423,7 +433,7 @@ describe('learner state', () => {
     f.flags.discardPending = true;
     await syncSrsPrescriptions(f.context());
     expect(f.backend.records('srs_prescriptions').map((r) => r.is_processed)).toEqual([false]);
-    expect(await f.db.count(f.db.srsQueue)).toBe(1);
+    expect(await f.db.count(tablesOf(f.db).srsQueue)).toBe(1);
   });
 
   it('takes 30 prescriptions a run', async () => {
@@ -434,6 +444,6 @@ describe('learner state', () => {
     expect(f.backend.records('srs_prescriptions').filter((r) => r.is_processed === true)).toHaveLength(30);
     await syncSrsPrescriptions(f.context());
     expect(f.backend.records('srs_prescriptions').filter((r) => r.is_processed === true)).toHaveLength(45);
-    expect(await f.db.count(f.db.srsQueue)).toBe(1);
+    expect(await f.db.count(tablesOf(f.db).srsQueue)).toBe(1);
   });
 });

@@ -10,6 +10,7 @@ import { createSyncFixture, type SyncFixture } from './sync/testing/sync-fixture
 import { contentPackPull } from './sync/content-pack-job';
 import { runIncrementalPull } from './sync/incremental-job';
 import { TaxonomyService } from './taxonomy-service';
+import { tablesOf } from '../local/tables';
 
 const QUANT = 'y99gde0re8e92n1';
 const ARITHMETIC = 'ijcqeod4ptxrh6l';
@@ -138,7 +139,7 @@ describe('subtopic content', () => {
   it('reads MCQs from the local table first: eight keys each, no request', async () => {
     for (let i = 0; i < 3; i++) {
       await f.db.insert(
-        f.db.localQuestions,
+        tablesOf(f.db).localQuestions,
         LocalQuestionsCompanion.insert({
           id: `q${i}`,
           question: `Q${i}`,
@@ -171,7 +172,7 @@ describe('subtopic content', () => {
   it('notes: the Hindi body only for "hi" and only when stored; else the English', async () => {
     const put = (id: string, hi: string | null) =>
       f.db.insert(
-        f.db.articles,
+        tablesOf(f.db).articles,
         ArticlesCompanion.insert({
           id,
           title: id,

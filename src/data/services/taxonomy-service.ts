@@ -20,6 +20,7 @@ import { SubtopicData } from '../models/subtopic-data';
 import { TopicData } from '../models/topic-data';
 import { pathSegment } from '../../core/utils/path-segment';
 import type { RestGetter } from './sync/sync-context';
+import { tablesOf } from '../local/tables';
 
 /** A question as the backend sends it, or a local question map (see `localQuestionMap`). */
 export type QuestionItem = Readonly<Record<string, unknown>>;
@@ -91,7 +92,8 @@ export class TaxonomyService {
     if (this.#db) {
       const db = this.#db;
       const rows = await getSubtopicArticles(await db.queryBuilder(), subtopicId);
-      if (rows.length > 0) return rows.map((row) => lessonFromArticle(db.articles.readRow(row), language));
+      if (rows.length > 0)
+        return rows.map((row) => lessonFromArticle(tablesOf(db).articles.readRow(row), language));
     }
     const path = `/api/taxonomy/subtopics/${pathSegment(subtopicId)}/notes?lang=${language}`;
     return (await this.#list(path)).map(LessonData.fromPocketBase);
@@ -110,7 +112,8 @@ export class TaxonomyService {
     if (this.#db) {
       const db = this.#db;
       const rows = await getSubtopicQuestions(await db.queryBuilder(), subtopicId);
-      if (rows.length > 0) return rows.map((row) => localQuestionMap(db.localQuestions.readRow(row)));
+      if (rows.length > 0)
+        return rows.map((row) => localQuestionMap(tablesOf(db).localQuestions.readRow(row)));
     }
     return (await this.#list(
       `/api/taxonomy/subtopics/${pathSegment(subtopicId)}/mcqs${await this.#langQuery()}`,

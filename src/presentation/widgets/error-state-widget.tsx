@@ -1,9 +1,9 @@
 // The full-screen placeholder for a failed load: what went wrong and, when the screen can retry, a
-// "Try Again" button.
+// "Try Again" button. Plain elements on the root's kept sheet (`page-state-styles`): the shell draws it
+// when a screen's code could not be fetched, so it must need no code of its own.
 
 import CloudOff from '@mui/icons-material/CloudOff';
 import Refresh from '@mui/icons-material/Refresh';
-import { Box, Button, Typography } from '@mui/material';
 
 export interface ErrorStateWidgetProps {
   message: string;
@@ -12,33 +12,18 @@ export interface ErrorStateWidgetProps {
 
 export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
   return (
-    <Box
-      role="alert"
-      aria-label={`Error: ${message}`}
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      <CloudOff aria-hidden sx={{ fontSize: 80, color: 'text.secondary' }} />
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-        Something went wrong
-      </Typography>
-      <Typography sx={{ color: 'text.secondary', maxWidth: 360, overflowWrap: 'anywhere' }}>
-        {message}
-      </Typography>
+    <div role="alert" aria-label={`Error: ${message}`} className="app-error-state">
+      <CloudOff aria-hidden />
+      <h2>Something went wrong</h2>
+      <p>{message}</p>
       {onRetry && (
-        <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
+        <button type="button" className="app-filled-button" onClick={onRetry}>
+          <span className="app-filled-button-icon">
+            <Refresh />
+          </span>
           Try Again
-        </Button>
+        </button>
       )}
-    </Box>
+    </div>
   );
 }

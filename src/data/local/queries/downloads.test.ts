@@ -8,6 +8,7 @@ import {
   observeDownloads,
   type DownloadRow,
 } from './downloads';
+import { tablesOf } from '../tables';
 
 let t: TempAppDatabase;
 
@@ -25,7 +26,7 @@ function download(
   more: Partial<{ sizeBytes: number; downloadStatus: string; lifecycle: string }> = {},
 ) {
   return t.db.insertOrUpdate(
-    t.db.localDownloads,
+    tablesOf(t.db).localDownloads,
     new LocalDownloadsCompanion({
       id: `${entityType}_${id}`,
       entityId: id,
@@ -57,11 +58,11 @@ const shown = (rows: DownloadRow[]) => rows.map((r) => `${r.entityType}:${r.disp
 describe('observeDownloads', () => {
   it('lists kept rows by type and name, names topics from the taxonomy, and follows every change', async () => {
     await t.db.insertOrUpdate(
-      t.db.taxSubjects,
+      tablesOf(t.db).taxSubjects,
       new TaxSubjectsCompanion({ id: 'quant', name: 'Quantitative Aptitude' }),
     );
     await t.db.insertOrUpdate(
-      t.db.taxTopics,
+      tablesOf(t.db).taxTopics,
       new TaxTopicsCompanion({ id: 'arith', name: 'Arithmetic', subjectId: 'quant' }),
     );
     await download('arith', 'topic', '', { sizeBytes: 2048 });
@@ -82,16 +83,19 @@ describe('observeDownloads', () => {
     await download('quant', 'subject', '', { sizeBytes: 5 });
     expect(shown(await watch.next(2))).toContain('subject:Quantitative Aptitude:5');
 
-    await t.db.deleteWhere(t.db.localDownloads, { entityId: 'arith' });
+    await t.db.deleteWhere(tablesOf(t.db).localDownloads, { entityId: 'arith' });
     expect(shown(await watch.next(3))).not.toContain('topic:Arithmetic:2048');
 
     // A rename in the taxonomy reaches a row that has no name of its own.
-    await t.db.insertOrUpdate(t.db.taxSubjects, new TaxSubjectsCompanion({ id: 'quant', name: 'Quant' }));
+    await t.db.insertOrUpdate(
+      tablesOf(t.db).taxSubjects,
+      new TaxSubjectsCompanion({ id: 'quant', name: 'Quant' }),
+    );
     expect(shown(await watch.next(4))).toContain('subject:Quant:5');
 
     watch.stop();
     await download('late', 'topic', 'After stop');
-    await t.db.count(t.db.localDownloads);
+    await t.db.count(tablesOf(t.db).localDownloads);
     expect(watch.results).toHaveLength(4);
   });
 
@@ -116,7 +120,7 @@ const row = (id: string, entityType: string, downloadStatus: string, lifecycle =
 
 describe('downloaded topics', () => {
   it('are the kept topic records that finished or went stale, not failed, pending or other kinds', async () => {
-    await t.db.insertAll(t.db.localDownloads, [
+    await t.db.insertAll(tablesOf(t.db).localDownloads, [
       row('done', 'topic', 'completed'),
       row('old', 'topic', 'stale'),
       row('partial', 'topic', 'failed'),
@@ -131,9 +135,9 @@ describe('downloaded topics', () => {
     const seen: string[][] = [];
     const stop = observeDownloadedTopicIds(t.db, (ids) => seen.push([...ids]));
     await expect.poll(() => seen.length).toBe(1);
-    await t.db.insertOrUpdate(t.db.localDownloads, row('t1', 'topic', 'completed'));
+    await t.db.insertOrUpdate(tablesOf(t.db).localDownloads, row('t1', 'topic', 'completed'));
     await expect.poll(() => seen.at(-1)).toEqual(['t1']);
-    await t.db.deleteWhere(t.db.localDownloads, { entityId: 't1' });
+    await t.db.deleteWhere(tablesOf(t.db).localDownloads, { entityId: 't1' });
     await expect.poll(() => seen.at(-1)).toEqual([]);
     stop();
     expect(seen[0]).toEqual([]);

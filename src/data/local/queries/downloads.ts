@@ -6,6 +6,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { AppDatabase } from '../app-database';
 import type { Database } from '../kysely-schema';
+import { tablesOf } from '../tables';
 
 export type Executor = Kysely<Database> | Transaction<Database>;
 
@@ -93,7 +94,7 @@ export function observeDownloadedTopicIds(
   onError?: (error: unknown) => void,
 ): () => void {
   return db.watch(
-    [db.localDownloads],
+    [tablesOf(db).localDownloads],
     async () => getDownloadedTopicIds(await db.queryBuilder()),
     listener,
     onError,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTempAppDatabase, type TempAppDatabase } from '../../../../test/temp-db';
 import { SrsQueueCompanion } from '../schema/learner-state';
 import { getDueReviewCount } from './srs-queue';
+import { tablesOf } from '../tables';
 
 let temp: TempAppDatabase | undefined;
 afterEach(async () => {
@@ -21,7 +22,10 @@ describe('getDueReviewCount', () => {
       ['next-second', at(1)],
       ['tomorrow', at(86_400)],
     ] as const) {
-      await db.insert(db.srsQueue, SrsQueueCompanion.insert({ flashcardId: card, nextReview: when }));
+      await db.insert(
+        tablesOf(db).srsQueue,
+        SrsQueueCompanion.insert({ flashcardId: card, nextReview: when }),
+      );
     }
     expect(await getDueReviewCount(await db.queryBuilder(), now)).toBe(2);
     expect(await getDueReviewCount(await db.queryBuilder(), at(1))).toBe(3);

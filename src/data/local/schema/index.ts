@@ -32,7 +32,7 @@ export * from './study-content';
 export * from './learner-state';
 export * from './reserved';
 
-export const schemaVersion = 7;
+export { schemaVersion } from '../schema-version';
 
 /** The table classes in the order the database lists and creates them. */
 export const allSchemaEntities = Object.freeze([

@@ -9,6 +9,7 @@ import { sendForRawJson } from './pb-raw-send';
 import { parseDate } from './parse-date';
 import type { SyncJobContext } from './sync-context';
 import { commitBatch, WriteBatch } from './write-batch';
+import { tablesOf } from '../../local/tables';
 
 export async function syncConceptSkills(ctx: SyncJobContext): Promise<void> {
   try {
@@ -24,12 +25,12 @@ export async function syncConceptSkills(ctx: SyncJobContext): Promise<void> {
     const skills = objectList(asJsonObject(answer, 'The concept-skills answer'), 'skills');
     const { db } = ctx;
     const batch = new WriteBatch();
-    batch.deleteAll(db.userConceptSkill);
+    batch.deleteAll(tablesOf(db).userConceptSkill);
     for (const skill of skills) {
       const subtopicId = optText(skill, 'tax_subtopic_id');
       if (subtopicId === null || subtopicId === '') continue;
       batch.upsert(
-        db.userConceptSkill,
+        tablesOf(db).userConceptSkill,
         new UserConceptSkillCompanion({
           subtopicId,
           pKnow: optNumber(skill, 'p_know') ?? 0.1,

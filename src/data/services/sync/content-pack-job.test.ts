@@ -9,6 +9,7 @@ import { runIncrementalPull } from './incremental-job';
 import type { RestGetter } from './sync-context';
 import { taxonomyPull } from './taxonomy-job';
 import { createSyncFixture, type SyncFixture } from './testing/sync-fixture';
+import { tablesOf } from '../../local/tables';
 
 const ARITHMETIC = 'ijcqeod4ptxrh6l';
 const PERCENTAGE = 'a7lhqhkmdf1ygee';
@@ -69,9 +70,9 @@ const question = (id: string, extra: object = {}) => ({
 async function written(): Promise<{ notes: number; questions: number; mark: boolean; staged: unknown }> {
   const staged = await f.db.connection.execute('SELECT count(*) AS n FROM sqlite_temp_master');
   return {
-    notes: await f.db.count(f.db.articles),
-    questions: await f.db.count(f.db.localQuestions),
-    mark: (await f.db.selectOne(f.db.syncMeta, { dataType: 'content_pack' })) !== null,
+    notes: await f.db.count(tablesOf(f.db).articles),
+    questions: await f.db.count(tablesOf(f.db).localQuestions),
+    mark: (await f.db.selectOne(tablesOf(f.db).syncMeta, { dataType: 'content_pack' })) !== null,
     staged: staged.rows[0]?.['n'],
   };
 }
@@ -93,14 +94,14 @@ describe('the content pack read as it arrives', () => {
 
     expect(logs.lines).toContain('[SilentSync] content_pack synced (3 notes / 0 flashcards / 2 questions)');
     expect(await written()).toEqual({ notes: 2, questions: 2, mark: true, staged: 0 });
-    const n1 = await f.db.selectOne(f.db.articles, { id: 'n1' });
+    const n1 = await f.db.selectOne(tablesOf(f.db).articles, { id: 'n1' });
     expect(n1).toMatchObject({
       title: 'Later wins',
       contentMarkdownHi: 'अनुपात \\frac{1}{2} "उद्धरण"',
       taxTopicId: ARITHMETIC,
     });
     expect(n1?.taxSubjectId).toBeTruthy();
-    const q = await f.db.select(f.db.localQuestions, { orderBy: ['id'] });
+    const q = await f.db.select(tablesOf(f.db).localQuestions, { orderBy: ['id'] });
     expect(q.map((r) => [r.options, r.taxTopicId])).toEqual([
       ['["10 %","20 %"]', ARITHMETIC],
       ['as text', ARITHMETIC],
@@ -171,7 +172,9 @@ describe('the content pack read as it arrives', () => {
     await runIncrementalPull(f.context({ api }), contentPackPull);
     expect(most).toBe(2);
     expect(await written()).toEqual({ notes: 9_000, questions: 0, mark: true, staged: 0 });
-    expect(await f.db.selectOne(f.db.articles, { id: 'n5' })).toMatchObject({ title: 'Later wins' });
+    expect(await f.db.selectOne(tablesOf(f.db).articles, { id: 'n5' })).toMatchObject({
+      title: 'Later wins',
+    });
   });
 
   it('fails the run when a staging write fails, hands over no later write and keeps nothing', async () => {
@@ -195,7 +198,7 @@ describe('the content pack read as it arrives', () => {
   it('takes a list named again from its later occurrence, as JSON does', async () => {
     const text = `{"questions":[{"id":"q1","difficulty":3}],"questions":[${JSON.stringify(question('q2'))}]}`;
     await runIncrementalPull(f.context({ api: streamingApi([text]) }), contentPackPull);
-    expect((await f.db.select(f.db.localQuestions)).map((r) => r.id)).toEqual(['q2']);
+    expect((await f.db.select(tablesOf(f.db).localQuestions)).map((r) => r.id)).toEqual(['q2']);
   });
 
   it('leaves the connection to other readers while the answer downloads', async () => {
@@ -210,8 +213,8 @@ describe('the content pack read as it arrives', () => {
     );
     // Midway (rows staged, the rest not yet arrived) a screen's read is answered at once.
     await new Promise((r) => setTimeout(r, 50));
-    expect(await f.db.count(f.db.taxTopics)).toBeGreaterThan(0);
-    expect(await f.db.count(f.db.articles)).toBe(0);
+    expect(await f.db.count(tablesOf(f.db).taxTopics)).toBeGreaterThan(0);
+    expect(await f.db.count(tablesOf(f.db).articles)).toBe(0);
     // The rows that came are staged already.
     expect((await written()).staged).toBe(3);
     release();

@@ -23,6 +23,7 @@ import { ArticlesCompanion, LocalFlashcardsCompanion, LocalQuestionsCompanion } 
 import type { SqlExecutor, SqlStatement, SqlValue } from '../../local/sql-types';
 import type { StagedPull, StagedReading } from './incremental-job';
 import { parseDate } from './parse-date';
+import { tablesOf } from '../../local/tables';
 
 export interface PulledNote {
   readonly id: string;
@@ -112,7 +113,7 @@ function stagedRow(db: AppDatabase, kind: StagedKind, json: JsonObject): SqlValu
       const n = readNote(json);
       return ContentPackStaging.rowValues(
         kind,
-        db.articles,
+        tablesOf(db).articles,
         new ArticlesCompanion({
           id: n.id,
           title: n.title,
@@ -128,7 +129,7 @@ function stagedRow(db: AppDatabase, kind: StagedKind, json: JsonObject): SqlValu
       const f = readFlashcard(json);
       return ContentPackStaging.rowValues(
         kind,
-        db.localFlashcards,
+        tablesOf(db).localFlashcards,
         new LocalFlashcardsCompanion({
           id: f.id,
           factText: f.factText,
@@ -146,7 +147,7 @@ function stagedRow(db: AppDatabase, kind: StagedKind, json: JsonObject): SqlValu
       const q = readQuestion(json);
       return ContentPackStaging.rowValues(
         kind,
-        db.localQuestions,
+        tablesOf(db).localQuestions,
         new LocalQuestionsCompanion({
           id: q.id,
           question: q.question,
@@ -326,9 +327,9 @@ class ContentPackReading implements StagedReading {
     const db = this.#db;
     await tx.executeBatch(
       this.#staging.moveStatements({
-        notes: db.articles,
-        flashcards: db.localFlashcards,
-        questions: db.localQuestions,
+        notes: tablesOf(db).articles,
+        flashcards: tablesOf(db).localFlashcards,
+        questions: tablesOf(db).localQuestions,
       }),
     );
   }
@@ -347,7 +348,11 @@ class ContentPackReading implements StagedReading {
 
   announce(): void {
     const db = this.#db;
-    const tables = { notes: db.articles, flashcards: db.localFlashcards, questions: db.localQuestions };
+    const tables = {
+      notes: tablesOf(db).articles,
+      flashcards: tablesOf(db).localFlashcards,
+      questions: tablesOf(db).localQuestions,
+    };
     const written = STAGED_KINDS.filter((k) => this.#counts[k] > 0).map((k) => tables[k]);
     if (written.length > 0) db.notifyTablesChanged(written);
   }

@@ -16,6 +16,7 @@ import { sendForRawJson } from './pb-raw-send';
 import { pathSegment } from '../../../core/utils/path-segment';
 import type { SyncJobContext } from './sync-context';
 import { commitBatch, WriteBatch } from './write-batch';
+import { tablesOf } from '../../local/tables';
 
 export async function syncExamConceptWeightsForActiveGoals(ctx: SyncJobContext): Promise<void> {
   try {
@@ -23,7 +24,10 @@ export async function syncExamConceptWeightsForActiveGoals(ctx: SyncJobContext):
     if (!isJsonObject(record)) return;
     const examIds = optTextList(record, 'exam_goals') ?? [];
     for (const examId of examIds) {
-      const existing = await ctx.db.select(ctx.db.examConceptWeights, { where: { examId }, limit: 1 });
+      const existing = await ctx.db.select(tablesOf(ctx.db).examConceptWeights, {
+        where: { examId },
+        limit: 1,
+      });
       if (existing.length === 0) await syncExamConceptWeights(ctx, examId);
     }
   } catch (error) {
@@ -45,12 +49,12 @@ export async function syncExamConceptWeights(ctx: SyncJobContext, examId: string
     const weights = objectList(asJsonObject(answer, 'The concept-weights answer'), 'weights');
     const { db } = ctx;
     const batch = new WriteBatch();
-    batch.delete(db.examConceptWeights, { examId });
+    batch.delete(tablesOf(db).examConceptWeights, { examId });
     for (const weight of weights) {
       const subtopicId = optText(weight, 'tax_subtopic_id');
       if (subtopicId === null || subtopicId === '') continue;
       batch.upsert(
-        db.examConceptWeights,
+        tablesOf(db).examConceptWeights,
         new ExamConceptWeightsCompanion({
           examId,
           subtopicId,

@@ -26,6 +26,7 @@ import type { SqlExecutor } from '../../local/sql-types';
 import { getSyncMeta, nextMark, setSyncMeta, sinceParameter, type SyncDataKind } from './sync-meta';
 import { getWithServerDate, type SyncJobContext } from './sync-context';
 import { WriteBatch } from './write-batch';
+import { tablesOf } from '../../local/tables';
 
 export interface IncrementalPull<T> {
   readonly kind: SyncDataKind;
@@ -131,7 +132,7 @@ export async function runIncrementalPull<T>(
     await setSyncMeta(ctx.db, pull.kind, newMark, tx);
   });
   batch.announce(ctx.db);
-  ctx.db.notifyTablesChanged([ctx.db.syncMeta]);
+  ctx.db.notifyTablesChanged([tablesOf(ctx.db).syncMeta]);
   log(pull.successLine(pulled));
 }
 
@@ -204,7 +205,7 @@ async function runStagedPull(ctx: SyncJobContext, pull: StagedPull): Promise<voi
       await setSyncMeta(ctx.db, pull.kind, newMark, tx);
     });
     reading.announce();
-    ctx.db.notifyTablesChanged([ctx.db.syncMeta]);
+    ctx.db.notifyTablesChanged([tablesOf(ctx.db).syncMeta]);
     log(reading.successLine());
   } finally {
     await reading.discard();

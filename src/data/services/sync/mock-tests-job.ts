@@ -8,6 +8,7 @@ import type { IncrementalPull } from './incremental-job';
 import { parseDate } from './parse-date';
 import { searchEntry, settleSearchable } from './search-entries';
 import type { WriteBatch } from './write-batch';
+import { tablesOf } from '../../local/tables';
 
 export interface PulledMockTest {
   readonly id: string;
@@ -40,7 +41,7 @@ export function readMockTestsAnswer(answer: unknown): PulledMockTest[] {
 export function writeMockTests(db: AppDatabase, batch: WriteBatch, tests: readonly PulledMockTest[]): void {
   for (const t of tests) {
     batch.upsert(
-      db.mockTests,
+      tablesOf(db).mockTests,
       new MockTestsCompanion({
         id: t.id,
         title: t.title,
@@ -52,7 +53,7 @@ export function writeMockTests(db: AppDatabase, batch: WriteBatch, tests: readon
         serverUpdated: t.serverUpdated,
       }),
     );
-    settleSearchable(batch, db, db.mockTests, t, () =>
+    settleSearchable(batch, db, tablesOf(db).mockTests, t, () =>
       searchEntry(t.id, 'mock_test', t.title, t.description),
     );
   }

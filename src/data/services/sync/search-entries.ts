@@ -2,10 +2,13 @@
 // flagged deleted is deleted with its entry, a live one has its entry written.
 
 import type { AppDatabase } from '../../local/app-database';
+import type { DatabaseTables } from '../../local/tables';
 import { SearchIndexCompanion } from '../../local/schema';
 import type { WriteBatch } from './write-batch';
+import { tablesOf } from '../../local/tables';
 
-type SearchableTable = AppDatabase['mockTests'] | AppDatabase['taxTopics'] | AppDatabase['taxSubtopics'];
+type SearchableTable =
+  DatabaseTables['mockTests'] | DatabaseTables['taxTopics'] | DatabaseTables['taxSubtopics'];
 
 /** A search entry as typed text is compared: NFC, so Hindi typed on any keyboard matches. */
 export function searchEntry(
@@ -32,8 +35,8 @@ export function settleSearchable(
 ): void {
   if (row.isDeleted) {
     batch.delete(table, { id: row.id });
-    batch.delete(db.searchIndex, { id: row.id });
+    batch.delete(tablesOf(db).searchIndex, { id: row.id });
   } else {
-    batch.upsert(db.searchIndex, entry());
+    batch.upsert(tablesOf(db).searchIndex, entry());
   }
 }

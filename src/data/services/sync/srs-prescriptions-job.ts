@@ -16,6 +16,7 @@ import {
 } from '../../models/json-fields';
 import { SrsQueueCompanion } from '../../local/schema';
 import type { SyncJobContext } from './sync-context';
+import { tablesOf } from '../../local/tables';
 
 const COLLECTION = 'srs_prescriptions';
 const PAGE_SIZE = 30;
@@ -84,11 +85,11 @@ async function queueFlashcards(
   let added = false;
   await db.transaction(async (tx) => {
     for (const flashcardId of flashcardIds) {
-      const queued = await db.select(db.srsQueue, { where: { flashcardId }, limit: 1 }, tx);
+      const queued = await db.select(tablesOf(db).srsQueue, { where: { flashcardId }, limit: 1 }, tx);
       if (queued.length > 0) continue;
-      await db.insert(db.srsQueue, SrsQueueCompanion.insert({ flashcardId, nextReview: now }), tx);
+      await db.insert(tablesOf(db).srsQueue, SrsQueueCompanion.insert({ flashcardId, nextReview: now }), tx);
       added = true;
     }
   });
-  if (added) db.notifyTablesChanged([db.srsQueue]);
+  if (added) db.notifyTablesChanged([tablesOf(db).srsQueue]);
 }

@@ -4,6 +4,7 @@
 import type { AppDatabase } from '../../local/app-database';
 import { SyncMetaCompanion } from '../../local/schema';
 import type { SqlExecutor } from '../../local/sql-types';
+import { tablesOf } from '../../local/tables';
 
 export type SyncDataKind = 'taxonomy' | 'mock_tests' | 'content_pack';
 
@@ -25,7 +26,7 @@ export async function getSyncMeta(
   kind: SyncDataKind,
   executor?: SqlExecutor,
 ): Promise<Date | null> {
-  const row = await db.selectOne(db.syncMeta, { dataType: kind }, executor);
+  const row = await db.selectOne(tablesOf(db).syncMeta, { dataType: kind }, executor);
   return row?.lastSyncedAt ?? null;
 }
 
@@ -35,7 +36,11 @@ export async function setSyncMeta(
   at: Date | null,
   executor?: SqlExecutor,
 ): Promise<void> {
-  await db.insertOrUpdate(db.syncMeta, new SyncMetaCompanion({ dataType: kind, lastSyncedAt: at }), executor);
+  await db.insertOrUpdate(
+    tablesOf(db).syncMeta,
+    new SyncMetaCompanion({ dataType: kind, lastSyncedAt: at }),
+    executor,
+  );
 }
 
 /** The `updated_after` value: the mark as a UTC ISO-8601 instant with "Z", or the first-pull value. */

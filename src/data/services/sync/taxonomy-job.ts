@@ -19,6 +19,7 @@ import type { IncrementalPull } from './incremental-job';
 import { parseDate } from './parse-date';
 import { searchEntry, settleSearchable } from './search-entries';
 import type { WriteBatch } from './write-batch';
+import { tablesOf } from '../../local/tables';
 
 export interface PulledTaxonomyItem {
   readonly id: string;
@@ -62,7 +63,7 @@ export function writeTaxonomy(db: AppDatabase, batch: WriteBatch, pulled: Pulled
   for (const s of pulled.subjects) {
     // `icon` is not sent: an existing row keeps its own.
     batch.upsert(
-      db.taxSubjects,
+      tablesOf(db).taxSubjects,
       new TaxSubjectsCompanion({
         id: s.id,
         name: s.name,
@@ -72,11 +73,11 @@ export function writeTaxonomy(db: AppDatabase, batch: WriteBatch, pulled: Pulled
         serverUpdated: s.serverUpdated,
       }),
     );
-    if (s.isDeleted) batch.delete(db.taxSubjects, { id: s.id });
+    if (s.isDeleted) batch.delete(tablesOf(db).taxSubjects, { id: s.id });
   }
   for (const t of pulled.topics) {
     batch.upsert(
-      db.taxTopics,
+      tablesOf(db).taxTopics,
       new TaxTopicsCompanion({
         id: t.id,
         name: t.name,
@@ -87,11 +88,11 @@ export function writeTaxonomy(db: AppDatabase, batch: WriteBatch, pulled: Pulled
         serverUpdated: t.serverUpdated,
       }),
     );
-    settleSearchable(batch, db, db.taxTopics, t, () => searchEntry(t.id, 'topic', t.name, ''));
+    settleSearchable(batch, db, tablesOf(db).taxTopics, t, () => searchEntry(t.id, 'topic', t.name, ''));
   }
   for (const st of pulled.subtopics) {
     batch.upsert(
-      db.taxSubtopics,
+      tablesOf(db).taxSubtopics,
       new TaxSubtopicsCompanion({
         id: st.id,
         name: st.name,
@@ -102,7 +103,9 @@ export function writeTaxonomy(db: AppDatabase, batch: WriteBatch, pulled: Pulled
         serverUpdated: st.serverUpdated,
       }),
     );
-    settleSearchable(batch, db, db.taxSubtopics, st, () => searchEntry(st.id, 'subtopic', st.name, ''));
+    settleSearchable(batch, db, tablesOf(db).taxSubtopics, st, () =>
+      searchEntry(st.id, 'subtopic', st.name, ''),
+    );
   }
   // Content stored before these subtopics and topics arrived gets their ids now.
   batch.statements(

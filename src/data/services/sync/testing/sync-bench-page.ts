@@ -13,6 +13,7 @@ import { createWorkerEngine } from '../../../local/engine-worker';
 import { openAppDatabase } from '../../../local/open-app-database';
 import { RequestTally } from '../sync-context';
 import { fillSearchIndex, searchLatencies, timedSyncRun, type SyncRunFigures } from './sync-bench-work';
+import { tablesOf } from '../../../local/tables';
 
 let db: AppDatabase | null = null;
 const opened = (): AppDatabase => {
@@ -49,7 +50,7 @@ const api = {
   },
 
   async clearSearchIndex(): Promise<void> {
-    await opened().deleteAll(opened().searchIndex);
+    await opened().deleteAll(tablesOf(opened()).searchIndex);
   },
   fillSearchIndex: (n: number): Promise<number> => fillSearchIndex(opened(), n),
   searchLatencies: (rounds: number): Promise<number[]> => searchLatencies(opened(), rounds),

@@ -7,6 +7,7 @@ import { createSearchService } from '../../search-service';
 import { SYNC_JOBS } from '../../sync-jobs';
 import type { SyncJobContext } from '../sync-context';
 import { syncedRowCounts } from './synced-row-counts';
+import { tablesOf } from '../../../local/tables';
 
 export interface SyncRunFigures {
   /** Wall time of each job from the common start, ms. */
@@ -90,7 +91,7 @@ export async function fillSearchIndex(db: AppDatabase, n: number): Promise<numbe
             : '';
         batch.push(SearchIndexCompanion.insert({ id: `e${i}`, type, title, content }));
       }
-      await db.insertOrUpdateAll(db.searchIndex, batch, tx);
+      await db.insertOrUpdateAll(tablesOf(db).searchIndex, batch, tx);
     }
   });
   return performance.now() - t0;
