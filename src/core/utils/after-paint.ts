@@ -1,6 +1,7 @@
 // Work that must not hold up the frame a view is about to paint (the requests of a screen just shown):
-// it runs in a task after the next frame. Where no frame comes (a hidden page, a DOM without frames,
-// Node), after a zero delay.
+// it runs in a task after the next frame, behind the tasks queued while that frame was drawn (what
+// waits on the paint runs before the requests are built). Where no frame comes (a hidden page, a DOM
+// without frames, Node), after a zero delay.
 
 /** Schedules `task`; the returned function cancels it if it has not run yet. */
 export function afterPaint(task: () => void): () => void {
@@ -20,10 +21,17 @@ export function afterPaint(task: () => void): () => void {
       clearTimeout(timer);
     };
   }
-  // Animation callbacks run before the frame's paint; a message posted from one is handled after it.
+  // Animation callbacks run before the frame's paint; a message posted from one is handled after it,
+  // and a second message after the tasks the frame's other callbacks queued.
   const frame = requestAnimationFrame(() => {
     const channel = new MessageChannel();
+    let painted = false;
     channel.port1.onmessage = () => {
+      if (!painted) {
+        painted = true;
+        channel.port2.postMessage(null);
+        return;
+      }
       channel.port1.close();
       run();
     };

@@ -58,6 +58,23 @@ describe('useAsyncValue with AsyncContent', () => {
     expect(screen.getByText('data:second')).toBeTruthy();
   });
 
+  it('draws a view once before its first answer; a reload draws the kept data as loading', async () => {
+    const { pending, load } = deferredLoads();
+    const drawn: string[] = [];
+    function Counted() {
+      const [key, setKey] = useState('a');
+      const { value } = useAsyncValue(() => load(key), [key]);
+      drawn.push(value.kind);
+      return <button onClick={() => setKey('b')}>switch</button>;
+    }
+    render(<Counted />);
+    await act(async () => {});
+    expect(drawn).toEqual(['loading']);
+    await act(async () => pending[0]!.resolve('first'));
+    fireEvent.click(screen.getByRole('button', { name: 'switch' }));
+    expect(drawn).toEqual(['loading', 'data', 'data', 'loading']);
+  });
+
   it('ignores an answer that arrives after the view unmounted', async () => {
     const { pending, load } = deferredLoads();
     const view = render(<Probe load={load} />);

@@ -35,7 +35,11 @@ export function useAsyncValue<T>(
 
   useEffect(() => {
     const controller = new AbortController();
-    setValue((current) => AsyncValue.reloading(current));
+    // A first load keeps the loading value it started with: a view just shown draws once, not again
+    // from its own effect inside the tap that showed it.
+    setValue((current) =>
+      current.kind === 'loading' && !current.hasPrevious ? current : AsyncValue.reloading(current),
+    );
     const start = () =>
       loadRef.current(controller.signal).then(
         (data) => {

@@ -1,8 +1,7 @@
 // The "Home" tab: where the student stands (goal, days left, estimated score, streak) and what to do
-// today (the plan's tasks, or a quick start with the newest mock tests). The title and the loading view,
-// the tab's first frame, are plain elements styled by dashboard-styles.ts.
+// today (the plan's tasks, or a quick start with the newest mock tests). Plain elements styled by
+// dashboard-styles.ts, from the title and loading view of the tab's first frame to the sections.
 
-import { Box, Typography } from '@mui/material';
 import { APP_NAME } from '../../../core/app-name';
 import { paths } from '../../../core/navigation/paths';
 import type { DashboardState } from '../../../logic/dashboard-state';
@@ -71,27 +70,25 @@ function DashboardBody({ dashboard, state }: { dashboard: Dashboard; state: Dash
   const plan = planView(state.dailyPlan);
   const weak = weakTopic(stats);
   return (
-    <Box sx={{ px: 2, pt: 1.5, pb: 3 }}>
+    <div className="dashboard-body">
       <DashboardHeader goals={goals} daysLeft={daysLeft} />
-      <Typography variant="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 0.75, mb: 2 }}>
-        Keep pushing.
-      </Typography>
+      <h2 className="dashboard-motto">Keep pushing.</h2>
       {banner === 'day-zero' && (
-        <Box sx={{ mb: 2 }}>
+        <div className="dashboard-mb-2">
           <DayZeroBanner onTap={() => navigation.push(paths.diagnostic())} />
-        </Box>
+        </div>
       )}
       {banner === 'goal' && (
-        <Box sx={{ mb: 2 }}>
+        <div className="dashboard-mb-2">
           <GoalPickerBanner onTap={() => navigation.go(paths.profile())} />
-        </Box>
+        </div>
       )}
       {dashboard.underReview && (
-        <Box sx={{ mb: 2 }}>
+        <div className="dashboard-mb-2">
           <AccountNotice />
-        </Box>
+        </div>
       )}
-      <Box sx={{ mb: 1.5 }}>
+      <div className="dashboard-mb-15">
         {hasData(stats) ? (
           <>
             <EstimatedScoreCard stats={stats} />
@@ -100,26 +97,24 @@ function DashboardBody({ dashboard, state }: { dashboard: Dashboard; state: Dash
         ) : (
           <NoDataCard onTap={() => navigation.go(paths.test())} />
         )}
-      </Box>
+      </div>
       {sprint !== null && (
-        <Box sx={{ mb: 1.5 }}>
+        <div className="dashboard-mb-15">
           <FinalSprintCard days={sprint} onTap={() => navigation.push(paths.finalSprint())} />
-        </Box>
+        </div>
       )}
-      <Box sx={{ mb: 2.5 }}>
+      <div className="dashboard-mb-25">
         <StreakCard current={state.streak.current} longest={state.streak.longest} hot={streakIsHot(state)} />
-      </Box>
+      </div>
       {devices !== null && (
-        <Box sx={{ mb: 2 }}>
+        <div className="dashboard-mb-2">
           <DeviceWarningBanner count={devices} onTap={() => navigation.push(paths.devices())} />
-        </Box>
+        </div>
       )}
-      <Typography variant="h2" sx={{ fontSize: 14, fontWeight: 600, mb: 1 }}>
-        Today&apos;s Plan
-      </Typography>
-      <Box sx={{ mb: 2 }}>
+      <h2 className="dashboard-section-title">Today&apos;s Plan</h2>
+      <div className="dashboard-mb-2">
         {plan.entries > 0 ? (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} aria-label="Today's Plan">
+          <ul className="dashboard-list" aria-label="Today's Plan">
             {plan.cards.map((task, i) => (
               <TaskCard
                 key={`${task.path}-${i}`}
@@ -131,7 +126,7 @@ function DashboardBody({ dashboard, state }: { dashboard: Dashboard; state: Dash
                 onTap={() => navigation.push(task.path)}
               />
             ))}
-          </Box>
+          </ul>
         ) : (
           <QuickStart
             tests={state.featuredMockTests}
@@ -140,8 +135,8 @@ function DashboardBody({ dashboard, state }: { dashboard: Dashboard; state: Dash
             onFlashcards={() => navigation.push(paths.review())}
           />
         )}
-      </Box>
+      </div>
       {weak !== null && <WeakTopicAlert topic={weak} />}
-    </Box>
+    </div>
   );
 }

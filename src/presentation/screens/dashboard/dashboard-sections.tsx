@@ -1,5 +1,5 @@
 // The dashboard's sections other than the score card and the task cards, each drawn from values the
-// screen has already derived.
+// screen has already derived. The ones most students see are plain elements on the dashboard's sheet.
 
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Bolt from '@mui/icons-material/Bolt';
@@ -10,7 +10,7 @@ import FlightTakeoff from '@mui/icons-material/FlightTakeoff';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import School from '@mui/icons-material/School';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { alpha, Box, Button, Card, CardActionArea, Typography } from '@mui/material';
+import { alpha, Box, Card, CardActionArea, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import {
   daysLeftLabel,
@@ -20,69 +20,33 @@ import {
   type WeakTopic,
 } from '../../../logic/dashboard-view';
 import type { FeaturedMockTest } from '../../../logic/dashboard-state';
+import { langOf } from '../../widgets/text-language';
 import { useAccent } from './accent';
-
-const OFFLINE_ORANGE = '#CC5500';
 
 export function OfflineChip() {
   return (
-    <Box
-      role="status"
-      sx={(theme) => ({
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: 2,
-        bgcolor: alpha(OFFLINE_ORANGE, 0.15),
-        color: '#A34400',
-        ...theme.applyStyles('dark', { color: '#FF8A3D' }),
-        fontSize: 12,
-        fontWeight: 600,
-      })}
-    >
-      <FlightTakeoff aria-hidden sx={{ fontSize: 14 }} />
+    <span role="status" className="dashboard-offline">
+      <FlightTakeoff aria-hidden className="dashboard-icon-14" />
       Offline
-    </Box>
+    </span>
   );
 }
 
 export function DashboardHeader({ goals, daysLeft }: { goals: LoadedGoals; daysLeft: string }) {
   const amber = useAccent()('amber');
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}
-        role="group"
-        aria-label={goalLabel(goals)}
-      >
-        <School aria-hidden sx={{ color: 'primary.main' }} />
-        <Typography noWrap sx={{ fontWeight: 600 }} aria-hidden>
-          {goalName(goals)}
-        </Typography>
-      </Box>
-      <Box
-        role="group"
-        aria-label={daysLeftLabel(daysLeft)}
-        sx={{
-          border: 1,
-          borderColor: 'divider',
-          borderRadius: 2,
-          px: 1.25,
-          py: 0.5,
-          textAlign: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <Typography aria-hidden sx={{ fontSize: 14, fontWeight: 700, color: amber.text, lineHeight: 1.2 }}>
+    <div className="dashboard-header">
+      <div className="dashboard-goal" role="group" aria-label={goalLabel(goals)}>
+        <School aria-hidden className="dashboard-primary" />
+        <p aria-hidden>{goalName(goals)}</p>
+      </div>
+      <div className="dashboard-days" role="group" aria-label={daysLeftLabel(daysLeft)}>
+        <p aria-hidden style={{ color: amber.text }}>
           {daysLeft}
-        </Typography>
-        <Typography aria-hidden sx={{ fontSize: 9, color: 'text.secondary', letterSpacing: 0.5 }}>
-          DAYS LEFT
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+        <p aria-hidden>DAYS LEFT</p>
+      </div>
+    </div>
   );
 }
 
@@ -101,16 +65,12 @@ function TappableCard({
   children: ReactNode;
 }) {
   return (
-    <Card sx={{ borderRadius: 3, background, color, boxShadow: 'none' }}>
-      <CardActionArea
-        onClick={onTap}
-        aria-label={label}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, minHeight: 56 }}
-      >
+    <div className="dashboard-card dashboard-card-tall" style={{ background, color }}>
+      <button type="button" onClick={onTap} aria-label={label}>
         {children}
-        <ArrowForward aria-hidden sx={{ ml: 'auto', flexShrink: 0 }} />
-      </CardActionArea>
-    </Card>
+        <ArrowForward aria-hidden className="dashboard-card-arrow" />
+      </button>
+    </div>
   );
 }
 
@@ -122,12 +82,10 @@ export function DayZeroBanner({ onTap }: { onTap: () => void }) {
       background="linear-gradient(135deg, #1D4ED8, #7C3AED)"
       color="#FFFFFF"
     >
-      <Box>
-        <Typography sx={{ fontWeight: 700, color: '#FFFFFF' }}>Complete Day 0</Typography>
-        <Typography sx={{ fontSize: 13, color: '#FFFFFF' }}>
-          Unlock your hyper-personalized study engine.
-        </Typography>
-      </Box>
+      <div className="dashboard-on-colour">
+        <p className="dashboard-strong">Complete Day 0</p>
+        <p className="dashboard-note">Unlock your hyper-personalized study engine.</p>
+      </div>
     </TappableCard>
   );
 }
@@ -135,10 +93,8 @@ export function DayZeroBanner({ onTap }: { onTap: () => void }) {
 export function GoalPickerBanner({ onTap }: { onTap: () => void }) {
   return (
     <TappableCard label="Go to Profile to set your exam goal" onTap={onTap} background="transparent">
-      <FlagOutlined aria-hidden sx={{ color: 'primary.main' }} />
-      <Typography sx={{ fontSize: 13 }}>
-        Set your exam goal in Profile to unlock a personalised daily plan.
-      </Typography>
+      <FlagOutlined aria-hidden className="dashboard-primary" />
+      <p className="dashboard-note">Set your exam goal in Profile to unlock a personalised daily plan.</p>
     </TappableCard>
   );
 }
@@ -168,21 +124,21 @@ export function AccountNotice() {
 
 export function NoDataCard({ onTap }: { onTap: () => void }) {
   return (
-    <Card variant="outlined" sx={{ borderRadius: 3 }}>
-      <CardActionArea
+    <div className="dashboard-card">
+      <button
+        type="button"
         onClick={onTap}
         aria-label="Take your first mock test to get your estimated score and personalized weak topics"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}
       >
-        <InsightsOutlined aria-hidden sx={{ fontSize: 36, color: 'primary.main' }} />
-        <Box>
-          <Typography sx={{ fontWeight: 700 }}>Take your first test</Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+        <InsightsOutlined aria-hidden className="dashboard-primary dashboard-icon-36" />
+        <div>
+          <p className="dashboard-strong">Take your first test</p>
+          <p className="dashboard-note-secondary">
             Complete a mock test to get your estimated score and personalized weak topics.
-          </Typography>
-        </Box>
-      </CardActionArea>
-    </Card>
+          </p>
+        </div>
+      </button>
+    </div>
   );
 }
 
@@ -195,15 +151,13 @@ export function FinalSprintCard({ days, onTap }: { days: number; onTap: () => vo
         background="linear-gradient(135deg, #B91C1C, #DC2626)"
         color="#FFFFFF"
       >
-        <Typography aria-hidden sx={{ fontSize: 28 }}>
+        <p aria-hidden className="dashboard-sprint-runner">
           🏃
-        </Typography>
-        <Box>
-          <Typography sx={{ fontWeight: 800, letterSpacing: 1, color: '#FFFFFF' }}>FINAL SPRINT</Typography>
-          <Typography sx={{ fontSize: 13, color: '#FFFFFF' }}>
-            Only {days} days left! Attack your weakest patterns.
-          </Typography>
-        </Box>
+        </p>
+        <div className="dashboard-on-colour">
+          <p className="dashboard-strong dashboard-sprint-title">FINAL SPRINT</p>
+          <p className="dashboard-note">Only {days} days left! Attack your weakest patterns.</p>
+        </div>
       </TappableCard>
     </Box>
   );
@@ -212,24 +166,19 @@ export function FinalSprintCard({ days, onTap }: { days: number; onTap: () => vo
 export function StreakCard({ current, longest, hot }: { current: number; longest: number; hot: boolean }) {
   const orange = useAccent()('amber');
   return (
-    <Card variant="outlined" sx={{ borderRadius: 3 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', p: 2, gap: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography
-            aria-hidden
-            data-testid="streak-flame"
-            data-hot={hot}
-            sx={{ fontSize: 22, filter: hot ? 'none' : 'grayscale(1)', opacity: hot ? 1 : 0.6 }}
-          >
+    <div className="dashboard-card">
+      <div className="dashboard-streak">
+        <div>
+          <p aria-hidden data-testid="streak-flame" data-hot={hot} className="dashboard-flame">
             🔥
-          </Typography>
-          <Typography sx={{ fontWeight: 700, color: hot ? orange.text : 'text.primary' }}>
+          </p>
+          <p className="dashboard-strong" style={hot ? { color: orange.text } : undefined}>
             {current}-day streak
-          </Typography>
-        </Box>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Longest: {longest} days</Typography>
-      </Box>
-    </Card>
+          </p>
+        </div>
+        <p className="dashboard-note-secondary">Longest: {longest} days</p>
+      </div>
+    </div>
   );
 }
 
@@ -267,59 +216,48 @@ export function QuickStart({
   onFlashcards: () => void;
 }) {
   return (
-    <Box>
+    <div>
       {tests.length === 0 ? (
-        <Typography sx={{ color: 'text.secondary', fontSize: 14, py: 1 }}>
-          No mock tests available yet.
-        </Typography>
+        <p className="dashboard-empty">No mock tests available yet.</p>
       ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        <ul className="dashboard-list">
           {tests.map((t) => (
-            <Card key={t.id} component="li" variant="outlined" sx={{ mb: 0.5, borderRadius: 3 }}>
-              <CardActionArea
+            <li
+              key={t.id}
+              className="dashboard-card dashboard-card-tall dashboard-card-compact dashboard-quick-test"
+            >
+              <button
+                type="button"
                 onClick={() => onStart(t.id)}
                 aria-label={`Start ${t.title} mock test: ${t.total_questions} questions, ${t.duration_minutes} minutes`}
-                sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, minHeight: 56 }}
               >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{t.title}</Typography>
-                  <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+                <div className="dashboard-item-texts">
+                  <p lang={langOf(t.title)}>{t.title}</p>
+                  <p>
                     {t.total_questions} Qs · {t.duration_minutes} min
-                  </Typography>
-                </Box>
-                <Box
-                  sx={{
-                    px: 1.25,
-                    py: 0.5,
-                    borderRadius: 1.5,
-                    // On dark, white text needs the deeper fill (`primary.dark`) to stay readable.
-                    bgcolor: 'app.primaryFill',
-                    color: 'primary.contrastText',
-                    fontSize: 11,
-                    fontWeight: 700,
-                  }}
-                >
-                  START
-                </Box>
-              </CardActionArea>
-            </Card>
+                  </p>
+                </div>
+                <span className="dashboard-start">START</span>
+              </button>
+            </li>
           ))}
-        </Box>
+        </ul>
       )}
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
-        <Button variant="outlined" startIcon={<Explore />} onClick={onBrowse} sx={{ flex: 1, minHeight: 48 }}>
+      <div className="dashboard-actions">
+        <button type="button" className="dashboard-outlined" onClick={onBrowse}>
+          <span className="dashboard-button-icon">
+            <Explore className="dashboard-icon-20" />
+          </span>
           Browse Lessons
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<Bolt />}
-          onClick={onFlashcards}
-          sx={{ flex: 1, minHeight: 48 }}
-        >
+        </button>
+        <button type="button" className="dashboard-contained" onClick={onFlashcards}>
+          <span className="dashboard-button-icon">
+            <Bolt className="dashboard-icon-20" />
+          </span>
           Flashcards
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 }
 

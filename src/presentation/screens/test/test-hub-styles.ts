@@ -1,7 +1,8 @@
 // The test hub's one style sheet, its colours the scheme's variables (one sheet serves light and dark).
-// What the tab draws on its first frame (the practice tiles and the list heading) is plain elements
-// with these class names: MUI's styled components serialise and hash their styles on every mount,
-// which cost most of a tab switch. The shell keeps the sheet mounted, so a switch inserts no styles.
+// The tab is plain elements with these class names (the practice tiles and the heading of its first
+// frame, then the mock-test cards): MUI's styled components serialise and hash their styles on every
+// mount, which cost most of a tab switch, and its buttons' ripples and effects are torn down when the
+// tab is left. The shell keeps the sheet mounted, so a switch inserts no styles.
 
 import type { Theme } from '@mui/material/styles';
 import { plainButton } from '../../widgets/tap-styles';
@@ -64,6 +65,104 @@ export function testHubStyles(theme: Theme) {
       fontSize: 13,
     },
     '.test-hub-loading': { display: 'flex', justifyContent: 'center', padding: theme.spacing(4, 0) },
+    '.test-hub-empty': {
+      ...theme.typography.body1,
+      margin: 0,
+      color: palette.text.secondary,
+      textAlign: 'center',
+      padding: theme.spacing(3, 0),
+    },
+    '.test-hub-tests': {
+      listStyle: 'none',
+      margin: 0,
+      padding: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: theme.spacing(1.5),
+    },
+    '.test-hub-card': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: theme.spacing(1.5),
+      padding: theme.spacing(2),
+      backgroundColor: palette.background.paper,
+      color: palette.text.primary,
+      border: `1px solid ${palette.divider}`,
+      borderRadius: radius(theme, 3),
+    },
+    '.test-hub-card-texts': {
+      flex: 1,
+      minWidth: 0,
+      '& > h3': { ...theme.typography.body1, margin: 0, fontWeight: 700, fontSize: 16 },
+      '& > p': { ...theme.typography.body1, margin: 0, color: palette.text.secondary, fontSize: 14 },
+    },
+    // MUI's contained button (the dark scheme's own fill and shape), its ripple a veil.
+    '.test-hub-start': {
+      ...plainButton(theme),
+      ...theme.typography.button,
+      textTransform: 'none',
+      minWidth: 64,
+      minHeight: 48,
+      padding: '6px 16px',
+      fontSize: 19,
+      fontWeight: 700,
+      borderRadius: theme.shape.borderRadius,
+      color: palette.primary.contrastText,
+      backgroundColor: palette.primary.main,
+      boxShadow: (theme.vars ?? theme).shadows[2],
+      transition: theme.transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
+        duration: theme.transitions.duration.short,
+      }),
+      '@media (hover: hover)': {
+        '&:hover': { backgroundColor: palette.primary.dark, boxShadow: (theme.vars ?? theme).shadows[4] },
+      },
+      '&:active': { boxShadow: (theme.vars ?? theme).shadows[8] },
+      ...theme.applyStyles('dark', {
+        backgroundColor: palette.app.primaryFill,
+        padding: '12px 24px',
+        '&:hover': { backgroundColor: '#1D4ED8' },
+      }),
+      '&:disabled': {
+        color: palette.action.disabled,
+        backgroundColor: palette.action.disabledBackground,
+        boxShadow: 'none',
+      },
+    },
+    '.test-hub-score': {
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'flex-end',
+      '& > p': { ...theme.typography.body1, margin: 0, fontWeight: 800, fontSize: 18 },
+    },
+    // MUI's small text button.
+    '.test-hub-view-result': {
+      ...plainButton(theme),
+      ...theme.typography.button,
+      textTransform: 'none',
+      minWidth: 64,
+      minHeight: 48,
+      padding: '4px 5px',
+      fontSize: theme.typography.pxToRem(13),
+      fontWeight: 600,
+      borderRadius: theme.shape.borderRadius,
+      color: palette.primary.main,
+      transition: theme.transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
+        duration: theme.transitions.duration.short,
+      }),
+      '@media (hover: hover)': {
+        '&:hover': {
+          backgroundColor: theme.alpha(palette.primary.main, palette.action.hoverOpacity),
+        },
+      },
+    },
+    '.test-hub-visually-hidden': {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      overflow: 'hidden',
+      clip: 'rect(0 0 0 0)',
+      whiteSpace: 'nowrap',
+    },
     '.test-hub-heading': {
       display: 'flex',
       alignItems: 'center',

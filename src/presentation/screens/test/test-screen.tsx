@@ -1,11 +1,11 @@
 // The "Test" tab at "/test": four practice tiles, then the active mock tests of the student's exam goal,
 // each with "START" or the student's score and "View Result". Renders only; data in use-test-hub.ts.
-// What shows before the list has loaded is plain elements styled by test-hub-styles.ts.
+// Plain elements styled by test-hub-styles.ts: leaving the tab unmounts no MUI buttons or papers.
 
-import { Box, Button, Paper, Typography } from '@mui/material';
 import type { MockTestEntry } from '../../../data/services/test-hub-service';
 import { AsyncContent } from '../../widgets/async-content';
 import { Spinner } from '../../widgets/spinner';
+import { langOf } from '../../widgets/text-language';
 import { UniversalAppBar } from '../../widgets/universal-app-bar';
 import { useTestHub, type PracticeTarget } from './use-test-hub';
 
@@ -29,16 +29,6 @@ const ACTIONS: readonly ActionItem[] = [
   { emoji: '🔄', title: 'Revision Due', subtitle: 'SRS cards due', color: '#78350F', target: 'review' },
   { emoji: '📝', title: 'Mistakes', subtitle: 'Re-attempt wrong', color: '#4C1D95', target: 'quick-quiz' },
 ];
-
-/** Read by screen readers, not drawn. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 export const NO_MOCK_TESTS = 'No mock tests available yet.';
 
@@ -68,14 +58,9 @@ export function TestScreen() {
         >
           {(tests) =>
             tests.length === 0 ? (
-              <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 3 }}>
-                {NO_MOCK_TESTS}
-              </Typography>
+              <p className="test-hub-empty">{NO_MOCK_TESTS}</p>
             ) : (
-              <Box
-                component="ul"
-                sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-              >
+              <ul className="test-hub-tests">
                 {tests.map((test, i) => (
                   <MockTestCard
                     key={test.id || `test-${i}`}
@@ -85,7 +70,7 @@ export function TestScreen() {
                     onViewResult={() => hub.viewResult(test.id)}
                   />
                 ))}
-              </Box>
+              </ul>
             )
           }
         </AsyncContent>
@@ -126,47 +111,37 @@ function MockTestCard({
   onViewResult: () => void;
 }) {
   return (
-    <Paper
-      component="li"
-      variant="outlined"
-      sx={{ borderRadius: 3, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
-          {test.name}
-        </Typography>
-        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-          {`${test.totalQuestions} Qs · ${test.timeMinutes} min`}
-        </Typography>
-      </Box>
+    <li className="test-hub-card">
+      <div className="test-hub-card-texts">
+        <h3 lang={langOf(test.name)}>{test.name}</h3>
+        <p>{`${test.totalQuestions} Qs · ${test.timeMinutes} min`}</p>
+      </div>
       {label === undefined ? (
-        <Button
-          variant="contained"
+        <button
+          type="button"
+          className="test-hub-start"
           disabled={test.id === ''}
           onClick={onStart}
           aria-label={`Start ${test.name} mock test`}
-          sx={{ minHeight: 48, fontWeight: 700, fontSize: 19 }}
         >
           START
-        </Button>
+        </button>
       ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 18 }}>
-            <Box component="span" sx={visuallyHidden}>
-              Score:{' '}
-            </Box>
+        <div className="test-hub-score">
+          <p>
+            <span className="test-hub-visually-hidden">Score: </span>
             {label}
-          </Typography>
-          <Button
-            size="small"
+          </p>
+          <button
+            type="button"
+            className="test-hub-view-result"
             onClick={onViewResult}
             aria-label={`View result for ${test.name}`}
-            sx={{ minHeight: 48, textTransform: 'none', fontWeight: 600 }}
           >
             View Result
-          </Button>
-        </Box>
+          </button>
+        </div>
       )}
-    </Paper>
+    </li>
   );
 }
