@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** Gzip budget of each first screen's JS, in bytes. */
-export const START_BUNDLE_BUDGET = 235 * 1000;
+export const START_BUNDLE_BUDGET = 200 * 1000;
 
 /** The backend SDK's module: a first screen that asks the backend for something at once loads it. */
 const BACKEND_SDK = 'src/core/network/backend-client.ts';
