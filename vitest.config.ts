@@ -4,12 +4,13 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   resolve: {
     alias: {
-      // The build writes the shell's kept sheets; tests make the focus text with the same function (and,
-      // as for every stylesheet, skip the app one).
+      // The build writes the kept sheets' text; tests make it with the same function.
       'virtual:kept-style-sheets-focus': fileURLToPath(
         new URL('src/app/testing/kept-style-sheets-focus.ts', import.meta.url),
       ),
-      'virtual:kept-style-sheets.css': fileURLToPath(new URL('src/app/testing/empty.css', import.meta.url)),
+      'virtual:kept-style-sheets': fileURLToPath(
+        new URL('src/app/testing/kept-style-sheets-app.ts', import.meta.url),
+      ),
     },
   },
   test: {

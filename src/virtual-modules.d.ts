@@ -1,7 +1,10 @@
-/** The kept sheets under the app theme, written at build time: a stylesheet of the page. */
-declare module 'virtual:kept-style-sheets.css';
+/** The kept sheets' CSS text under the app theme, written at build time. */
+declare module 'virtual:kept-style-sheets' {
+  const text: string;
+  export default text;
+}
 
-/** Their CSS text under the still focus theme (ZenMode). */
+/** The same under the still focus theme (ZenMode). */
 declare module 'virtual:kept-style-sheets-focus' {
   const text: string;
   export default text;

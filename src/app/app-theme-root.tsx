@@ -5,8 +5,6 @@
 
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-// The kept sheets (loading, error and locked views, the shell's bars and tab screens), written at build time.
-import 'virtual:kept-style-sheets.css';
 import { useEffect, useInsertionEffect, useLayoutEffect, type ReactNode } from 'react';
 import { platformProvider, themeProvider, zenActiveProvider } from '../core/providers';
 import { AppTheme } from '../core/theme/app-theme';
@@ -20,6 +18,7 @@ import {
 import { selectTheme } from '../core/theme/theme-selection';
 import { useListenable, useNotifierState, useProvider } from '../presentation/hooks/registry';
 import { ColorSchemeOnScreen } from '../presentation/hooks/use-scheme-palette';
+import { removeKeptSheet, showKeptSheet, useKeptSheetText } from './kept-style-sheet';
 
 const MOTION_OFF_STYLES = {
   '*, *::before, *::after': {
@@ -76,6 +75,9 @@ export function AppThemeRoot({ children }: { children: ReactNode }) {
   // After the views' own global styles, before the frame paints, like MUI's sheet would be.
   useInsertionEffect(() => showThemeVariables(theme), [theme]);
   useInsertionEffect(() => removeThemeVariables, []);
+  const keptSheet = useKeptSheetText(zenActive);
+  useInsertionEffect(() => showKeptSheet(keptSheet), [keptSheet]);
+  useInsertionEffect(() => removeKeptSheet, []);
   return (
     // The scheme is the app's (ColorSchemeRoot): MUI neither stores a mode nor writes one on <html>.
     // The theme's variables are one plain sheet in the head, written once per theme.

@@ -46,12 +46,15 @@ function providedTheme(theme: Theme): Theme {
   return provided;
 }
 
-/** The sheets' rules under the root's `theme`, as emotion inserts them for a `GlobalStyles` of each. */
+/**
+ * The sheets' rules under the root's `theme`, as emotion inserts them for a `GlobalStyles` of each, less
+ * the vendor prefixes: the app runs in Chromium, where the legacy flexbox ones (`-webkit-box-*`) do nothing.
+ */
 export function keptSheetsCss(theme: Theme): string {
   // Outside a document (the build) emotion's cache hands back the rules it would insert; in one, it
   // inserts them into a container of its own.
   const container = typeof document === 'undefined' ? undefined : document.createElement('div');
-  const cache = createCache({ key: 'kept', container });
+  const cache = createCache({ key: 'kept', container, stylisPlugins: [] });
   const provided = providedTheme(theme);
   const rules = KEPT_SHEETS.map(([, styles]) => {
     // The styles are typed as MUI's `GlobalStyles` takes them, which is wider than emotion's own type.

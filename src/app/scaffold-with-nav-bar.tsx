@@ -20,7 +20,6 @@ import { PageLoadingView } from '../presentation/widgets/page-loading-view';
 import { useAccountUnderReview } from '../presentation/hooks/registry';
 import { ScreenLoadBoundary } from './screen-load-boundary';
 import { SHELL_TABS, calculateSelectedIndex } from './shell-tabs';
-import { TabStyleSheets } from './tab-style-sheets';
 
 const ICONS: readonly [outlined: ReactElement, filled: ReactElement][] = [
   [<HomeOutlined key="o" />, <Home key="f" />],
@@ -101,7 +100,6 @@ export function ScaffoldWithNavBar() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <TabStyleSheets />
       {underReview && (
         <Box
           role="status"
