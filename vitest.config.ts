@@ -4,12 +4,9 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   resolve: {
     alias: {
-      // The build writes the kept sheets' text; tests make it with the same function.
+      // The build writes the focus theme's kept sheets; tests make the text with the same function.
       'virtual:kept-style-sheets-focus': fileURLToPath(
         new URL('src/app/testing/kept-style-sheets-focus.ts', import.meta.url),
-      ),
-      'virtual:kept-style-sheets': fileURLToPath(
-        new URL('src/app/testing/kept-style-sheets-app.ts', import.meta.url),
       ),
     },
   },

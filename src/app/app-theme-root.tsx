@@ -18,7 +18,7 @@ import {
 import { selectTheme } from '../core/theme/theme-selection';
 import { useListenable, useNotifierState, useProvider } from '../presentation/hooks/registry';
 import { ColorSchemeOnScreen } from '../presentation/hooks/use-scheme-palette';
-import { removeKeptSheet, showKeptSheet, useKeptSheetText } from './kept-style-sheet';
+import { showKeptSheets, useFocusSheetText } from './kept-style-sheet';
 
 const MOTION_OFF_STYLES = {
   '*, *::before, *::after': {
@@ -75,9 +75,10 @@ export function AppThemeRoot({ children }: { children: ReactNode }) {
   // After the views' own global styles, before the frame paints, like MUI's sheet would be.
   useInsertionEffect(() => showThemeVariables(theme), [theme]);
   useInsertionEffect(() => removeThemeVariables, []);
-  const keptSheet = useKeptSheetText(zenActive);
-  useInsertionEffect(() => showKeptSheet(keptSheet), [keptSheet]);
-  useInsertionEffect(() => removeKeptSheet, []);
+  // Until the focus text is in (it loads in idle time), the linked sheet stays on.
+  const focusSheet = useFocusSheetText(zenActive);
+  useInsertionEffect(() => showKeptSheets(zenActive ? focusSheet : null), [zenActive, focusSheet]);
+  useInsertionEffect(() => () => showKeptSheets(null), []);
   return (
     // The scheme is the app's (ColorSchemeRoot): MUI neither stores a mode nor writes one on <html>.
     // The theme's variables are one plain sheet in the head, written once per theme.

@@ -1,11 +1,10 @@
-// The one <style> that shows the kept sheets (loading, error and locked views; the shell's bars and tab
-// screens), their text written at build time (kept-style-sheets.tsx): neither the first render nor a tab
-// switch serialises or inserts a style. It is the head's first sheet, below every emotion sheet, where the
-// same rules sat when emotion inserted them first. While ZenMode runs it shows the text under the focus
-// theme, which loads in idle time, before ZenMode can start.
+// The kept sheets (loading, error and locked views; the shell's bars and tab screens) are a stylesheet of
+// the page, written at build time (kept-style-sheets.tsx) and linked first in the head: neither the first
+// render nor a tab switch serialises or inserts a style. While ZenMode runs, the root turns that link off
+// and shows the same rules under the focus theme in its place; that text loads in idle time, before
+// ZenMode can start.
 
 import { useEffect, useState } from 'react';
-import appText from 'virtual:kept-style-sheets';
 import { whenIdle } from '../core/utils/when-idle';
 
 let focusText: Promise<string> | null = null;
@@ -21,8 +20,8 @@ function loadFocusText(): Promise<string> {
   return focusText;
 }
 
-/** The text to show: the focus theme's once loaded and wanted (asked for at once then), else the app's. */
-export function useKeptSheetText(focus: boolean): string {
+/** The focus theme's text once loaded (asked for at once when `focus` is on, else in idle time). */
+export function useFocusSheetText(focus: boolean): string | null {
   const [loaded, setLoaded] = useState<string | null>(null);
   useEffect(() => {
     if (loaded !== null) return;
@@ -38,23 +37,25 @@ export function useKeptSheetText(focus: boolean): string {
       cancel();
     };
   }, [focus, loaded]);
-  return focus && loaded !== null ? loaded : appText;
+  return loaded;
 }
 
-let shown: HTMLStyleElement | null = null;
+let focusSheet: HTMLStyleElement | null = null;
 
-/** Shows `text` in the kept sheet's element, made on the first call. */
-export function showKeptSheet(text: string, doc: Document = document): void {
-  if (!shown || shown.ownerDocument !== doc || !shown.isConnected) {
-    shown = doc.createElement('style');
-    shown.setAttribute('data-kept-sheets', '');
-    doc.head.prepend(shown);
+/** Shows the focus theme's rules in the linked sheet's place, or (null) the linked sheet again. */
+export function showKeptSheets(focus: string | null, doc: Document = document): void {
+  const link = doc.querySelector<HTMLLinkElement>('link[data-kept-sheets]');
+  if (focus === null) {
+    focusSheet?.remove();
+    focusSheet = null;
+    if (link) link.disabled = false;
+    return;
   }
-  if (shown.textContent !== text) shown.textContent = text;
-}
-
-/** Takes the sheet out of the document (the root view unmounted). */
-export function removeKeptSheet(): void {
-  shown?.remove();
-  shown = null;
+  if (!focusSheet || focusSheet.ownerDocument !== doc || !focusSheet.isConnected) {
+    focusSheet = doc.createElement('style');
+    focusSheet.setAttribute('data-kept-sheets-focus', '');
+    doc.head.insertBefore(focusSheet, link ?? doc.head.firstChild);
+  }
+  if (focusSheet.textContent !== focus) focusSheet.textContent = focus;
+  if (link) link.disabled = true;
 }

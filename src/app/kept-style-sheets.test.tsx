@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../core/theme/app-theme';
 import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
 import { KEPT_SHEETS, keptSheetsCss } from './kept-style-sheets';
-import { removeKeptSheet, showKeptSheet, useKeptSheetText } from './kept-style-sheet';
+import { showKeptSheets, useFocusSheetText } from './kept-style-sheet';
 
 afterEach(cleanup);
 
@@ -41,27 +41,36 @@ describe('the kept sheets written at build time', () => {
     expect(keptSheetsCss(theme)).toBe(insertedByEmotion(theme, key));
   });
 
-  it("one sheet, the head's first, shows the app text, and the focus text while ZenMode runs", async () => {
+  it("while ZenMode runs, the focus rules stand in the linked sheet's place, which is off", async () => {
     function Root({ focus }: { focus: boolean }) {
-      const text = useKeptSheetText(focus);
-      useInsertionEffect(() => showKeptSheet(text), [text]);
-      useInsertionEffect(() => removeKeptSheet, []);
+      const text = useFocusSheetText(focus);
+      useInsertionEffect(() => showKeptSheets(focus ? text : null), [focus, text]);
+      useInsertionEffect(() => () => showKeptSheets(null), []);
       return null;
     }
-    const sheets = () => document.head.querySelectorAll('style[data-kept-sheets]');
-    const emotionSheet = document.createElement('style');
-    document.head.appendChild(emotionSheet);
+    // The page's head as the build writes it: the kept sheet's link first.
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.setAttribute('data-kept-sheets', '');
+    document.head.prepend(link);
+    const focusSheets = () => document.head.querySelectorAll('style[data-kept-sheets-focus]');
+
     const { rerender, unmount } = render(<Root focus={false} />);
-    expect(sheets()).toHaveLength(1);
-    expect(document.head.firstElementChild).toBe(sheets()[0]);
-    expect(sheets()[0]?.textContent).toBe(keptSheetsCss(AppTheme.appTheme));
+    expect(focusSheets()).toHaveLength(0);
+    expect(link.disabled).toBe(false);
     rerender(<Root focus />);
-    await waitFor(() => expect(sheets()[0]?.textContent).toBe(keptSheetsCss(AppTheme.zenThemeStill)));
+    await waitFor(() => expect(focusSheets()).toHaveLength(1));
+    expect(focusSheets()[0]?.textContent).toBe(keptSheetsCss(AppTheme.zenThemeStill));
+    expect(focusSheets()[0]?.nextElementSibling).toBe(link);
+    expect(link.disabled).toBe(true);
     rerender(<Root focus={false} />);
-    expect(sheets()).toHaveLength(1);
-    expect(sheets()[0]?.textContent).toBe(keptSheetsCss(AppTheme.appTheme));
+    expect(focusSheets()).toHaveLength(0);
+    expect(link.disabled).toBe(false);
+    rerender(<Root focus />);
+    expect(link.disabled).toBe(true);
     unmount();
-    expect(sheets()).toHaveLength(0);
-    emotionSheet.remove();
+    expect(focusSheets()).toHaveLength(0);
+    expect(link.disabled).toBe(false);
+    link.remove();
   });
 });
