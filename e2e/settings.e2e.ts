@@ -70,8 +70,32 @@ test('the theme row switches the theme and names the next mode', async ({ page }
   await settings.open();
   await settings.row('Light Mode: Following device').click();
   await expect(settings.row('Dark Mode: Currently light')).toBeVisible();
+  // The switch to dark fades the page's own colours; nothing inside it starts a fade of its own in the
+  // frame that shows the new scheme.
+  await page.evaluate(() => {
+    const root = document.documentElement;
+    new MutationObserver((_records, observer) => {
+      if (!root.hasAttribute('data-dark')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        // The frame's style, with the transitions it starts.
+        void getComputedStyle(document.body).color;
+        (window as unknown as { fadesInFrame: string[] }).fadesInFrame = document
+          .getAnimations()
+          .map((a) => {
+            const effect = a.effect as KeyframeEffect | null;
+            const target = effect?.target === document.body ? 'body' : (effect?.target?.tagName ?? '?');
+            return `${target} ${(a as CSSTransition).transitionProperty}`;
+          })
+          .sort();
+      });
+    }).observe(root, { attributes: true });
+  });
   await settings.row('Dark Mode: Currently light').click();
   await expect(settings.row('Auto (System): True Dark active')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { fadesInFrame?: string[] }).fadesInFrame))
+    .toEqual(['body background-color', 'body color']);
   await settledScreenshot(page, 'settings-dark');
 });
 

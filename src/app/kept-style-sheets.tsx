@@ -8,6 +8,7 @@ import { serializeStyles, type CSSInterpolation } from '@emotion/serialize';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
 import { AppTheme } from '../core/theme/app-theme';
+import { colorSchemeSwitchStyles } from '../core/theme/color-scheme-attribute';
 import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
 import { dashboardStyles } from '../presentation/screens/dashboard/dashboard-styles';
 import { testHubStyles } from '../presentation/screens/test/test-hub-styles';
@@ -16,6 +17,8 @@ import { pageStateStyles } from '../presentation/widgets/page-state-styles';
 import { bottomBarStyles } from './bottom-bar-styles';
 
 export const KEPT_SHEETS = [
+  // A switch of scheme draws its first frame with no transitions.
+  ['color-scheme', colorSchemeSwitchStyles],
   // The loading, error and locked views, which any page may draw before its own code has loaded.
   ['page-states', pageStateStyles],
   ['bottom-bar', bottomBarStyles],

@@ -10,6 +10,7 @@ import { PictureOrInitial } from '../../widgets/profile-avatar';
 import { AccountPageHeader } from '../account/account-page-header';
 import { PRIVACY_POLICY_URL, TERMS_OF_SERVICE_URL } from '../account/account-links';
 import { SettingsRow } from '../settings/settings-row';
+import { SettingsRowStyles } from '../settings/settings-row-styles';
 import { ExamGoalsCard } from './exam-goals-card';
 import { useProfile } from './use-profile';
 import { paths } from '../../../core/navigation/paths';
@@ -48,6 +49,7 @@ export function ProfileScreen() {
 
   return (
     <>
+      <SettingsRowStyles />
       <AccountPageHeader title="Profile" />
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Card variant="outlined">

@@ -1,9 +1,9 @@
-// One row of the settings list: a bordered box with an emoji, a label, an optional short value and "›".
+// One row of the settings list: a bordered box with an emoji, a label, an optional short value and "›"
+// (their sheet is `SettingsRowStyles`, which the screen mounts).
 // The whole box is one button, announced as its label (": " and the value when there is one). A row with
 // `href` is a link that opens outside the app.
 
-import { ButtonBase, Box, Switch, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Switch } from '@mui/material';
 import { LangText } from '../../widgets/lang-text';
 
 /**
@@ -11,28 +11,6 @@ import { LangText } from '../../widgets/lang-text';
  * is one step darker. As text the rows use the theme's error colour (#DC2626 on light, #EF4444 on dark).
  */
 export const DESTRUCTIVE_RED = '#DC2626';
-
-const boxSx = {
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 1.5,
-  px: 1.75,
-  py: 1.5,
-  borderRadius: '10px',
-  bgcolor: 'background.paper',
-  border: 1,
-  borderColor: 'divider',
-  textAlign: 'left',
-} as const;
-
-function Emoji({ children }: { children: ReactNode }) {
-  return (
-    <Box component="span" aria-hidden sx={{ fontSize: 18, width: 24, textAlign: 'center', flexShrink: 0 }}>
-      {children}
-    </Box>
-  );
-}
 
 export interface SettingsRowProps {
   emoji: string;
@@ -45,31 +23,38 @@ export interface SettingsRowProps {
 
 export function SettingsRow({ emoji, label, value, danger = false, onClick, href }: SettingsRowProps) {
   const accessible = value ? `${label}: ${value}` : label;
-  const link = href ? { component: 'a' as const, href, target: '_blank', rel: 'noopener noreferrer' } : {};
-  return (
-    <ButtonBase focusRipple aria-label={accessible} onClick={onClick} sx={boxSx} {...link}>
-      <Emoji>{emoji}</Emoji>
-      <Typography
-        component="span"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 13,
-          fontWeight: 500,
-          color: danger ? 'error.main' : 'text.primary',
-        }}
-      >
+  const content = (
+    <>
+      <span className="settings-row-emoji" aria-hidden>
+        {emoji}
+      </span>
+      <span className="settings-row-label" data-danger={danger || undefined}>
         {label}
-      </Typography>
+      </span>
       {value && (
-        <Typography component="span" noWrap sx={{ fontSize: 12, color: 'text.secondary', maxWidth: '45%' }}>
+        <span className="settings-row-value">
           <LangText text={value} />
-        </Typography>
+        </span>
       )}
-      <Typography component="span" aria-hidden sx={{ fontSize: 12, color: 'text.secondary' }}>
+      <span className="settings-row-chevron" aria-hidden>
         ›
-      </Typography>
-    </ButtonBase>
+      </span>
+    </>
+  );
+  return href ? (
+    <a
+      className="settings-row-tap settings-row"
+      aria-label={accessible}
+      href={href}
+      target="_blank"
+      rel="noopener noreferrer"
+    >
+      {content}
+    </a>
+  ) : (
+    <button type="button" className="settings-row-tap settings-row" aria-label={accessible} onClick={onClick}>
+      {content}
+    </button>
   );
 }
 
@@ -83,17 +68,19 @@ export interface SettingsSwitchRowProps {
 
 export function SettingsSwitchRow({ emoji, label, secondLine, checked, onChange }: SettingsSwitchRowProps) {
   return (
-    <Box sx={boxSx}>
-      <Emoji>{emoji}</Emoji>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 500 }}>{label}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{secondLine}</Typography>
-      </Box>
+    <div className="settings-row">
+      <span className="settings-row-emoji" aria-hidden>
+        {emoji}
+      </span>
+      <div className="settings-row-lines">
+        <p>{label}</p>
+        <p>{secondLine}</p>
+      </div>
       <Switch
         checked={checked}
         onChange={(_e, next) => onChange(next)}
         slotProps={{ input: { 'aria-label': label } }}
       />
-    </Box>
+    </div>
   );
 }

@@ -23,6 +23,7 @@ import { AccountPageHeader } from '../account/account-page-header';
 import { COMMUNITY_GROUP_URL } from '../account/account-links';
 import { LANGUAGE_OPTIONS, type LanguageOption } from './settings-options';
 import { SettingsRow, SettingsSwitchRow } from './settings-row';
+import { SettingsRowStyles } from './settings-row-styles';
 import { useSettings, useThemeModeRow } from './use-settings';
 import { paths } from '../../../core/navigation/paths';
 
@@ -44,6 +45,7 @@ export function SettingsScreen() {
 
   return (
     <>
+      <SettingsRowStyles />
       <AccountPageHeader title="Settings" />
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <ThemeModeRow />
