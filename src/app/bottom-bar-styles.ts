@@ -1,14 +1,38 @@
-// The shell's bottom bar as plain elements with these class names, its colours the scheme's variables.
-// A tab switch redraws the two tabs it moves between; as MUI's bottom navigation each of them ran the
+// The shell (its frame, the account-review strip, the page area) and its bottom bar as plain elements
+// with these class names, its colours the scheme's variables. A tab switch redraws the frame and the two
+// tabs it moves between; as MUI's boxes and bottom navigation they serialised their styles and ran the
 // button base, its ripple and the styled label inside the tap. The shell keeps the sheet mounted.
 
 import type { Theme } from '@mui/material/styles';
 import { BOTTOM_NAVIGATION_HEIGHT } from '../core/theme/app-theme';
 import { plainButton } from '../presentation/widgets/tap-styles';
 
+const REVIEW_STRIP_YELLOW = '#FACC15';
+
 export function bottomBarStyles(theme: Theme) {
   const palette = (theme.vars ?? theme).palette;
   return {
+    '.shell': {
+      height: '100dvh',
+      display: 'flex',
+      flexDirection: 'column',
+      backgroundColor: palette.background.default,
+    },
+    '.shell-review-strip': {
+      backgroundColor: REVIEW_STRIP_YELLOW,
+      color: '#000000',
+      textAlign: 'center',
+      fontWeight: 700,
+      fontSize: 12,
+      padding: `calc(env(safe-area-inset-top) + 6px) ${theme.spacing(2)} 6px`,
+    },
+    '.shell-page': {
+      flex: 1,
+      minHeight: 0,
+      overflowY: 'auto',
+      paddingTop: 'env(safe-area-inset-top)',
+      '&[data-under-review]': { paddingTop: 0 },
+    },
     '.bottom-bar': {
       display: 'block',
       boxSizing: 'border-box',

@@ -14,6 +14,7 @@ import { dashboardStyles } from '../presentation/screens/dashboard/dashboard-sty
 import { testHubStyles } from '../presentation/screens/test/test-hub-styles';
 import { appBarStyles } from '../presentation/widgets/app-bar-styles';
 import { pageStateStyles } from '../presentation/widgets/page-state-styles';
+import { plainIconStyles } from '../presentation/widgets/plain-icon';
 import { bottomBarStyles } from './bottom-bar-styles';
 
 export const KEPT_SHEETS = [
@@ -21,6 +22,8 @@ export const KEPT_SHEETS = [
   ['color-scheme', colorSchemeSwitchStyles],
   // The loading, error and locked views, which any page may draw before its own code has loaded.
   ['page-states', pageStateStyles],
+  // Before the bars' and screens' own sheets, which size and colour their icons.
+  ['plain-icon', plainIconStyles],
   ['bottom-bar', bottomBarStyles],
   ['app-bar', appBarStyles],
   ['dashboard', dashboardStyles],

@@ -4,6 +4,8 @@
 // and a step of the browser's buttons is known as a distance (`delta`), which is what lets a refused
 // step be undone.
 
+import { afterPaint } from '../../core/utils/after-paint';
+
 export type HistoryAction = 'PUSH' | 'REPLACE' | 'POP';
 
 export interface Location {
@@ -23,10 +25,18 @@ export interface PopUpdate {
   readonly delta: number | null;
 }
 
+export interface WriteOptions {
+  /**
+   * The browser's entry is written once the coming frame has been drawn (a tap's move paints first:
+   * writing an entry costs the tap about a tenth of its time); the location is the new one at once.
+   */
+  afterFrame?: boolean;
+}
+
 export interface History {
   readonly location: Location;
-  push(location: Location): void;
-  replace(location: Location): void;
+  push(location: Location, options?: WriteOptions): void;
+  replace(location: Location, options?: WriteOptions): void;
   /** Steps through the entries; the landing is reported to the listener, as the browser does. */
   go(delta: number): void;
   listen(listener: (update: PopUpdate) => void): () => void;
@@ -88,8 +98,20 @@ export function createBrowserHistory(win: Window = window): History {
     return { pathname, search, hash, state: saved.usr ?? null, key };
   }
 
+  /** An entry written after the coming frame: what it does, how to call it off, the index before it. */
+  let pending: { write: () => void; cancel: () => void; indexBefore: number } | null = null;
+  const writePending = () => {
+    const entry = pending;
+    pending = null;
+    entry?.cancel();
+    entry?.write();
+  };
+
   const onPopState = () => {
-    const from = index;
+    // The browser stepped from the entries it holds, which never had the pending one: it is dropped.
+    const from = pending ? pending.indexBefore : index;
+    pending?.cancel();
+    pending = null;
     const saved = readEntryState(win.history.state);
     const known = typeof saved.idx === 'number';
     location = stamp(from + 1);
@@ -97,28 +119,48 @@ export function createBrowserHistory(win: Window = window): History {
     for (const listener of [...listeners]) listener(update);
   };
   win.addEventListener('popstate', onPopState);
+  // A page left before the frame (a reload) keeps the address it shows.
+  win.addEventListener('pagehide', writePending);
 
-  const write = (next: Location, idx: number, replace: boolean) => {
+  const write = (next: Location, idx: number, replace: boolean, options: WriteOptions = {}) => {
+    writePending();
     const entry: EntryState = { usr: next.state, key: next.key, idx };
-    if (replace) win.history.replaceState(entry, '', hrefOf(next));
-    else win.history.pushState(entry, '', hrefOf(next));
+    const writeEntry = () => {
+      if (replace) win.history.replaceState(entry, '', hrefOf(next));
+      else win.history.pushState(entry, '', hrefOf(next));
+    };
+    const indexBefore = index;
     index = idx;
     location = next;
+    if (!options.afterFrame) {
+      writeEntry();
+      return;
+    }
+    const cancel = afterPaint(() => {
+      pending = null;
+      writeEntry();
+    });
+    pending = { write: writeEntry, cancel, indexBefore };
   };
 
   return {
     get location() {
       return location;
     },
-    push: (next) => write(next, index + 1, false),
-    replace: (next) => write(next, index, true),
-    go: (delta) => win.history.go(delta),
+    push: (next, options) => write(next, index + 1, false, options),
+    replace: (next, options) => write(next, index, true, options),
+    go: (delta) => {
+      writePending();
+      win.history.go(delta);
+    },
     listen(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     dispose() {
+      writePending();
       win.removeEventListener('popstate', onPopState);
+      win.removeEventListener('pagehide', writePending);
       listeners.clear();
     },
   };

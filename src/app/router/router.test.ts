@@ -2,7 +2,7 @@
 // The router over both histories: the actions and keys each move gives, the extras and the query kept,
 // the entry's key and index in the browser's `history.state`, and the blocker, for in-app moves and for
 // steps of the browser's buttons (a refused step is undone).
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteObject } from './match-routes';
 import {
   createBrowserRouter,
@@ -181,6 +181,40 @@ describe('the browser router', () => {
     await popping;
     expect(router.state.location).toEqual({ ...first, state: null });
     expect(router.state.location.key).toBe(first.key);
+  });
+
+  it('writes the entry of a move drawn within its tap after that frame, in order, and drops it when the browser steps first', async () => {
+    router = createBrowserRouter(ROUTES);
+    await router.navigate('/a');
+    await router.navigate('/b', { replace: true, flushSync: true });
+    expect(router.state.location.pathname).toBe('/b');
+    expect(window.location.pathname).toBe('/a');
+    await vi.waitFor(() => expect(window.location.pathname).toBe('/b'));
+    expect(window.history.state).toEqual({ usr: null, key: router.state.location.key, idx: 1 });
+
+    // A move while one is pending writes the pending one first.
+    await router.navigate('/c', { flushSync: true });
+    const c = router.state.location;
+    await router.navigate('/item/1');
+    expect([window.location.pathname, (window.history.state as { idx: number }).idx]).toEqual(['/item/1', 3]);
+    const toC = popped(router);
+    window.history.back();
+    await toC;
+    expect(router.state.location.key).toBe(c.key);
+
+    // The browser's step lands before the frame: measured from the entries it holds, the pending one never written.
+    await router.navigate('/b', { replace: true, flushSync: true });
+    const seen = record(router);
+    const toB = popped(router);
+    window.history.back();
+    await toB;
+    await nextTask();
+    await nextTask();
+    expect(seen.map((state) => [state.historyAction, state.location.pathname])).toEqual([['POP', '/b']]);
+    expect([window.location.pathname, (window.history.state as { idx: number }).idx]).toEqual(['/b', 1]);
+    await router.navigate(1);
+    await vi.waitFor(() => expect(router?.state.location.key).toBe(c.key));
+    expect(window.location.pathname).toBe('/c');
   });
 
   it('gives an entry another script pushed a key of its own, and lands on it', async () => {

@@ -27,7 +27,7 @@ export interface NavigateOptions {
   replace?: boolean;
   /** The extras the new entry carries (`location.state`). */
   state?: unknown;
-  /** Draw the new location at once rather than in a transition. */
+  /** Draw the new location at once rather than in a transition (its browser entry after that frame). */
   flushSync?: boolean;
 }
 
@@ -145,8 +145,10 @@ export function createRouter(routes: readonly RouteObject[], history: History): 
     const historyAction: HistoryAction = replace ? 'REPLACE' : 'PUSH';
     const next = createLocation(resolve(to, state.location), options.state);
     if (checkBlockers && refusal(next, historyAction, () => navigateTo(to, options, false))) return;
-    if (replace) history.replace(next);
-    else history.push(next);
+    // A move drawn within its tap writes the browser's entry after that frame.
+    const write = { afterFrame: options.flushSync === true };
+    if (replace) history.replace(next, write);
+    else history.push(next, write);
     commit(next, historyAction, options.flushSync === true);
   };
 

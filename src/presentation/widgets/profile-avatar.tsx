@@ -2,8 +2,13 @@
 // first letter of the student's name on a primary-to-purple gradient. The letter stays in view until the
 // picture has loaded, and for good when it fails.
 
-import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import { useState, type CSSProperties } from 'react';
+import { PlainIcon, type IconPaths } from './plain-icon';
+
+/** Material's PersonOutlineOutlined, the guest's avatar. */
+const GUEST_ICON: IconPaths = [
+  'M12 5.9c1.16 0 2.1.94 2.1 2.1s-.94 2.1-2.1 2.1S9.9 9.16 9.9 8s.94-2.1 2.1-2.1m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4',
+];
 
 export const AVATAR_GRADIENT_END = '#7C3AED';
 
@@ -65,6 +70,6 @@ export function PictureOrInitial({
 }
 
 export function ProfileAvatar({ auth }: { auth: AvatarAuth }) {
-  if (!auth.isAuthenticated) return <PersonOutlineOutlined />;
+  if (!auth.isAuthenticated) return <PlainIcon paths={GUEST_ICON} />;
   return <PictureOrInitial name={auth.name} src={auth.avatarUrl} size={32} alt="" />;
 }

@@ -58,7 +58,9 @@ describe('UniversalAppBar', () => {
 
   it('a guest sees the person icon even with a remembered picture; an empty name shows "?"', () => {
     withShell({ ...SIGNED_OUT, avatarUrl: 'https://example.org/a.png' }, <UniversalAppBar />);
-    expect(screen.getByTestId('PersonOutlineOutlinedIcon')).toBeTruthy();
+    const guest = screen.getByRole('button', { name: 'Profile' });
+    expect(guest.querySelector('svg path')).toBeTruthy();
+    expect([guest.querySelector('img'), guest.textContent]).toEqual([null, '']);
     cleanup();
     withShell(signedIn({ name: '' }), <UniversalAppBar />);
     expect(screen.getByRole('button', { name: 'Profile' }).textContent).toBe('?');

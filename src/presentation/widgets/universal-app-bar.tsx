@@ -2,15 +2,23 @@
 // the profile avatar and an overflow menu (bookmarks, downloads, settings, contact). Plain elements
 // styled by app-bar-styles.ts.
 
-import MoreVert from '@mui/icons-material/MoreVert';
-import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import { useId, useState, type ReactNode } from 'react';
 import { APP_NAME } from '../../core/app-name';
 import { useAppNavigation, useAvatarAuth } from '../hooks/registry';
 import { log } from '../../core/utils/log';
 import { HintTooltip } from './hint-tooltip';
+import { PlainIcon, type IconPaths } from './plain-icon';
 import { ProfileAvatar } from './profile-avatar';
 import { paths } from '../../core/navigation/paths';
+
+/** Material's NotificationsNoneOutlined. */
+const NOTIFICATIONS_ICON: IconPaths = [
+  'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m6-6v-5c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.64 5.36 6 7.92 6 11v5l-2 2v1h16v-1zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5z',
+];
+/** Material's MoreVert. */
+const MORE_ICON: IconPaths = [
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
+];
 
 type Menu = typeof import('./app-bar-menu').AppBarMenu;
 
@@ -50,7 +58,7 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
             aria-label="Notifications"
             onClick={() => navigation.push(paths.notifications())}
           >
-            <NotificationsNoneOutlined />
+            <PlainIcon paths={NOTIFICATIONS_ICON} />
           </button>
         </HintTooltip>
         <HintTooltip title="Profile">
@@ -82,7 +90,7 @@ export function UniversalAppBar({ titleWidget, title, bottom, actions }: Univers
             );
           }}
         >
-          <MoreVert />
+          <PlainIcon paths={MORE_ICON} />
         </button>
         {/* Mounted from the first tap on, so its closing animation runs. */}
         {menu && (

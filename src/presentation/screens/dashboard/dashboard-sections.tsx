@@ -1,15 +1,6 @@
 // The dashboard's sections other than the score card and the task cards, each drawn from values the
 // screen has already derived. The ones most students see are plain elements on the dashboard's sheet.
 
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import Bolt from '@mui/icons-material/Bolt';
-import DevicesOutlined from '@mui/icons-material/DevicesOutlined';
-import Explore from '@mui/icons-material/Explore';
-import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import FlightTakeoff from '@mui/icons-material/FlightTakeoff';
-import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
-import School from '@mui/icons-material/School';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { alpha, Box, Card, CardActionArea, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import {
@@ -22,11 +13,46 @@ import {
 import type { FeaturedMockTest } from '../../../logic/dashboard-state';
 import { langOf } from '../../widgets/text-language';
 import { useAccent } from './accent';
+import { PlainIcon, type IconPaths } from '../../widgets/plain-icon';
+
+/** Material's ArrowForward. */
+const ARROW_FORWARD_ICON: IconPaths = ['m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z'];
+/** Material's Bolt. */
+const BOLT_ICON: IconPaths = [
+  'M11 21h-1l1-7H7.5c-.58 0-.57-.32-.38-.66s.05-.08.07-.12C8.48 10.94 10.42 7.54 13 3h1l-1 7h3.5c.49 0 .56.33.47.51l-.07.15C12.96 17.55 11 21 11 21',
+];
+/** Material's DevicesOutlined. */
+const DEVICES_OUTLINED_ICON: IconPaths = [
+  'M4 6h18V4H4c-1.1 0-2 .9-2 2v11H0v3h14v-3H4zm19 2h-6c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h6c.55 0 1-.45 1-1V9c0-.55-.45-1-1-1m-1 9h-4v-7h4z',
+];
+/** Material's Explore. */
+const EXPLORE_ICON: IconPaths = [
+  'M12 10.9c-.61 0-1.1.49-1.1 1.1s.49 1.1 1.1 1.1 1.1-.49 1.1-1.1-.49-1.1-1.1-1.1M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m2.19 12.19L6 18l3.81-8.19L18 6z',
+];
+/** Material's FlagOutlined. */
+const FLAG_OUTLINED_ICON: IconPaths = [
+  'm12.36 6 .4 2H18v6h-3.36l-.4-2H7V6zM14 4H5v17h2v-7h5.6l.4 2h7V6h-5.6z',
+];
+/** Material's FlightTakeoff. */
+const FLIGHT_TAKEOFF_ICON: IconPaths = [
+  'M2.5 19h19v2h-19zm19.57-9.36c-.21-.8-1.04-1.28-1.84-1.06L14.92 10l-6.9-6.43-1.93.51 4.14 7.17-4.97 1.33-1.97-1.54-1.45.39 2.59 4.49s7.12-1.9 16.57-4.43c.81-.23 1.28-1.05 1.07-1.85',
+];
+/** Material's InsightsOutlined. */
+const INSIGHTS_OUTLINED_ICON: IconPaths = [
+  'M21 8c-1.45 0-2.26 1.44-1.93 2.51l-3.55 3.56c-.3-.09-.74-.09-1.04 0l-2.55-2.55C12.27 10.45 11.46 9 10 9c-1.45 0-2.27 1.44-1.93 2.52l-4.56 4.55C2.44 15.74 1 16.55 1 18c0 1.1.9 2 2 2 1.45 0 2.26-1.44 1.93-2.51l4.55-4.56c.3.09.74.09 1.04 0l2.55 2.55C12.73 16.55 13.54 18 15 18c1.45 0 2.27-1.44 1.93-2.52l3.56-3.55c1.07.33 2.51-.48 2.51-1.93 0-1.1-.9-2-2-2',
+  'm15 9 .94-2.07L18 6l-2.06-.93L15 3l-.92 2.07L12 6l2.08.93zM3.5 11 4 9l2-.5L4 8l-.5-2L3 8l-2 .5L3 9z',
+];
+/** Material's School. */
+const SCHOOL_ICON: IconPaths = ['M5 13.18v4L12 21l7-3.82v-4L12 17zM12 3 1 9l11 6 9-4.91V17h2V9z'];
+/** Material's WarningAmberRounded. */
+const WARNING_AMBER_ROUNDED_ICON: IconPaths = [
+  'M12 5.99 19.53 19H4.47zM2.74 18c-.77 1.33.19 3 1.73 3h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.99c-.77-1.33-2.69-1.33-3.46 0zM11 11v2c0 .55.45 1 1 1s1-.45 1-1v-2c0-.55-.45-1-1-1s-1 .45-1 1m0 5h2v2h-2z',
+];
 
 export function OfflineChip() {
   return (
     <span role="status" className="dashboard-offline">
-      <FlightTakeoff aria-hidden className="dashboard-icon-14" />
+      <PlainIcon paths={FLIGHT_TAKEOFF_ICON} className="dashboard-icon-14" />
       Offline
     </span>
   );
@@ -37,7 +63,7 @@ export function DashboardHeader({ goals, daysLeft }: { goals: LoadedGoals; daysL
   return (
     <div className="dashboard-header">
       <div className="dashboard-goal" role="group" aria-label={goalLabel(goals)}>
-        <School aria-hidden className="dashboard-primary" />
+        <PlainIcon paths={SCHOOL_ICON} className="dashboard-primary" />
         <p aria-hidden>{goalName(goals)}</p>
       </div>
       <div className="dashboard-days" role="group" aria-label={daysLeftLabel(daysLeft)}>
@@ -68,7 +94,7 @@ function TappableCard({
     <div className="dashboard-card dashboard-card-tall" style={{ background, color }}>
       <button type="button" onClick={onTap} aria-label={label}>
         {children}
-        <ArrowForward aria-hidden className="dashboard-card-arrow" />
+        <PlainIcon paths={ARROW_FORWARD_ICON} className="dashboard-card-arrow" />
       </button>
     </div>
   );
@@ -93,7 +119,7 @@ export function DayZeroBanner({ onTap }: { onTap: () => void }) {
 export function GoalPickerBanner({ onTap }: { onTap: () => void }) {
   return (
     <TappableCard label="Go to Profile to set your exam goal" onTap={onTap} background="transparent">
-      <FlagOutlined aria-hidden className="dashboard-primary" />
+      <PlainIcon paths={FLAG_OUTLINED_ICON} className="dashboard-primary" />
       <p className="dashboard-note">Set your exam goal in Profile to unlock a personalised daily plan.</p>
     </TappableCard>
   );
@@ -114,7 +140,7 @@ export function AccountNotice() {
         borderColor: amber.fill,
       }}
     >
-      <WarningAmberRounded aria-hidden sx={{ color: amber.text }} />
+      <PlainIcon paths={WARNING_AMBER_ROUNDED_ICON} style={{ color: amber.text }} />
       <Typography sx={{ fontSize: 13 }}>
         Your account is under review. Contact support if you think this is a mistake.
       </Typography>
@@ -130,7 +156,7 @@ export function NoDataCard({ onTap }: { onTap: () => void }) {
         onClick={onTap}
         aria-label="Take your first mock test to get your estimated score and personalized weak topics"
       >
-        <InsightsOutlined aria-hidden className="dashboard-primary dashboard-icon-36" />
+        <PlainIcon paths={INSIGHTS_OUTLINED_ICON} className="dashboard-primary dashboard-icon-36" />
         <div>
           <p className="dashboard-strong">Take your first test</p>
           <p className="dashboard-note-secondary">
@@ -191,7 +217,7 @@ export function DeviceWarningBanner({ count, onTap }: { count: number; onTap: ()
         aria-label={`Signed in on ${count} devices. Tap to manage your devices`}
         sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}
       >
-        <DevicesOutlined aria-hidden sx={{ color: amber.text }} />
+        <PlainIcon paths={DEVICES_OUTLINED_ICON} style={{ color: amber.text }} />
         <Box sx={{ flex: 1 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 14 }}>Signed in on {count} devices</Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
@@ -246,13 +272,13 @@ export function QuickStart({
       <div className="dashboard-actions">
         <button type="button" className="dashboard-outlined" onClick={onBrowse}>
           <span className="dashboard-button-icon">
-            <Explore className="dashboard-icon-20" />
+            <PlainIcon paths={EXPLORE_ICON} className="dashboard-icon-20" />
           </span>
           Browse Lessons
         </button>
         <button type="button" className="dashboard-contained" onClick={onFlashcards}>
           <span className="dashboard-button-icon">
-            <Bolt className="dashboard-icon-20" />
+            <PlainIcon paths={BOLT_ICON} className="dashboard-icon-20" />
           </span>
           Flashcards
         </button>
