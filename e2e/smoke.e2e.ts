@@ -11,3 +11,27 @@ test('the built app opens at a phone viewport against the local backend', async 
   await page.screenshot({ path: 'test-results/screens/smoke.png', fullPage: true });
   expect(errors).toEqual([]);
 });
+
+test("the first screen is laid out with the app's own font, not a fallback swapped later", async ({
+  page,
+}) => {
+  // In the page, the moment the first screen's text is inserted (before its first layout): the state of
+  // Roboto's regular Latin face. A face no one asked for is still "unloaded" then.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __faceAtFirstScreen?: string };
+    new MutationObserver((_, observer) => {
+      if (!(document.body?.textContent ?? '').includes("Let's Begin")) return;
+      observer.disconnect();
+      const face = Array.from(document.fonts).find(
+        (f) => f.family === 'Roboto' && f.weight === '400' && f.unicodeRange.includes('U+0-FF'),
+      );
+      w.__faceAtFirstScreen = face?.status ?? 'missing';
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(process.env.APP_URL!);
+  await expect(page.getByRole('button', { name: "Let's Begin" })).toBeVisible();
+  const status = await page.evaluate(
+    () => (window as unknown as { __faceAtFirstScreen?: string }).__faceAtFirstScreen,
+  );
+  expect(['loading', 'loaded']).toContain(status);
+});

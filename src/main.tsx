@@ -5,6 +5,7 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prepareAppTheme } from './app/app-theme-root';
+import { startLoadingAppFonts } from './app/fonts';
 import { MyApp } from './app/my-app';
 import { StartupErrorView } from './app/startup-error';
 import { warmUpAfterFirstPaint } from './app/warm-up';
@@ -14,6 +15,9 @@ import { log } from './core/utils/log';
 import { openAppDatabase } from './data/local/open-app-database';
 import { createCapacitorPlatform, preloadDeferredAdapters } from './platform/capacitor';
 import { whenIdle } from './core/utils/when-idle';
+
+// Before anything else: the faces are decoded by the time the first screen is laid out.
+startLoadingAppFonts();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
