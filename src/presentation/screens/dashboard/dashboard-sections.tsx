@@ -1,7 +1,6 @@
 // The dashboard's sections other than the score card and the task cards, each drawn from values the
-// screen has already derived. The ones most students see are plain elements on the dashboard's sheet.
+// screen has already derived. Plain elements on the dashboard's sheet.
 
-import { alpha, Box, Card, CardActionArea, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import {
   daysLeftLabel,
@@ -128,23 +127,12 @@ export function GoalPickerBanner({ onTap }: { onTap: () => void }) {
 export function AccountNotice() {
   const amber = useAccent()('amber');
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        gap: 1,
-        alignItems: 'flex-start',
-        p: 1.5,
-        borderRadius: 2,
-        bgcolor: amber.tint,
-        border: 1,
-        borderColor: amber.fill,
-      }}
-    >
+    <div className="dashboard-notice" style={{ backgroundColor: amber.tint, borderColor: amber.fill }}>
       <PlainIcon paths={WARNING_AMBER_ROUNDED_ICON} style={{ color: amber.text }} />
-      <Typography sx={{ fontSize: 13 }}>
+      <p className="dashboard-note">
         Your account is under review. Contact support if you think this is a mistake.
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -170,7 +158,7 @@ export function NoDataCard({ onTap }: { onTap: () => void }) {
 
 export function FinalSprintCard({ days, onTap }: { days: number; onTap: () => void }) {
   return (
-    <Box sx={{ borderRadius: 3, boxShadow: `0 6px 16px ${alpha('#EF4444', 0.35)}` }}>
+    <div className="dashboard-sprint">
       <TappableCard
         label={`Final Sprint: Only ${days} days left. Attack your weakest patterns`}
         onTap={onTap}
@@ -185,7 +173,7 @@ export function FinalSprintCard({ days, onTap }: { days: number; onTap: () => vo
           <p className="dashboard-note">Only {days} days left! Attack your weakest patterns.</p>
         </div>
       </TappableCard>
-    </Box>
+    </div>
   );
 }
 
@@ -211,22 +199,25 @@ export function StreakCard({ current, longest, hot }: { current: number; longest
 export function DeviceWarningBanner({ count, onTap }: { count: number; onTap: () => void }) {
   const amber = useAccent()('amber');
   return (
-    <Card sx={{ borderRadius: 3, bgcolor: amber.tint, boxShadow: 'none' }}>
-      <CardActionArea
+    <div
+      className="dashboard-card dashboard-card-compact dashboard-device-warning"
+      style={{ backgroundColor: amber.tint }}
+    >
+      <button
+        type="button"
         onClick={onTap}
         aria-label={`Signed in on ${count} devices. Tap to manage your devices`}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}
       >
         <PlainIcon paths={DEVICES_OUTLINED_ICON} style={{ color: amber.text }} />
-        <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontWeight: 600, fontSize: 14 }}>Signed in on {count} devices</Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-            Tap to manage your devices and free up slots.
-          </Typography>
-        </Box>
-        <Typography aria-hidden>→</Typography>
-      </CardActionArea>
-    </Card>
+        <div className="dashboard-device-texts">
+          <p>Signed in on {count} devices</p>
+          <p>Tap to manage your devices and free up slots.</p>
+        </div>
+        <p aria-hidden className="dashboard-body-text">
+          →
+        </p>
+      </button>
+    </div>
   );
 }
 
@@ -289,26 +280,12 @@ export function QuickStart({
 
 export function WeakTopicAlert({ topic }: { topic: WeakTopic }) {
   return (
-    <Box
-      role="note"
-      sx={{
-        display: 'flex',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: 2,
-        bgcolor: '#450A0A',
-        color: '#FEE2E2',
-        border: 1,
-        borderColor: '#7F1D1D',
-      }}
-    >
-      <Typography aria-hidden sx={{ color: '#FCA5A5', fontSize: 18, lineHeight: 1.2 }}>
-        ⚠
-      </Typography>
-      <Box>
-        <Typography sx={{ fontWeight: 600, fontSize: 14, color: '#FEE2E2' }}>{topic.text}</Typography>
-        <Typography sx={{ fontSize: 12, color: '#FECACA' }}>{topic.detail}</Typography>
-      </Box>
-    </Box>
+    <div role="note" className="dashboard-weak">
+      <p aria-hidden>⚠</p>
+      <div>
+        <p>{topic.text}</p>
+        <p>{topic.detail}</p>
+      </div>
+    </div>
   );
 }
