@@ -11,6 +11,7 @@ import { AppTheme } from '../core/theme/app-theme';
 import { colorSchemeSwitchStyles } from '../core/theme/color-scheme-attribute';
 import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
 import { dashboardStyles } from '../presentation/screens/dashboard/dashboard-styles';
+import { onboardingStyles } from '../presentation/screens/onboarding/onboarding-styles';
 import { testHubStyles } from '../presentation/screens/test/test-hub-styles';
 import { appBarStyles } from '../presentation/widgets/app-bar-styles';
 import { pageStateStyles } from '../presentation/widgets/page-state-styles';
@@ -28,6 +29,8 @@ export const KEPT_SHEETS = [
   ['app-bar', appBarStyles],
   ['dashboard', dashboardStyles],
   ['test-hub', testHubStyles],
+  // The first run's welcome.
+  ['onboarding', onboardingStyles],
 ] as const;
 
 /** What the root can draw with: the app theme, or the still focus theme while ZenMode runs. */

@@ -1,8 +1,8 @@
-// The pieces of the onboarding steps: the step bars, the continue button, exam tiles and chips, and the
-// language cards. Chosen items share one fixed dark-blue fill with a border in the primary colour.
+// The pieces of the onboarding steps after the welcome: the step bars, the headings, exam tiles and
+// chips, and the language cards. Chosen items share one fixed dark-blue fill with a border in the
+// primary colour.
 
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
 import { examDisplayName, type ExamOption } from '../../../logic/exam-goal-state';
 
 export const SELECTION_COLOUR = '#1E3A5F';
@@ -39,38 +39,6 @@ export function StepBars({ step }: { step: number }) {
         );
       })}
     </Box>
-  );
-}
-
-export function ContinueButton({
-  label,
-  enabled,
-  onClick,
-}: {
-  label: string;
-  enabled: boolean;
-  onClick(): void;
-}) {
-  return (
-    <ButtonBase
-      focusRipple
-      disabled={!enabled}
-      onClick={onClick}
-      sx={{
-        width: '100%',
-        py: 1.75,
-        mt: 3,
-        borderRadius: 3,
-        fontFamily: 'inherit',
-        fontSize: 16,
-        fontWeight: 700,
-        // Dark mode's primary is too light under white text; its `dark` is the fill for that.
-        bgcolor: enabled ? 'app.primaryFill' : 'divider',
-        color: enabled ? '#FFFFFF' : 'text.disabled',
-      }}
-    >
-      {label}
-    </ButtonBase>
   );
 }
 
@@ -174,23 +142,5 @@ export function LanguageCard({
       </Typography>
       {secondLine && <Typography sx={{ fontSize: 12, opacity: 0.75 }}>{secondLine}</Typography>}
     </ButtonBase>
-  );
-}
-
-/** The current step's content, fading in while it slides from 5% to the right. */
-export function StepFrame({ stepKey, children }: { stepKey: number; children: ReactNode }) {
-  return (
-    <Box
-      key={stepKey}
-      sx={{
-        '@keyframes onboardingStepIn': {
-          from: { opacity: 0, transform: 'translateX(5%)' },
-          to: { opacity: 1, transform: 'none' },
-        },
-        animation: 'onboardingStepIn 300ms ease-out',
-      }}
-    >
-      {children}
-    </Box>
   );
 }

@@ -38,7 +38,8 @@ describe('OnboardingScreen', () => {
     ).toBeTruthy();
     fireEvent.click(button("Let's Begin"));
 
-    expect(screen.getByText('STEP 1 OF 3')).toBeTruthy();
+    // The later steps' code comes in while the welcome shows.
+    expect(await screen.findByText('STEP 1 OF 3')).toBeTruthy();
     expect(button('Continue')).toHaveProperty('disabled', true);
     await screen.findByRole('radio', { name: /SSC CGL/ }, { timeout: 10_000 });
     expect(button('Continue')).toHaveProperty('disabled', true);

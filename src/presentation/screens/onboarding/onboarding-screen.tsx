@@ -1,189 +1,51 @@
 // The first-run flow on "/onboarding": a welcome, the primary exam, further exams, then the content
 // language and the optional app lock. It runs before sign-in, so everything it keeps is local; it then
-// goes to the sign-in page. The step only moves forward.
+// goes to the sign-in page. The step only moves forward. The welcome is plain elements; the later steps'
+// code loads while it shows.
 
-import { Box, Button, CircularProgress, Paper, Stack, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect } from 'react';
 import { APP_NAME } from '../../../core/app-name';
-import type { LanguageCode } from './onboarding-finish';
-import {
-  ContinueButton,
-  ExamChip,
-  ExamTile,
-  LanguageCard,
-  StepBars,
-  StepFrame,
-  StepHeading,
-} from './onboarding-parts';
+import { Spinner } from '../../widgets/spinner';
+import { ContinueButton, StepFrame } from './onboarding-frame';
 import { useOnboarding } from './use-onboarding';
 
-const LANGUAGE_CARDS: readonly { code: LanguageCode; label: string; secondLine?: string; lang: string }[] = [
-  { code: 'hindi', label: 'हिंदी', secondLine: 'Hindi', lang: 'hi' },
-  { code: 'english', label: 'English', lang: 'en' },
-];
+const loadSteps = () => import('./onboarding-steps');
+const OnboardingStep = lazy(() => loadSteps().then((m) => ({ default: m.OnboardingStep })));
+const StepBars = lazy(() => loadSteps().then((m) => ({ default: m.StepBars })));
 
 export function OnboardingScreen() {
-  const {
-    step,
-    goToStep,
-    loading,
-    exams,
-    primary,
-    choosePrimary,
-    further,
-    toggleFurther,
-    language,
-    chooseLanguage,
-    lockSwitching,
-    lockMessage,
-    switchLock,
-    finishing,
-    finish,
-  } = useOnboarding();
+  const onboarding = useOnboarding();
+  const { step, goToStep } = onboarding;
 
-  const content = (() => {
-    switch (step) {
-      case 0:
-        return (
-          <Box sx={{ textAlign: 'center', pt: 8 }}>
-            <Typography aria-hidden sx={{ fontSize: 64 }}>
-              🎯
-            </Typography>
-            <Typography variant="h3" component="h1" sx={{ fontWeight: 900, mt: 1 }}>
-              {APP_NAME}
-            </Typography>
-            <Typography sx={{ mt: 2, fontSize: 18, whiteSpace: 'pre-line' }}>
-              {'The shortest path from preparation\nto selection.'}
-            </Typography>
-            <Typography sx={{ mt: 2, fontSize: 13, color: 'text.secondary' }}>
-              4M+ students · 500+ exams · Built for India
-            </Typography>
-            <ContinueButton label="Let's Begin" enabled onClick={() => goToStep(1)} />
-          </Box>
-        );
-      case 1:
-        return (
-          <>
-            <StepHeading
-              step={1}
-              title="Your Primary Goal"
-              line="This drives your dashboard and daily plan."
-            />
-            {loading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-                <CircularProgress aria-label="Loading exams" />
-              </Box>
-            ) : exams.length === 0 ? (
-              <Typography sx={{ color: 'text.secondary' }}>
-                No exams available yet. Check back soon.
-              </Typography>
-            ) : (
-              <Stack role="radiogroup" aria-label="Primary exam" spacing={1.25}>
-                {exams.map((exam) => (
-                  <ExamTile
-                    key={exam.id}
-                    exam={exam}
-                    chosen={exam.id === primary}
-                    onTap={() => choosePrimary(exam.id)}
-                  />
-                ))}
-              </Stack>
-            )}
-            <ContinueButton
-              label="Continue"
-              // While the exams load, nothing can be chosen yet: no skipping the step meanwhile.
-              enabled={primary !== null || (!loading && exams.length === 0)}
-              onClick={() => goToStep(2)}
-            />
-          </>
-        );
-      case 2: {
-        const others = exams.filter((e) => e.id !== primary);
-        return (
-          <>
-            <StepHeading
-              step={2}
-              title="Also Preparing For?"
-              line="Optional. Switch between goals anytime."
-            />
-            {others.length === 0 ? (
-              <Typography sx={{ color: 'text.secondary' }}>No other exams available.</Typography>
-            ) : (
-              <Box role="group" aria-label="Further exams" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {others.map((exam) => (
-                  <ExamChip
-                    key={exam.id}
-                    exam={exam}
-                    chosen={further.includes(exam.id)}
-                    onTap={() => toggleFurther(exam.id)}
-                  />
-                ))}
-              </Box>
-            )}
-            <ContinueButton label="Continue" enabled onClick={() => goToStep(3)} />
-          </>
-        );
-      }
-      default:
-        return (
-          <>
-            <StepHeading step={3} title="Language" />
-            <Box role="radiogroup" aria-label="Language" sx={{ display: 'flex', gap: 1.5 }}>
-              {LANGUAGE_CARDS.map((card) => (
-                <LanguageCard
-                  key={card.code}
-                  label={card.label}
-                  secondLine={card.secondLine}
-                  lang={card.lang}
-                  chosen={language === card.code}
-                  onTap={() => chooseLanguage(card.code)}
-                />
-              ))}
-            </Box>
-            <Paper variant="outlined" sx={{ mt: 3, p: 2, borderRadius: 3 }}>
-              <Typography component="h2" sx={{ fontWeight: 700 }}>
-                Keep your progress private
-              </Typography>
-              <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5 }}>
-                {`Optionally lock ${APP_NAME} with your fingerprint or device PIN. You can change this anytime in Settings.`}
-              </Typography>
-              <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-                <Button variant="contained" disabled={lockSwitching} onClick={() => void switchLock(true)}>
-                  Enable App Lock
-                </Button>
-                <Button disabled={lockSwitching} onClick={() => void switchLock(false)}>
-                  Not now
-                </Button>
-              </Box>
-              <Typography
-                role="status"
-                sx={{
-                  fontSize: 14,
-                  mt: lockMessage ? 1 : 0,
-                  fontWeight: 600,
-                  color: lockMessage?.isError ? 'error.main' : 'success.main',
-                }}
-              >
-                {lockMessage?.text}
-              </Typography>
-            </Paper>
-            <ContinueButton
-              label="Start Preparation →"
-              enabled={language !== null && !finishing}
-              onClick={() => void finish()}
-            />
-          </>
-        );
-    }
-  })();
+  // The next steps' code, fetched once the welcome is up (a failure shows when a step needs it).
+  useEffect(() => {
+    void loadSteps().catch(() => {});
+  }, []);
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', pb: 3 }}>
-      {step > 0 && <StepBars step={step} />}
-      {/* The page padding sits inside the scroller, so a step sliding in from the right moves through
-          the padding instead of being cut at the content edge, and never scrolls sideways. */}
-      <Box sx={{ flex: 1, overflowX: 'hidden', overflowY: 'auto', px: 2.5, pt: step > 0 ? 1 : 0 }}>
-        <StepFrame stepKey={step}>{content}</StepFrame>
-      </Box>
-    </Box>
+    <main className="onboarding-page">
+      {step > 0 && (
+        <Suspense fallback={null}>
+          <StepBars step={step} />
+        </Suspense>
+      )}
+      <div className="onboarding-scroller" data-step-shown={step > 0 || undefined}>
+        <StepFrame stepKey={step}>
+          {step === 0 ? (
+            <div className="onboarding-welcome">
+              <p aria-hidden>🎯</p>
+              <h1>{APP_NAME}</h1>
+              <p>{'The shortest path from preparation\nto selection.'}</p>
+              <p>4M+ students · 500+ exams · Built for India</p>
+              <ContinueButton label="Let's Begin" enabled onClick={() => goToStep(1)} />
+            </div>
+          ) : (
+            <Suspense fallback={<Spinner label="Loading" />}>
+              <OnboardingStep onboarding={onboarding} />
+            </Suspense>
+          )}
+        </StepFrame>
+      </div>
+    </main>
   );
 }
