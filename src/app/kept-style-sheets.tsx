@@ -10,6 +10,7 @@ import { renderToString } from 'react-dom/server';
 import { AppTheme } from '../core/theme/app-theme';
 import { colorSchemeSwitchStyles } from '../core/theme/color-scheme-attribute';
 import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
+import { authStyles } from '../presentation/screens/auth/auth-styles';
 import { dashboardStyles } from '../presentation/screens/dashboard/dashboard-styles';
 import { onboardingStyles } from '../presentation/screens/onboarding/onboarding-styles';
 import { testHubStyles } from '../presentation/screens/test/test-hub-styles';
@@ -29,8 +30,9 @@ export const KEPT_SHEETS = [
   ['app-bar', appBarStyles],
   ['dashboard', dashboardStyles],
   ['test-hub', testHubStyles],
-  // The first run's welcome.
+  // The first run's welcome, and the sign-in pages (a returning guest's first screen).
   ['onboarding', onboardingStyles],
+  ['auth', authStyles],
 ] as const;
 
 /** What the root can draw with: the app theme, or the still focus theme while ZenMode runs. */

@@ -75,7 +75,8 @@ describe('switching the app lock on', () => {
     const h = createAccountHarness(t.url, { onboardingComplete: false });
     await h.mount('/onboarding');
     fireEvent.click(screen.getByRole('button', { name: "Let's Begin" }));
-    fireEvent.click(screen.getByRole('radio', { name: /SSC CGL/ }));
+    // The later steps' code comes in while the welcome shows.
+    fireEvent.click(await screen.findByRole('radio', { name: /SSC CGL/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     prepare(h, device);

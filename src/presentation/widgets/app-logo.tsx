@@ -1,17 +1,16 @@
 // The app's mark: an open book under a rising spark, drawn as SVG so it is sharp at any density and
-// takes the theme's primary colour.
+// takes the theme's primary colour (the `app-logo` rule of the sign-in pages' sheet).
 
-import { Box } from '@mui/material';
 import { APP_NAME } from '../../core/app-name';
 
 export function AppLogo({ size = 140 }: { size?: number }) {
   return (
-    <Box
-      component="svg"
+    <svg
       role="img"
       aria-label={`${APP_NAME} logo`}
       viewBox="0 0 140 140"
-      sx={{ width: size, height: size, display: 'block', color: 'primary.main' }}
+      className="app-logo"
+      style={{ width: size, height: size }}
     >
       <defs>
         <linearGradient id="app-logo-bg" x1="0" y1="0" x2="1" y2="1">
@@ -27,6 +26,6 @@ export function AppLogo({ size = 140 }: { size?: number }) {
       />
       <path d="M70 62v44" stroke="url(#app-logo-bg)" strokeWidth="3" />
       <path d="M70 24l5 12 12 5-12 5-5 12-5-12-12-5 12-5z" fill="#FDE68A" />
-    </Box>
+    </svg>
   );
 }

@@ -1,40 +1,19 @@
 // Sign-in: a choice between Google and e-mail, then the e-mail form (Enter in a field signs in). Failures
 // read as the user can act on them: wrong credentials only when the server refused them, otherwise a
-// network or server sentence; the technical text goes to the log.
+// network or server sentence; the technical text goes to the log. The first view (a returning guest's
+// first screen) is plain elements on the sign-in pages' sheet; the e-mail form's code loads meanwhile.
 
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import { Box, Button, Divider, Typography } from '@mui/material';
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { APP_NAME } from '../../../core/app-name';
 import { useAppNavigation, useAuthActions, useDeviceId } from '../../hooks/registry';
 import { AppLogo } from '../../widgets/app-logo';
-import { AuthField, AuthForm, AuthLayout, FormError, SubmitButton } from './auth-layout';
+import { Spinner } from '../../widgets/spinner';
+import { AuthLayout, FormError } from './auth-layout';
 import { googleFailureText, loginFailureText } from './auth-form-rules';
-import { EmailField } from './email-field';
 import { useAuthSubmit } from './use-auth-submit';
 
-function GoogleMark() {
-  return (
-    <Box
-      component="span"
-      aria-hidden
-      sx={{
-        width: 22,
-        height: 22,
-        borderRadius: '50%',
-        bgcolor: '#FFFFFF',
-        color: '#2563EB',
-        fontWeight: 900,
-        fontSize: 15,
-        lineHeight: '22px',
-        textAlign: 'center',
-      }}
-    >
-      G
-    </Box>
-  );
-}
+const loadEmailForm = () => import('./login-email-form');
+const LoginEmailForm = lazy(() => loadEmailForm().then((m) => ({ default: m.LoginEmailForm })));
 
 export function LoginScreen() {
   const navigation = useAppNavigation();
@@ -66,71 +45,63 @@ export function LoginScreen() {
     setError(null);
   };
 
+  // The e-mail form's code, fetched once the first view is up (a failure shows when the form is opened).
+  useEffect(() => {
+    void loadEmailForm().catch(() => {});
+  }, []);
+
   return (
     <AuthLayout>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <div className="auth-logo">
         <AppLogo size={140} />
-      </Box>
-      <Typography variant="h4" component="h1" sx={{ fontWeight: 800, textAlign: 'center', mb: 2 }}>
-        {APP_NAME}
-      </Typography>
+      </div>
+      <h1 className="auth-title">{APP_NAME}</h1>
 
       {!emailFormShown ? (
         <>
-          <Button
-            variant="contained"
-            size="large"
-            fullWidth
-            startIcon={<GoogleMark />}
+          <button
+            type="button"
+            className="auth-contained"
             disabled={busy}
             onClick={() => void handleGoogle()}
           >
+            <span className="auth-button-icon">
+              <span aria-hidden className="auth-google-mark">
+                G
+              </span>
+            </span>
             Continue with Google
-          </Button>
-          <Divider sx={{ color: 'text.secondary', fontSize: 14 }}>or</Divider>
-          <Button
-            variant="outlined"
-            size="large"
-            fullWidth
-            disabled={busy}
-            onClick={() => showEmailForm(true)}
-          >
+          </button>
+          <div role="separator" className="auth-divider">
+            <span>or</span>
+          </div>
+          <button type="button" className="auth-outlined" disabled={busy} onClick={() => showEmailForm(true)}>
             Continue with Email
-          </Button>
+          </button>
           <FormError text={error} />
         </>
       ) : (
-        <AuthForm onSubmit={() => void handleLogin()} busy={busy}>
-          <Box>
-            <Button startIcon={<ArrowBack />} disabled={busy} onClick={() => showEmailForm(false)}>
-              Other sign-in options
-            </Button>
-          </Box>
-          <EmailField value={email} onChange={setEmail} />
-          <AuthField
-            label="Password"
-            value={password}
-            onChange={setPassword}
-            icon={<LockOutlined />}
-            type="password"
-            autoComplete="current-password"
+        <Suspense fallback={<Spinner label="Loading" />}>
+          <LoginEmailForm
+            email={email}
+            onEmail={setEmail}
+            password={password}
+            onPassword={setPassword}
+            busy={busy}
+            error={error}
+            onSubmit={() => void handleLogin()}
+            onBack={() => showEmailForm(false)}
+            onForgotPassword={() => navigation.push('/forgot-password')}
           />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-            <Button size="small" onClick={() => navigation.push('/forgot-password')}>
-              Forgot password?
-            </Button>
-          </Box>
-          <FormError text={error} />
-          <SubmitButton label="Sign In" busyLabel="Signing in, please wait" busy={busy} spinnerSize={22} />
-        </AuthForm>
+        </Suspense>
       )}
 
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, mt: 1 }}>
-        <Typography sx={{ color: 'text.secondary' }}>Don&apos;t have an account?</Typography>
-        <Button onClick={() => navigation.push('/signup')} sx={{ fontWeight: 700 }}>
+      <div className="auth-footer">
+        <p>Don&apos;t have an account?</p>
+        <button type="button" className="auth-text-button" onClick={() => navigation.push('/signup')}>
           Sign up
-        </Button>
-      </Box>
+        </button>
+      </div>
     </AuthLayout>
   );
 }
