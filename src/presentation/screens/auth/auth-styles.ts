@@ -4,26 +4,16 @@
 // ripple, as on the tab screens.
 
 import type { Theme } from '@mui/material/styles';
-import { plainButton } from '../../widgets/tap-styles';
+import {
+  BUTTON_START_ICON,
+  buttonBase,
+  containedButton,
+  outlinedButton,
+} from '../../widgets/plain-button-styles';
 
 export function authStyles(theme: Theme) {
   const palette = (theme.vars ?? theme).palette;
-  const shadows = (theme.vars ?? theme).shadows;
   const hoverTint = theme.alpha(palette.primary.main, palette.action.hoverOpacity);
-  // MUI's Button: its base, typography and colour fade, with the app's 48 px height and no capitals.
-  const button = {
-    ...plainButton(theme),
-    ...theme.typography.button,
-    textTransform: 'none',
-    minWidth: 64,
-    minHeight: 48,
-    borderRadius: (theme.vars ?? theme).shape.borderRadius,
-    transition: theme.transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
-      duration: theme.transitions.duration.short,
-    }),
-    '&:hover': { textDecoration: 'none' },
-    '&:disabled': { color: palette.action.disabled },
-  } as const;
   return {
     '.auth-page': {
       minHeight: '100dvh',
@@ -66,39 +56,12 @@ export function authStyles(theme: Theme) {
     },
     // Large, full width, contained: the dark scheme's own fill and shape.
     '.auth-contained': {
-      ...button,
+      ...containedButton(theme),
       width: '100%',
       padding: '8px 22px',
       fontSize: theme.typography.pxToRem(15),
-      color: palette.primary.contrastText,
-      backgroundColor: palette.primary.main,
-      boxShadow: shadows[2],
-      '@media (hover: hover)': {
-        '&:hover': { backgroundColor: palette.primary.dark, boxShadow: shadows[4] },
-      },
-      '&:active': { boxShadow: shadows[8] },
-      '&:focus-visible': { boxShadow: shadows[6] },
-      ...theme.applyStyles('dark', {
-        backgroundColor: palette.app.primaryFill,
-        borderRadius: 8,
-        padding: '12px 24px',
-        '&:hover': { backgroundColor: '#1D4ED8' },
-      }),
-      '&&:disabled': {
-        color: palette.action.disabled,
-        boxShadow: 'none',
-        backgroundColor: palette.action.disabledBackground,
-      },
     },
-    '.auth-button-icon': {
-      display: 'inherit',
-      alignItems: 'center',
-      marginRight: 8,
-      marginLeft: -4,
-      // A zero-width space gives the icon the label's line height.
-      '&::before': { content: '"\\200b"', width: 0, overflow: 'hidden' },
-      '& > *:nth-of-type(1)': { fontSize: 22 },
-    },
+    '.auth-button-icon': { ...BUTTON_START_ICON, '& > *:nth-of-type(1)': { fontSize: 22 } },
     '.auth-google-mark': {
       width: 22,
       height: 22,
@@ -111,16 +74,10 @@ export function authStyles(theme: Theme) {
     },
     // Large, full width, outlined.
     '.auth-outlined': {
-      ...button,
+      ...outlinedButton(theme),
       width: '100%',
       padding: '7px 21px',
       fontSize: theme.typography.pxToRem(15),
-      border: `1px solid ${theme.alpha(palette.primary.main, 0.5)}`,
-      color: palette.primary.main,
-      '@media (hover: hover)': {
-        '&:hover': { borderColor: palette.primary.main, backgroundColor: hoverTint },
-      },
-      '&:disabled': { border: `1px solid ${palette.action.disabledBackground}` },
     },
     // MUI's divider with a text in its middle.
     '.auth-divider': {
@@ -159,7 +116,7 @@ export function authStyles(theme: Theme) {
     },
     // A text button.
     '.auth-text-button': {
-      ...button,
+      ...buttonBase(theme),
       padding: '6px 8px',
       color: palette.primary.main,
       fontWeight: 700,

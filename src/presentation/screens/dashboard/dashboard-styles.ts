@@ -5,6 +5,7 @@
 // mounted. The icons take their colour and size from the element around them.
 
 import type { Theme } from '@mui/material/styles';
+import { BUTTON_START_ICON, containedButton, outlinedButton } from '../../widgets/plain-button-styles';
 import { plainButton } from '../../widgets/tap-styles';
 
 /** The theme's radius times `n`, as `borderRadius: n` in `sx` gives. */
@@ -15,33 +16,14 @@ const radius = (theme: Theme, n: number): number | string => {
 
 export function dashboardStyles(theme: Theme) {
   const palette = (theme.vars ?? theme).palette;
-  const shadows = (theme.vars ?? theme).shadows;
   const text = (fontSize: number, more: Record<string, unknown> = {}) => ({
     ...theme.typography.body1,
     margin: 0,
     fontSize,
     ...more,
   });
-  const buttonBase = {
-    ...plainButton(theme),
-    ...theme.typography.button,
-    textTransform: 'none',
-    minWidth: 64,
-    minHeight: 48,
-    flex: 1,
-    borderRadius: theme.shape.borderRadius,
-    transition: theme.transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
-      duration: theme.transitions.duration.short,
-    }),
-    '& > .dashboard-button-icon': {
-      display: 'inherit',
-      alignItems: 'center',
-      marginRight: 8,
-      marginLeft: -4,
-      // A zero-width space gives the icon the label's line height.
-      '&::before': { content: '"\\200b"', width: 0, overflow: 'hidden' },
-    },
-  } as const;
+  // MUI's medium buttons, sharing the row.
+  const inRow = { flex: 1, '& > .dashboard-button-icon': BUTTON_START_ICON } as const;
   return {
     '.dashboard-title': {
       display: 'flex',
@@ -314,35 +296,8 @@ export function dashboardStyles(theme: Theme) {
     },
     '.dashboard-empty': text(14, { color: palette.text.secondary, padding: theme.spacing(1, 0) }),
     '.dashboard-actions': { display: 'flex', gap: theme.spacing(1.5), marginTop: theme.spacing(1) },
-    // MUI's outlined button.
-    '.dashboard-outlined': {
-      ...buttonBase,
-      padding: '5px 15px',
-      border: `1px solid ${theme.alpha(palette.primary.main, 0.5)}`,
-      color: palette.primary.main,
-      '@media (hover: hover)': {
-        '&:hover': {
-          borderColor: palette.primary.main,
-          backgroundColor: theme.alpha(palette.primary.main, palette.action.hoverOpacity),
-        },
-      },
-    },
-    // MUI's contained button (the dark scheme's own fill and shape).
-    '.dashboard-contained': {
-      ...buttonBase,
-      padding: '6px 16px',
-      color: palette.primary.contrastText,
-      backgroundColor: palette.primary.main,
-      boxShadow: shadows[2],
-      '@media (hover: hover)': {
-        '&:hover': { backgroundColor: palette.primary.dark, boxShadow: shadows[4] },
-      },
-      '&:active': { boxShadow: shadows[8] },
-      ...theme.applyStyles('dark', {
-        backgroundColor: palette.app.primaryFill,
-        padding: '12px 24px',
-        '&:hover': { backgroundColor: '#1D4ED8' },
-      }),
-    },
+    // MUI's outlined and contained buttons.
+    '.dashboard-outlined': { ...outlinedButton(theme), ...inRow, padding: '5px 15px' },
+    '.dashboard-contained': { ...containedButton(theme), ...inRow, padding: '6px 16px' },
   };
 }
