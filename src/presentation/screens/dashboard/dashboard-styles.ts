@@ -7,6 +7,7 @@
 import type { Theme } from '@mui/material/styles';
 import { BUTTON_START_ICON, containedButton, outlinedButton } from '../../widgets/plain-button-styles';
 import { plainButton } from '../../widgets/tap-styles';
+import { bodyText } from '../../widgets/plain-text-styles';
 
 /** The theme's radius times `n`, as `borderRadius: n` in `sx` gives. */
 const radius = (theme: Theme, n: number): number | string => {
@@ -16,12 +17,7 @@ const radius = (theme: Theme, n: number): number | string => {
 
 export function dashboardStyles(theme: Theme) {
   const palette = (theme.vars ?? theme).palette;
-  const text = (fontSize: number, more: Record<string, unknown> = {}) => ({
-    ...theme.typography.body1,
-    margin: 0,
-    fontSize,
-    ...more,
-  });
+  const text = (fontSize: number, more?: Record<string, unknown>) => bodyText(theme, fontSize, more);
   // MUI's medium buttons, sharing the row.
   const inRow = { flex: 1, '& > .dashboard-button-icon': BUTTON_START_ICON } as const;
   return {

@@ -4,15 +4,11 @@
 
 import type { Theme } from '@mui/material/styles';
 import { plainButton } from '../../widgets/tap-styles';
+import { bodyText } from '../../widgets/plain-text-styles';
 
 export function onboardingStyles(theme: Theme) {
   const palette = (theme.vars ?? theme).palette;
-  const text = (fontSize: number, more: Record<string, unknown> = {}) => ({
-    ...theme.typography.body1,
-    margin: 0,
-    fontSize,
-    ...more,
-  });
+  const text = (fontSize: number, more?: Record<string, unknown>) => bodyText(theme, fontSize, more);
   return {
     '.onboarding-page': {
       minHeight: '100dvh',
