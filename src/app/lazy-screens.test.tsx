@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import PocketBase from 'pocketbase';
 import { createMemoryRouter } from './router';
 import { afterEach, expect, it } from 'vitest';
 import { ebookServiceProvider } from '../core/ebook-providers';
 import { EbookService } from '../data/services/ebook-service';
-import { ScreenLoadError, isCodeLoadFailure } from './lazy-screens';
+import { Component, Suspense, type ReactNode } from 'react';
+import { ScreenLoadError, isCodeLoadFailure, lazyPart, retryFailedScreens } from './lazy-screens';
 import { createFakeShell, createShellTestStore, signedIn, renderShell } from '../../test/shell-harness';
 
 afterEach(() => cleanup());
@@ -40,4 +41,42 @@ it.each<[string, unknown, boolean]>([
   ['a fault of the page itself', new TypeError("Cannot read properties of undefined (reading 'id')"), false],
 ])('a failed code load is told apart: %s', (_label, error, expected) => {
   expect(isCodeLoadFailure(error)).toBe(expected);
+});
+
+it('a part a screen loads itself loads anew after the retry of its load error', async () => {
+  let calls = 0;
+  const Part = lazyPart(async () => {
+    calls += 1;
+    if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module: http://x/assets/p.js');
+    return { Part: () => <p>The part</p> };
+  }, 'Part');
+  // What the page's load boundary does: the error view, whose retry renews the failed loads.
+  class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
+    override state = { error: null as unknown };
+    static getDerivedStateFromError(error: unknown) {
+      return { error };
+    }
+    override render() {
+      if (this.state.error === null) return this.props.children;
+      const retry = () => {
+        retryFailedScreens();
+        this.setState({ error: null });
+      };
+      return (
+        <button type="button" onClick={retry}>
+          {isCodeLoadFailure(this.state.error) ? 'Try again' : 'Other fault'}
+        </button>
+      );
+    }
+  }
+  render(
+    <Boundary>
+      <Suspense fallback={<p>Loading</p>}>
+        <Part />
+      </Suspense>
+    </Boundary>,
+  );
+  fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('The part')).toBeTruthy();
+  expect(calls).toBe(2);
 });

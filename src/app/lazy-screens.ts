@@ -102,6 +102,17 @@ function lazyScreen<K extends string, P extends object>(
   return LazyScreen;
 }
 
+/**
+ * A part a screen loads itself (the steps after a first view, a form): loaded, preloaded and tried again
+ * after a failure like a screen, so the retry of the page's load error loads it anew.
+ */
+export function lazyPart<K extends string, P extends object>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+): ComponentType<P> {
+  return lazyScreen(load, name);
+}
+
 export const OnboardingScreen = lazyScreen(
   () => import('../presentation/screens/onboarding/onboarding-screen'),
   'OnboardingScreen',

@@ -3,7 +3,8 @@
 // network or server sentence; the technical text goes to the log. The first view (a returning guest's
 // first screen) is plain elements on the sign-in pages' sheet; the e-mail form's code loads meanwhile.
 
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { lazyPart } from '../../../app/lazy-screens';
 import { APP_NAME } from '../../../core/app-name';
 import { useAppNavigation, useAuthActions, useDeviceId } from '../../hooks/registry';
 import { AppLogo } from '../../widgets/app-logo';
@@ -13,7 +14,7 @@ import { googleFailureText, loginFailureText } from './auth-form-rules';
 import { useAuthSubmit } from './use-auth-submit';
 
 const loadEmailForm = () => import('./login-email-form');
-const LoginEmailForm = lazy(() => loadEmailForm().then((m) => ({ default: m.LoginEmailForm })));
+const LoginEmailForm = lazyPart(loadEmailForm, 'LoginEmailForm');
 
 export function LoginScreen() {
   const navigation = useAppNavigation();

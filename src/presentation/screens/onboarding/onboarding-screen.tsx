@@ -3,15 +3,16 @@
 // goes to the sign-in page. The step only moves forward. The welcome is plain elements; the later steps'
 // code loads while it shows.
 
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import { lazyPart } from '../../../app/lazy-screens';
 import { APP_NAME } from '../../../core/app-name';
 import { Spinner } from '../../widgets/spinner';
 import { ContinueButton, StepFrame } from './onboarding-frame';
-import { useOnboarding } from './use-onboarding';
+import { useOnboarding, type Onboarding } from './use-onboarding';
 
 const loadSteps = () => import('./onboarding-steps');
-const OnboardingStep = lazy(() => loadSteps().then((m) => ({ default: m.OnboardingStep })));
-const StepBars = lazy(() => loadSteps().then((m) => ({ default: m.StepBars })));
+const OnboardingStep = lazyPart<'OnboardingStep', { onboarding: Onboarding }>(loadSteps, 'OnboardingStep');
+const StepBars = lazyPart<'StepBars', { step: number }>(loadSteps, 'StepBars');
 
 export function OnboardingScreen() {
   const onboarding = useOnboarding();
