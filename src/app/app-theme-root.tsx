@@ -2,19 +2,16 @@
 // still focus theme while ZenMode runs, and the system bars to match. Light and dark share one theme of
 // CSS variables: a mode change sets the colour scheme's attribute on <html> and the page restyles
 // without rendering the views again (only those reading `useSchemePalette`); focus mode swaps the theme.
+// The page's baseline and the app theme's variables are in the kept sheet (kept-style-sheets.tsx).
 
-import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
+import { GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useInsertionEffect, useLayoutEffect, type ReactNode } from 'react';
 import { platformProvider, themeProvider, zenActiveProvider } from '../core/providers';
 import { AppTheme } from '../core/theme/app-theme';
 import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
 import { showColorScheme } from '../core/theme/color-scheme-attribute';
-import {
-  removeThemeVariables,
-  showThemeVariables,
-  themeVariablesCss,
-} from '../core/theme/theme-variables-css';
+import { removeThemeVariables, showThemeVariables } from '../core/theme/theme-variables-css';
 import { selectTheme } from '../core/theme/theme-selection';
 import { useListenable, useNotifierState, useProvider } from '../presentation/hooks/registry';
 import { ColorSchemeOnScreen } from '../presentation/hooks/use-scheme-palette';
@@ -28,8 +25,7 @@ const MOTION_OFF_STYLES = {
   },
 } as const;
 
-// Made once, so they are not rendered again when focus mode starts or ends.
-const BASELINE = <CssBaseline enableColorScheme />;
+// Made once, so it is not rendered again when focus mode starts or ends.
 const MOTION_OFF = <GlobalStyles styles={MOTION_OFF_STYLES} />;
 
 /**
@@ -64,16 +60,20 @@ function ColorSchemeRoot({ children }: { children: ReactNode }) {
   return <ColorSchemeOnScreen.Provider value={colorScheme}>{children}</ColorSchemeOnScreen.Provider>;
 }
 
-/** Builds the app theme and its variable sheet ahead of the first render, which then finds both made. */
+/** Builds the app theme ahead of the first render, which then finds it made. */
 export function prepareAppTheme(): void {
-  themeVariablesCss(AppTheme.appTheme);
+  void AppTheme.appTheme;
 }
 
 export function AppThemeRoot({ children }: { children: ReactNode }) {
   const zenActive = useListenable(useProvider(zenActiveProvider));
   const theme = zenActive ? AppTheme.zenThemeStill : AppTheme.appTheme;
-  // After the views' own global styles, before the frame paints, like MUI's sheet would be.
-  useInsertionEffect(() => showThemeVariables(theme), [theme]);
+  // The focus theme's variables, after the views' own global styles and before the frame paints, like
+  // MUI's sheet would be; the app theme's are in the kept sheet.
+  useInsertionEffect(
+    () => (zenActive ? showThemeVariables(theme) : removeThemeVariables()),
+    [zenActive, theme],
+  );
   useInsertionEffect(() => removeThemeVariables, []);
   // Until the focus text is in (it loads in idle time), the linked sheet stays on.
   const focusSheet = useFocusSheetText(zenActive);
@@ -81,9 +81,8 @@ export function AppThemeRoot({ children }: { children: ReactNode }) {
   useInsertionEffect(() => () => showKeptSheets(null), []);
   return (
     // The scheme is the app's (ColorSchemeRoot): MUI neither stores a mode nor writes one on <html>.
-    // The theme's variables are one plain sheet in the head, written once per theme.
+    // The theme's variables are plain sheets: the kept one, or the focus theme's written once.
     <ThemeProvider theme={theme} {...ROOT_THEME_PROPS}>
-      {BASELINE}
       {zenActive && MOTION_OFF}
       <ColorSchemeRoot>{children}</ColorSchemeRoot>
     </ThemeProvider>

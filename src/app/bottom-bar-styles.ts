@@ -9,6 +9,28 @@ import { plainButton } from '../presentation/widgets/tap-styles';
 
 const REVIEW_STRIP_YELLOW = '#FACC15';
 
+/**
+ * Marks the shell's bottom bar, so page-wide styles can follow it with `:has()` (snack bars float above
+ * it) without the shell measuring it and restyling the document during its first frame.
+ */
+export const BOTTOM_BAR_ATTRIBUTE = 'data-shell-bottom-bar';
+/** The bar's height: the bottom navigation, its 1 px top border and the system's inset. */
+export const BOTTOM_BAR_HEIGHT = `calc(${BOTTOM_NAVIGATION_HEIGHT + 1}px + env(safe-area-inset-bottom))`;
+
+/**
+ * Floating snack bars keep 16 px from the screen's sides and bottom (notistack adds 6 px around each
+ * one), and float 16 px above the bottom bar while it is shown. The queue's own styles arrive after
+ * these (it loads after the first screen): the selector outweighs them rather than relying on order.
+ */
+export function snackbarPlacementStyles() {
+  return {
+    'html .notistack-SnackbarContainer': { bottom: 'calc(env(safe-area-inset-bottom) + 10px)' },
+    [`html:has([${BOTTOM_BAR_ATTRIBUTE}]) .notistack-SnackbarContainer`]: {
+      bottom: `calc(${BOTTOM_BAR_HEIGHT} + 10px)`,
+    },
+  } as const;
+}
+
 export function bottomBarStyles(theme: Theme) {
   const palette = (theme.vars ?? theme).palette;
   return {

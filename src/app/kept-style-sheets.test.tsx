@@ -1,28 +1,28 @@
 // @vitest-environment jsdom
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { GlobalStyles } from '@mui/material';
+import { CssBaseline, GlobalStyles } from '@mui/material';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { cleanup, render, waitFor } from '@testing-library/react';
-import { useInsertionEffect } from 'react';
+import { useInsertionEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../core/theme/app-theme';
 import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
-import { KEPT_SHEETS, keptSheetsCss } from './kept-style-sheets';
+import { baselineStyles } from '../core/theme/baseline-styles';
+import { themeVariablesCss } from '../core/theme/theme-variables-css';
+import { KEPT_SHEETS, keptSheetsCss, keptStyleSheetTexts } from './kept-style-sheets';
 import { showKeptSheets, useFocusSheetText } from './kept-style-sheet';
 
 afterEach(cleanup);
 
-/** What emotion, without vendor prefixes, inserts in a document for a `GlobalStyles` of each sheet under `theme`. */
-function insertedByEmotion(theme: Theme, key: string): string {
+/** What emotion, without vendor prefixes, inserts in a document for `children` under `theme`. */
+function insertedByEmotion(theme: Theme, key: string, children: ReactNode): string {
   const cache = createCache({ key, stylisPlugins: [] });
   render(
     <CacheProvider value={cache}>
       {/* As the app's root provides it: MUI hands the sheets the theme it derives. */}
       <ThemeProvider theme={theme} {...ROOT_THEME_PROPS}>
-        {KEPT_SHEETS.map(([name, styles]) => (
-          <GlobalStyles key={name} styles={styles} />
-        ))}
+        {children}
       </ThemeProvider>
     </CacheProvider>,
   );
@@ -38,7 +38,25 @@ describe('the kept sheets written at build time', () => {
     ['the still focus theme', () => AppTheme.zenThemeStill, 'keptfocus'],
   ])('under %s: the rules emotion inserts for the same sheets', (_name, themeOf, key) => {
     const theme = themeOf();
-    expect(keptSheetsCss(theme)).toBe(insertedByEmotion(theme, key));
+    const sheets = KEPT_SHEETS.map(([name, styles]) => <GlobalStyles key={name} styles={styles} />);
+    expect(keptSheetsCss(theme)).toBe(insertedByEmotion(theme, key, sheets));
+  });
+
+  it.each([
+    ['the app theme', () => AppTheme.appTheme, 'baseapp'],
+    ['the still focus theme', () => AppTheme.zenThemeStill, 'basefocus'],
+  ])("under %s: the baseline is MUI's CssBaseline with its colour schemes", (_name, themeOf, key) => {
+    const theme = themeOf();
+    const ours = insertedByEmotion(theme, `${key}ours`, <GlobalStyles styles={baselineStyles} />);
+    const mui = insertedByEmotion(theme, `${key}mui`, <CssBaseline enableColorScheme />);
+    expect(ours.replaceAll(`${key}ours`, '')).toBe(mui.replaceAll(`${key}mui`, ''));
+    expect(ours).toContain('color-scheme:');
+  });
+
+  it("the app theme's text starts with its variables; the focus theme's variables stay the root's", () => {
+    const { app, focus } = keptStyleSheetTexts();
+    expect(app).toBe(themeVariablesCss(AppTheme.appTheme) + keptSheetsCss(AppTheme.appTheme));
+    expect(focus).toBe(keptSheetsCss(AppTheme.zenThemeStill));
   });
 
   it("while ZenMode runs, the focus rules stand in the linked sheet's place, which is off", async () => {

@@ -1,15 +1,18 @@
-// The CSS text of the sheets every run keeps (the loading, error and locked views; the bottom bar, the tab
-// screens' first frames and the app bar they share), written when the app is built (see `scripts/kept-style-sheets-plugin.ts`)
-// rather than serialised by emotion in every run's first render. It is emotion's own text for the same
-// styles; a theme's colours are its scheme's variables, so one text serves light and dark.
+// The CSS text of the sheets every run keeps (the page's baseline, the loading, error and locked views;
+// the bottom bar, the tab screens' first frames and the app bar they share), written when the app is built
+// (see `scripts/kept-style-sheets-plugin.ts`) rather than serialised by emotion in every run's first
+// render. It is emotion's own text for the same styles; a theme's colours are its scheme's variables, so
+// one text serves light and dark. The app theme's text starts with those variables.
 
 import createCache from '@emotion/cache';
 import { serializeStyles, type CSSInterpolation } from '@emotion/serialize';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { renderToString } from 'react-dom/server';
 import { AppTheme } from '../core/theme/app-theme';
+import { baselineStyles } from '../core/theme/baseline-styles';
 import { colorSchemeSwitchStyles } from '../core/theme/color-scheme-attribute';
 import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
+import { themeVariablesCss } from '../core/theme/theme-variables-css';
 import { authStyles } from '../presentation/screens/auth/auth-styles';
 import { dashboardStyles } from '../presentation/screens/dashboard/dashboard-styles';
 import { onboardingStyles } from '../presentation/screens/onboarding/onboarding-styles';
@@ -17,7 +20,7 @@ import { testHubStyles } from '../presentation/screens/test/test-hub-styles';
 import { appBarStyles } from '../presentation/widgets/app-bar-styles';
 import { pageStateStyles } from '../presentation/widgets/page-state-styles';
 import { plainIconStyles } from '../presentation/widgets/plain-icon';
-import { bottomBarStyles } from './bottom-bar-styles';
+import { bottomBarStyles, snackbarPlacementStyles } from './bottom-bar-styles';
 
 export const KEPT_SHEETS = [
   // A switch of scheme draws its first frame with no transitions.
@@ -33,6 +36,9 @@ export const KEPT_SHEETS = [
   // The first run's welcome, and the sign-in pages (a returning guest's first screen).
   ['onboarding', onboardingStyles],
   ['auth', authStyles],
+  // After the others, as emotion inserted MUI's CssBaseline and the shell's global styles after them.
+  ['baseline', baselineStyles],
+  ['snackbar-placement', snackbarPlacementStyles],
 ] as const;
 
 /** What the root can draw with: the app theme, or the still focus theme while ZenMode runs. */
@@ -75,6 +81,11 @@ export function keptSheetsCss(theme: Theme): string {
   return container ? Array.from(container.children, (style) => style.textContent).join('') : rules.join('');
 }
 
+/**
+ * The app theme's text carries its variables too, so the first render writes no sheet of its own; the
+ * root writes the focus theme's while ZenMode runs.
+ */
 export function keptStyleSheetTexts(): KeptStyleSheetTexts {
-  return { app: keptSheetsCss(AppTheme.appTheme), focus: keptSheetsCss(AppTheme.zenThemeStill) };
+  const app = AppTheme.appTheme;
+  return { app: themeVariablesCss(app) + keptSheetsCss(app), focus: keptSheetsCss(AppTheme.zenThemeStill) };
 }

@@ -4,7 +4,6 @@
 import { memo, Suspense, useMemo, type ReactElement } from 'react';
 import { Outlet, useLocation } from './router';
 import { useAppNavigation } from './app-navigation';
-import { BOTTOM_NAVIGATION_HEIGHT } from '../core/theme/app-theme';
 import { PageLoadingView } from '../presentation/widgets/page-loading-view';
 import { PlainIcon, type IconPaths } from '../presentation/widgets/plain-icon';
 import { useAccountUnderReview } from '../presentation/hooks/registry';
@@ -61,14 +60,6 @@ const ICONS: readonly [outlined: ReactElement, filled: ReactElement][] = ICON_PA
 
 export const REVIEW_STRIP_TEXT = 'Your account is under review.';
 
-/**
- * Marks the shell's bottom bar, so page-wide styles can follow it with `:has()` (snack bars float above
- * it) without the shell measuring it and restyling the document during its first frame.
- */
-export const BOTTOM_BAR_ATTRIBUTE = 'data-shell-bottom-bar'; // as set on the bar below
-/** The bar's height: the bottom navigation, its 1 px top border and the system's inset. */
-export const BOTTOM_BAR_HEIGHT = `calc(${BOTTOM_NAVIGATION_HEIGHT + 1}px + env(safe-area-inset-bottom))`;
-
 /** One tab of the bar; drawn again only when its own selection changes (a switch redraws two of five). */
 const TabButton = memo(function TabButton({
   label,
@@ -103,6 +94,7 @@ const BottomBar = memo(function BottomBar({
   onTab: readonly (() => void)[];
 }) {
   return (
+    // BOTTOM_BAR_ATTRIBUTE (bottom-bar-styles.ts) marks it for the page-wide styles that follow it.
     <nav data-shell-bottom-bar="" aria-label="Main" className="bottom-bar">
       <div className="bottom-bar-tabs">
         {SHELL_TABS.map((tab, index) => (

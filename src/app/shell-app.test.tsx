@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { createMemoryRouter } from './router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { themeProvider } from '../core/providers';
 import { captureLogs, setConsoleLogging } from '../core/utils/log';
 import { flushAsync } from '../platform/fakes';
@@ -9,6 +9,7 @@ import {
   startBackendProcess,
   type BackendProcess,
 } from '../presentation/screens/account/testing/backend-process';
+import { keptStyleSheetTexts } from './kept-style-sheets';
 import { preloadScreens } from './lazy-screens';
 import type { AppRouter, RouterFactory } from './shell-app';
 import {
@@ -47,6 +48,18 @@ async function mount(shell: FakeShell, first?: string) {
   return store;
 }
 
+/**
+ * The page's kept sheet as the built page links it (jsdom loads no stylesheet links): the app theme's
+ * variables and the page baseline come from there. Focus mode turns that link off, which a stand-in
+ * cannot show, so only the tests outside focus mode put it in.
+ */
+function showPageSheet(): void {
+  const sheet = document.createElement('style');
+  sheet.setAttribute('data-test-page-sheet', '');
+  sheet.textContent = keptStyleSheetTexts().app;
+  document.head.prepend(sheet);
+}
+
 /** The page colour of the body, through the theme variable it is drawn with (jsdom keeps `var()`). */
 function bodyBackground(): string {
   const value = getComputedStyle(document.body).backgroundColor;
@@ -73,6 +86,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  document.head.querySelector('style[data-test-page-sheet]')?.remove();
   router = null;
   logs.stop();
   setConsoleLogging(true);
@@ -275,18 +289,23 @@ describe('wrappers', () => {
       navigationBarColor: 'transparent',
       navigationBarLightIcons: false,
     });
-    expect(bodyBackground()).toBe('#F8FAFC');
+    // The app theme's variables are the page's kept sheet; the focus theme's are written while it runs.
+    const focusVariables = () => document.head.querySelector('style[data-theme-variables]')?.textContent;
+    expect(focusVariables()).toBeUndefined();
     act(() => shell.zen.set(true));
     await settle();
     expect(shell.platform.systemBars.current?.statusBarLightIcons).toBe(true);
-    expect(bodyBackground()).toBe('#000000');
+    expect(focusVariables()).toContain('--zen-palette-background-default:#000000;');
+    // Under the focus sheet (loaded when focus mode starts) the page is black.
+    await vi.waitFor(() => expect(bodyBackground()).toBe('#000000'));
     act(() => shell.zen.set(false));
     await settle();
     expect(shell.platform.systemBars.current?.navigationBarLightIcons).toBe(false);
-    expect(bodyBackground()).toBe('#F8FAFC');
+    expect(focusVariables()).toBeUndefined();
   });
 
   it('the colour-scheme attribute on the root follows the stored mode and each toggle', async () => {
+    showPageSheet();
     const shell = createFakeShell({ auth: signedIn(), platform: { preferences: { theme_mode: 'dark' } } });
     const store = await mount(shell);
     const root = document.documentElement;

@@ -2,7 +2,6 @@
 // deep links, and the wrappers around every page, from the outside in: app lock, connectivity watcher,
 // lifecycle observer.
 
-import { GlobalStyles } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createBrowserRouter, RouterProvider, type RouteObject, type Router } from './router';
 import { AuthPromptHost } from '../core/auth/auth-gate';
@@ -29,7 +28,6 @@ import { AppNavigationContext, createAppNavigation, type AppNavigation } from '.
 import { ConnectionStatusWidget } from './connection-status-widget';
 import { NavigationStack, handleBackPress } from './navigation-stack';
 import { firstPagePath, initialLocation, redirectFor } from './redirect-rules';
-import { BOTTOM_BAR_ATTRIBUTE, BOTTOM_BAR_HEIGHT } from './scaffold-with-nav-bar';
 import { buildAppRoutes } from './routes';
 import { observeScreenViews } from './screen-views';
 import { isServedPath } from './served-paths';
@@ -79,17 +77,6 @@ function createRuntime(
   });
   return { router, stack, navigation: createAppNavigation(router, stack) };
 }
-
-// Floating snack bars keep 16 px from the screen's sides and bottom (notistack adds 6 px around each
-// one), and float 16 px above the shell's bottom bar while it is shown.
-// The queue's own styles arrive after these (it loads after the first screen): the selector outweighs
-// them rather than relying on order.
-const SNACKBAR_STYLES = {
-  'html .notistack-SnackbarContainer': { bottom: 'calc(env(safe-area-inset-bottom) + 10px)' },
-  [`html:has([${BOTTOM_BAR_ATTRIBUTE}]) .notistack-SnackbarContainer`]: {
-    bottom: `calc(${BOTTOM_BAR_HEIGHT} + 10px)`,
-  },
-} as const;
 
 export function ShellApp({ routerFactory = browserRouterFactory }: { routerFactory?: RouterFactory }) {
   const onboardingComplete = useProvider(onboardingCompleteProvider);
@@ -163,7 +150,6 @@ export function ShellApp({ routerFactory = browserRouterFactory }: { routerFacto
 
   return (
     <AppThemeRoot>
-      <GlobalStyles styles={SNACKBAR_STYLES} />
       <SnackbarHost />
       <AuthPromptHost />
       <AppNavigationContext.Provider value={navigation}>

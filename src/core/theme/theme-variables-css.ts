@@ -1,7 +1,8 @@
 // The CSS text of a CSS-variables theme's own sheet (its variables for each colour scheme), written once
-// per theme, and the one <style> in the document's head that shows it. The root shows it there instead of
-// letting MUI hand the same rules to emotion, which serialises and parses several hundred declarations
-// during the first render.
+// per theme, and the one <style> in the document's head that shows it. The app theme's text is part of
+// the kept sheet, written at build time; the root shows the focus theme's here while ZenMode runs. Both
+// stand in for MUI handing the same rules to emotion, which serialises and parses several hundred
+// declarations during a render.
 
 import type { Theme } from '@mui/material/styles';
 
