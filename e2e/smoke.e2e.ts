@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { skipOnboarding } from './page-models/app-under-test';
 
 test('the built app opens at a phone viewport against the local backend', async ({ page }) => {
   const errors: string[] = [];
@@ -35,3 +36,31 @@ test("the first screen is laid out with the app's own font, not a fallback swapp
   );
   expect(['loading', 'loaded']).toContain(status);
 });
+
+for (const [first, text, guest] of [
+  ['the onboarding welcome', "Let's Begin", false],
+  ["a returning guest's sign-in", 'Continue with Email', true],
+] as const) {
+  test(`${first} is drawn with the page's own sheets: its render writes no style into the head`, async ({
+    page,
+  }) => {
+    if (guest) await skipOnboarding(page);
+    // In the page, the moment the first screen's text is inserted: the <style> elements in the head.
+    await page.addInitScript((wanted) => {
+      const w = window as unknown as { __stylesAtFirstScreen?: string[] };
+      new MutationObserver((_, observer) => {
+        if (!(document.body?.textContent ?? '').includes(wanted)) return;
+        observer.disconnect();
+        w.__stylesAtFirstScreen = Array.from(document.head.querySelectorAll('style'), (s) =>
+          s.outerHTML.slice(0, 80),
+        );
+      }).observe(document, { childList: true, subtree: true });
+    }, text);
+    await page.goto(process.env.APP_URL!);
+    await expect(page.getByRole('button', { name: text })).toBeVisible();
+    const styles = await page.evaluate(
+      () => (window as unknown as { __stylesAtFirstScreen?: string[] }).__stylesAtFirstScreen,
+    );
+    expect(styles).toEqual([]);
+  });
+}
