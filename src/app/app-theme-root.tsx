@@ -4,7 +4,6 @@
 // without rendering the views again (only those reading `useSchemePalette`); focus mode swaps the theme.
 // The page's baseline and the app theme's variables are in the kept sheet (kept-style-sheets.tsx).
 
-import { GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useInsertionEffect, useLayoutEffect, type ReactNode } from 'react';
 import { platformProvider, themeProvider, zenActiveProvider } from '../core/providers';
@@ -14,19 +13,10 @@ import { showColorScheme } from '../core/theme/color-scheme-attribute';
 import { removeThemeVariables, showThemeVariables } from '../core/theme/theme-variables-css';
 import { selectTheme } from '../core/theme/theme-selection';
 import { useListenable, useNotifierState, useProvider } from '../presentation/hooks/registry';
-import { ColorSchemeOnScreen } from '../presentation/hooks/use-scheme-palette';
+import { ColorSchemeOnScreen } from '../presentation/hooks/color-scheme-on-screen';
+import { showMotionOff } from '../core/theme/motion-off';
+import { usePrefersDark } from './use-prefers-dark';
 import { showKeptSheets, useFocusSheetText } from './kept-style-sheet';
-
-const MOTION_OFF_STYLES = {
-  '*, *::before, *::after': {
-    animation: 'none !important',
-    transition: 'none !important',
-    scrollBehavior: 'auto !important',
-  },
-} as const;
-
-// Made once, so it is not rendered again when focus mode starts or ends.
-const MOTION_OFF = <GlobalStyles styles={MOTION_OFF_STYLES} />;
 
 /**
  * Follows the mode, the device and focus mode: the scheme attribute, set before the frame paints, the
@@ -37,7 +27,7 @@ function ColorSchemeRoot({ children }: { children: ReactNode }) {
   const platform = useProvider(platformProvider);
   const mode = useNotifierState(useProvider(themeProvider));
   const zenActive = useListenable(useProvider(zenActiveProvider));
-  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const systemDark = usePrefersDark();
   const { colorScheme, isDark } = selectTheme(mode, systemDark, zenActive);
 
   useLayoutEffect(() => {
@@ -79,11 +69,15 @@ export function AppThemeRoot({ children }: { children: ReactNode }) {
   const focusSheet = useFocusSheetText(zenActive);
   useInsertionEffect(() => showKeptSheets(zenActive ? focusSheet : null), [zenActive, focusSheet]);
   useInsertionEffect(() => () => showKeptSheets(null), []);
+  // Focus mode's stillness, before the frame paints; the rule is in the kept sheets.
+  useInsertionEffect(() => {
+    showMotionOff(document.documentElement, zenActive);
+    return () => showMotionOff(document.documentElement, false);
+  }, [zenActive]);
   return (
     // The scheme is the app's (ColorSchemeRoot): MUI neither stores a mode nor writes one on <html>.
     // The theme's variables are plain sheets: the kept one, or the focus theme's written once.
     <ThemeProvider theme={theme} {...ROOT_THEME_PROPS}>
-      {zenActive && MOTION_OFF}
       <ColorSchemeRoot>{children}</ColorSchemeRoot>
     </ThemeProvider>
   );

@@ -11,6 +11,7 @@ import { renderToString } from 'react-dom/server';
 import { AppTheme } from '../core/theme/app-theme';
 import { baselineStyles } from '../core/theme/baseline-styles';
 import { colorSchemeSwitchStyles } from '../core/theme/color-scheme-attribute';
+import { motionOffStyles } from '../core/theme/motion-off';
 import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
 import { themeVariablesCss } from '../core/theme/theme-variables-css';
 import { authStyles } from '../presentation/screens/auth/auth-styles';
@@ -39,6 +40,8 @@ export const KEPT_SHEETS = [
   // After the others, as emotion inserted MUI's CssBaseline and the shell's global styles after them.
   ['baseline', baselineStyles],
   ['snackbar-placement', snackbarPlacementStyles],
+  // Focus mode's stillness, on while the root element has its attribute.
+  ['motion-off', motionOffStyles],
 ] as const;
 
 /** What the root can draw with: the app theme, or the still focus theme while ZenMode runs. */

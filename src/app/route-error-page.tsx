@@ -2,12 +2,17 @@
 // cannot be built (a missing or ill-typed extra; full screen). It offers the way home, not a dead end.
 // Plain elements on the root's kept sheet (`page-state-styles`), so a failed route needs no code loaded.
 
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { useLocation, useRouteError } from './router';
 import { userMessageFor } from '../core/errors/user-message';
 import { log } from '../core/utils/log';
 import { useAppNavigation } from './app-navigation';
 import { RouteExtraError } from '../core/navigation/route-extras';
+import { PlainIcon, type IconPaths } from '../presentation/widgets/plain-icon';
+
+/** Material's ErrorOutlineOutlined. */
+const ERROR_ICON: IconPaths = [
+  'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8',
+];
 
 const OPENED_WRONGLY = 'This page was opened without what it needs. Go back and open it again.';
 
@@ -15,7 +20,7 @@ function Page({ heading, detail, inShell = false }: { heading: string; detail: s
   const navigation = useAppNavigation();
   return (
     <main className="app-route-error" data-in-shell={inShell || undefined}>
-      <ErrorOutline aria-hidden />
+      <PlainIcon paths={ERROR_ICON} />
       <h1>{heading}</h1>
       <p>{detail}</p>
       <button type="button" className="app-filled-button" onClick={() => navigation.go('/')}>

@@ -1,9 +1,7 @@
 // Shown instead of the app when start-up stopped (a missing environment file, a database that would not
-// open): what failed, in words, and a way to try again. It has no app theme: MUI's default one styles
-// its plain elements through the same sheet as the other views drawn before any screen.
+// open): what failed, in words, and a way to try again. Plain elements on the page's kept sheet, which
+// carries the baseline, the app theme's variables and the page states' rules, so it needs no theme.
 
-import { CssBaseline, GlobalStyles } from '@mui/material';
-import { pageStateStyles } from '../presentation/widgets/page-state-styles';
 import { StartupError } from './composition/startup';
 
 const STEP_TEXT: Record<string, string> = {
@@ -24,18 +22,14 @@ export function describeStartupFailure(error: unknown): { headline: string; deta
 export function StartupErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
   const { headline, detail } = describeStartupFailure(error);
   return (
-    <>
-      <CssBaseline />
-      <GlobalStyles styles={pageStateStyles} />
-      <main role="alert" className="app-startup-error">
-        <h1>{headline}</h1>
-        <p>{detail}</p>
-        {onRetry && (
-          <button type="button" className="app-filled-button" onClick={onRetry}>
-            Try Again
-          </button>
-        )}
-      </main>
-    </>
+    <main role="alert" className="app-startup-error">
+      <h1>{headline}</h1>
+      <p>{detail}</p>
+      {onRetry && (
+        <button type="button" className="app-filled-button" onClick={onRetry}>
+          Try Again
+        </button>
+      )}
+    </main>
   );
 }

@@ -4,7 +4,6 @@
 // (dialogs, sheets, snack bars) is shut out with the page. It is plain elements on the root's kept sheet
 // (`page-state-styles`), so it is drawn from the first frame without MUI's button in the start-up code.
 
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import {
   lazy,
   Suspense,
@@ -19,6 +18,12 @@ import type { LifecycleService } from '../../platform/types';
 import { watchLifecycleForLock } from './app-lock-lifecycle';
 import type { AuthLockNotifier } from './auth-lock-notifier';
 import { shutOutAllBut } from './shut-out';
+import { PlainIcon, type IconPaths } from '../../presentation/widgets/plain-icon';
+
+/** Material's LockOutlined. */
+const LOCK_ICON: IconPaths = [
+  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2M9 6c0-1.66 1.34-3 3-3s3 1.34 3 3v2H9zm9 14H6V10h12zm-6-3c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2',
+];
 
 // Only the locked layer draws it: it loads with the layer's first frame (the button keeps its place).
 const Fingerprint = lazy(() => import('@mui/icons-material/Fingerprint'));
@@ -70,7 +75,7 @@ export function SecurityOverlay({ lock, lifecycle, children }: SecurityOverlayPr
             aria-labelledby="app-locked-title"
             className="app-locked-layer"
           >
-            <LockOutlined aria-hidden />
+            <PlainIcon paths={LOCK_ICON} />
             <h1 id="app-locked-title">App Locked</h1>
             <button
               type="button"

@@ -3,10 +3,8 @@
 // table only; a view using this renders again when the scheme changes, where CSS variables would not.
 
 import { useColorScheme, useTheme, type Palette } from '@mui/material/styles';
-import { createContext, useContext } from 'react';
-
-/** The scheme the app root shows (null outside it, where MUI's own provider keeps the scheme). */
-export const ColorSchemeOnScreen = createContext<'light' | 'dark' | null>(null);
+import { useContext } from 'react';
+import { ColorSchemeOnScreen } from './color-scheme-on-screen';
 
 export function useSchemePalette(): Palette {
   const theme = useTheme();
