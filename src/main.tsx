@@ -12,6 +12,7 @@ import { warmUpAfterFirstPaint } from './app/warm-up';
 import { runStartup, type StartupDeps } from './app/composition/startup';
 import { loadFirstScreenOfRun, startFirstScreenLoads } from './app/composition/first-screen';
 import { log } from './core/utils/log';
+import { showColorScheme } from './core/theme/color-scheme-attribute';
 import { openAppDatabase } from './data/local/open-app-database';
 import { createCapacitorPlatform, preloadDeferredAdapters } from './platform/capacitor';
 import { whenIdle } from './core/utils/when-idle';
@@ -55,6 +56,9 @@ runStartup(platform, deps)
     },
     (error: unknown) => {
       log(`Start-up stopped: ${String(error)}`);
+      // The app root, which sets the scheme, never ran: the device's scheme colours the view.
+      const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches === true;
+      showColorScheme(document.documentElement, dark ? 'dark' : 'light');
       root.render(
         <StrictMode>
           {/* A fresh process: nothing of the failed attempt stays behind. */}

@@ -57,7 +57,8 @@ function filledButton(theme: Theme) {
       '& > svg': { width: '1em', height: '1em', fontSize: 20 },
     },
     '&.app-filled-button-large > .app-filled-button-icon > svg': { fontSize: 22 },
-    // The app theme's dark scheme gives filled buttons their own shape (a start-up error has no app theme).
+    // The app theme's dark scheme gives filled buttons their own shape (a theme without the app's colours
+    // keeps MUI's).
     ...(palette.app
       ? theme.applyStyles('dark', {
           backgroundColor: palette.app.primaryFill,
