@@ -3,18 +3,19 @@
 // the theme's own overrides. It is a kept sheet, written when the app is built, so the first render no
 // longer serialises it; a test holds it equal to what CssBaseline inserts.
 
-import type { Theme } from '@mui/material/styles';
+import type { SupportedColorScheme, Theme } from '@mui/material/styles';
 
 type Block = Record<string, unknown>;
+type SchemeOptions = { palette?: { mode?: string } } | undefined;
 
 /** Each scheme's `color-scheme`, under the selector the theme gives it (a media query targets :root). */
 function schemeBlocks(theme: Theme): Block {
   const blocks: Block = {};
-  const schemes = theme.colorSchemes as Record<string, { palette?: { mode?: string } }> | undefined;
-  if (!schemes || typeof theme.getColorSchemeSelector !== 'function') return blocks;
-  for (const [key, scheme] of Object.entries(schemes)) {
+  const schemes = Object.entries(theme.colorSchemes ?? {}) as [SupportedColorScheme, SchemeOptions][];
+  if (typeof theme.getColorSchemeSelector !== 'function') return blocks;
+  for (const [key, scheme] of schemes) {
     const selector = theme.getColorSchemeSelector(key);
-    const colorScheme = scheme.palette?.mode;
+    const colorScheme = scheme?.palette?.mode;
     if (selector.startsWith('@')) blocks[selector] = { ':root': { colorScheme } };
     else blocks[selector.replace(/\s*&/, '')] = { colorScheme };
   }
