@@ -49,6 +49,13 @@ export const LATE_LIBRARIES = Object.freeze([
 ]);
 
 /**
+ * Library modules the first screens do without, though their packages are there: MUI's default theme is a
+ * whole theme built as the module loads (the first screens draw on the app theme's kept sheet), and it
+ * comes with MUI's styled components and icons (paths under node_modules).
+ */
+export const LATE_LIBRARY_MODULES = Object.freeze(['@mui/material/styles/defaultTheme.']);
+
+/**
  * The app's own modules that only code after the first screen uses: the table declarations and their SQL
  * forms load with the code that reads or writes a table (path prefixes).
  */
@@ -139,8 +146,9 @@ export function inspectStartBundle(dist, screens = FIRST_SCREENS) {
   for (const file of new Set(report.flatMap((s) => s.files))) {
     for (const source of sourcesIn(file)) {
       const pkg = packageOf(source);
-      if (pkg && LATE_LIBRARIES.includes(pkg))
-        lateModules.push(`${file}: ${source.slice(source.lastIndexOf('node_modules/'))}`);
+      const inPackage = pkg ? source.slice(source.lastIndexOf('node_modules/') + 'node_modules/'.length) : '';
+      if (pkg && (LATE_LIBRARIES.includes(pkg) || LATE_LIBRARY_MODULES.some((m) => inPackage.startsWith(m))))
+        lateModules.push(`${file}: node_modules/${inPackage}`);
       const own = pkg ? null : source.slice(source.lastIndexOf('src/'));
       if (own && LATE_APP_MODULES.some((prefix) => own.startsWith(prefix)))
         lateModules.push(`${file}: ${own}`);

@@ -147,6 +147,12 @@ describe('the first-screen check', () => {
       /index\.js: src\/data\/local\/schema\/study-content\.ts/,
     ],
     [
+      "MUI's default theme in a chunk the home screen imports",
+      [{ ...chip, sources: ['../../node_modules/@mui/material/styles/defaultTheme.mjs'] }],
+      [],
+      /chip\.js: node_modules\/@mui\/material\/styles\/defaultTheme\.mjs/,
+    ],
+    [
       'the query builder in a chunk the home screen imports',
       [{ ...chip, sources: ['../../node_modules/kysely/dist/esm/index.js'] }],
       [],

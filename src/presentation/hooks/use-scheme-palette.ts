@@ -14,8 +14,3 @@ export function useSchemePalette(): Palette {
   // The focus theme has one scheme of its own, whatever the app's scheme is.
   return (scheme && theme.colorSchemes[scheme]?.palette) || theme.palette;
 }
-
-/** Whether the scheme on screen is a dark one. */
-export function useIsDarkScheme(): boolean {
-  return useSchemePalette().mode === 'dark';
-}

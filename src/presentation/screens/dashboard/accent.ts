@@ -3,7 +3,7 @@
 
 import { alpha } from '@mui/material';
 import { ACCENTS, type Accent } from '../../../logic/dashboard-view';
-import { useIsDarkScheme } from '../../hooks/use-scheme-palette';
+import { useIsDarkScheme } from '../../hooks/color-scheme-on-screen';
 
 const ON_LIGHT: Readonly<Record<Accent, string>> = {
   amber: '#92400E',
