@@ -64,3 +64,29 @@ for (const [first, text, guest] of [
     expect(styles).toEqual([]);
   });
 }
+
+test("on a dark device no frame on the way to the first screen shows the light scheme's page", async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // In the page, from the first script on: the body's colour in every frame until 300 ms after the first
+  // screen's text is in.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __bodyColours: string[] };
+    w.__bodyColours = [];
+    let until = Infinity;
+    const frame = (now: number) => {
+      if (document.body) w.__bodyColours.push(getComputedStyle(document.body).backgroundColor);
+      if (until === Infinity && (document.body?.textContent ?? '').includes("Let's Begin")) until = now + 300;
+      if (now < until) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto(process.env.APP_URL!);
+  await expect(page.getByRole('button', { name: "Let's Begin" })).toBeVisible();
+  await page.waitForTimeout(400);
+  const colours = await page.evaluate(() => (window as unknown as { __bodyColours: string[] }).__bodyColours);
+  expect(colours.length).toBeGreaterThan(0);
+  expect(colours).not.toContain('rgb(248, 250, 252)');
+  expect(colours.at(-1)).toBe('rgb(0, 0, 0)');
+});

@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../core/theme/app-theme';
 import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
 import { baselineStyles } from '../core/theme/baseline-styles';
-import { themeVariablesCss } from '../core/theme/theme-variables-css';
+import { schemeVariablesCss } from '../core/theme/theme-variables-css';
 import { KEPT_SHEETS, keptSheetsCss, keptStyleSheetTexts } from './kept-style-sheets';
 import { showKeptSheets, useFocusSheetText } from './kept-style-sheet';
 
@@ -55,7 +55,7 @@ describe('the kept sheets written at build time', () => {
 
   it("the app theme's text starts with its variables; the focus theme's variables stay the root's", () => {
     const { app, focus } = keptStyleSheetTexts();
-    expect(app).toBe(themeVariablesCss(AppTheme.appTheme) + keptSheetsCss(AppTheme.appTheme));
+    expect(app).toBe(schemeVariablesCss(AppTheme.appTheme) + keptSheetsCss(AppTheme.appTheme));
     expect(focus).toBe(keptSheetsCss(AppTheme.zenThemeStill));
   });
 

@@ -13,7 +13,7 @@ import { baselineStyles } from '../core/theme/baseline-styles';
 import { colorSchemeSwitchStyles } from '../core/theme/color-scheme-attribute';
 import { motionOffStyles } from '../core/theme/motion-off';
 import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
-import { themeVariablesCss } from '../core/theme/theme-variables-css';
+import { schemeVariablesCss } from '../core/theme/theme-variables-css';
 import { authStyles } from '../presentation/screens/auth/auth-styles';
 import { dashboardStyles } from '../presentation/screens/dashboard/dashboard-styles';
 import { onboardingStyles } from '../presentation/screens/onboarding/onboarding-styles';
@@ -90,5 +90,5 @@ export function keptSheetsCss(theme: Theme): string {
  */
 export function keptStyleSheetTexts(): KeptStyleSheetTexts {
   const app = AppTheme.appTheme;
-  return { app: themeVariablesCss(app) + keptSheetsCss(app), focus: keptSheetsCss(AppTheme.zenThemeStill) };
+  return { app: schemeVariablesCss(app) + keptSheetsCss(app), focus: keptSheetsCss(AppTheme.zenThemeStill) };
 }

@@ -3,7 +3,12 @@ import { css, type CSSObject } from '@emotion/react';
 import type { Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app-theme';
-import { removeThemeVariables, showThemeVariables, themeVariablesCss } from './theme-variables-css';
+import {
+  removeThemeVariables,
+  schemeVariablesCss,
+  showThemeVariables,
+  themeVariablesCss,
+} from './theme-variables-css';
 
 describe('themeVariablesCss', () => {
   it.each([
@@ -22,6 +27,15 @@ describe('themeVariablesCss', () => {
     expect(text).toContain('[data-dark]{color-scheme:dark;');
     expect(text).toContain('--mui-zIndex-appBar:1100;');
     expect(text).toContain('--mui-palette-action-hoverOpacity:0.04;');
+  });
+
+  it("for the page's sheet, leaves the default scheme's variables to its attribute, not to :root", () => {
+    const all = themeVariablesCss(AppTheme.appTheme);
+    const kept = schemeVariablesCss(AppTheme.appTheme);
+    expect(kept).toBe(all.replace(':root, [data-light]{', '[data-light]{'));
+    expect(kept).not.toContain(':root, ');
+    // The variables that belong to no scheme stay on :root.
+    expect(kept).toContain(':root{--mui-spacing:8px;');
   });
 
   it('writes nested blocks (a media-query scheme) inside their rule', () => {

@@ -26,17 +26,36 @@ function block(selector: string, body: StyleBlock): string {
   return `${selector}{${declarations}${nested}}`;
 }
 
+function variablesCss(theme: Theme, selectorOf: (selector: string) => string): string {
+  const sheets = theme.generateStyleSheets() as StyleBlock[];
+  return sheets
+    .flatMap((sheet) => Object.entries(sheet))
+    .map(([selector, body]) => (typeof body === 'object' ? block(selectorOf(selector), body) : ''))
+    .join('');
+}
+
 export function themeVariablesCss(theme: Theme): string {
   let css = written.get(theme);
   if (css === undefined) {
-    const sheets = theme.generateStyleSheets() as StyleBlock[];
-    css = sheets
-      .flatMap((sheet) => Object.entries(sheet))
-      .map(([selector, body]) => (typeof body === 'object' ? block(selector, body) : ''))
-      .join('');
+    css = variablesCss(theme, (selector) => selector);
     written.set(theme, css);
   }
   return css;
+}
+
+/**
+ * The same, with each colour scheme's variables under its own selector only: MUI also puts the default
+ * scheme's on `:root` (`:root, [data-light]`), for a page with no scheme attribute yet. The page's kept
+ * sheet leaves them to the attribute, so the blank page before the first render stays the device's
+ * canvas and the scheme the root sets first is the first one drawn.
+ */
+export function schemeVariablesCss(theme: Theme): string {
+  return variablesCss(theme, (selector) => {
+    const parts = selector.split(',').map((part) => part.trim());
+    return parts.length > 1 && parts.includes(':root')
+      ? parts.filter((part) => part !== ':root').join(', ')
+      : selector;
+  });
 }
 
 let shown: { element: HTMLStyleElement; theme: Theme } | null = null;
