@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { keptStyleSheets } from './scripts/kept-style-sheets-plugin.mjs';
@@ -33,8 +34,29 @@ function compileStartChunksEagerly(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), keptStyleSheets(), compileStartChunksEagerly()],
+/**
+ * In the browser tests' build, MUI's default theme is a trap: the app draws MUI components only inside
+ * its own theme scopes, and one drawn outside them (with MUI's default colours) fails the tests.
+ */
+function trapMuiDefaultTheme(): Plugin {
+  const trap = fileURLToPath(new URL('src/dev/mui-default-theme-trap.ts', import.meta.url));
+  return {
+    name: 'trap-mui-default-theme',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!/^\.\/defaultTheme(\.m?js)?$/.test(source)) return null;
+      return importer && /[\\/]@mui[\\/]material[\\/]styles[\\/]/.test(importer) ? trap : null;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    keptStyleSheets(),
+    compileStartChunksEagerly(),
+    ...(mode === 'test' ? [trapMuiDefaultTheme()] : []),
+  ],
   // The .env file is an asset the app fetches at run time (public/.env), not Vite's build-time env.
   envDir: 'config-vite-env-unused',
   // The manifest lets the first-screen check follow each first screen's chunk and its imports.
@@ -43,4 +65,4 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   server: { port: 5173 },
   preview: { port: 4173 },
-});
+}));

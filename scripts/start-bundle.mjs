@@ -49,11 +49,16 @@ export const LATE_LIBRARIES = Object.freeze([
 ]);
 
 /**
- * Library modules the first screens do without, though their packages are there: MUI's default theme is a
- * whole theme built as the module loads (the first screens draw on the app theme's kept sheet), and it
- * comes with MUI's styled components and icons (paths under node_modules).
+ * Library modules the first screens do without, though their packages are there (paths under
+ * node_modules): MUI's default theme is a whole theme built as the module loads, and it comes with MUI's
+ * styled components and icons; MUI's theme creation and its provider load with the first part drawn
+ * with MUI components. The first screens draw on the app theme's kept sheet.
  */
-export const LATE_LIBRARY_MODULES = Object.freeze(['@mui/material/styles/defaultTheme.']);
+export const LATE_LIBRARY_MODULES = Object.freeze([
+  '@mui/material/styles/defaultTheme.',
+  '@mui/material/styles/createTheme',
+  '@mui/material/styles/ThemeProvider',
+]);
 
 /**
  * The app's own modules that only code after the first screen uses: the table declarations and their SQL

@@ -153,6 +153,18 @@ describe('the first-screen check', () => {
       /chip\.js: node_modules\/@mui\/material\/styles\/defaultTheme\.mjs/,
     ],
     [
+      "MUI's theme creation in the entry",
+      [
+        {
+          ...entry,
+          key: 'entry',
+          sources: [app, '../../node_modules/@mui/material/styles/createThemeWithVars.mjs'],
+        },
+      ],
+      [],
+      /index\.js: node_modules\/@mui\/material\/styles\/createThemeWithVars\.mjs/,
+    ],
+    [
       'the query builder in a chunk the home screen imports',
       [{ ...chip, sources: ['../../node_modules/kysely/dist/esm/index.js'] }],
       [],

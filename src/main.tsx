@@ -4,7 +4,6 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { prepareAppTheme } from './app/app-theme-root';
 import { startLoadingAppFonts } from './app/fonts';
 import { MyApp } from './app/my-app';
 import { StartupErrorView } from './app/startup-error';
@@ -67,5 +66,3 @@ runStartup(platform, deps)
       );
     },
   );
-// Built while start-up waits on its reads and fetches, rather than inside the first render.
-setTimeout(prepareAppTheme, 0);

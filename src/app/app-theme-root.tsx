@@ -1,19 +1,19 @@
 // The theme around the whole app: the user's mode (following the device under "system"), forced to the
 // still focus theme while ZenMode runs, and the system bars to match. Light and dark share one theme of
 // CSS variables: a mode change sets the colour scheme's attribute on <html> and the page restyles
-// without rendering the views again (only those reading `useSchemePalette`); focus mode swaps the theme.
-// The page's baseline and the app theme's variables are in the kept sheet (kept-style-sheets.tsx).
+// without rendering the views again (only those reading `useSchemePalette`); focus mode swaps the
+// variables. The page's baseline and the app theme's variables are in the kept sheet
+// (kept-style-sheets.tsx). MUI's theme object is not needed here: the parts drawn with MUI components
+// load inside their own theme scope (late-mui-theme.ts), so the first screen waits for neither.
 
-import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useInsertionEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useInsertionEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { platformProvider, themeProvider, zenActiveProvider } from '../core/providers';
-import { AppTheme } from '../core/theme/app-theme';
-import { ROOT_THEME_PROPS } from '../core/theme/root-theme-props';
 import { showColorScheme } from '../core/theme/color-scheme-attribute';
-import { removeThemeVariables, showThemeVariables } from '../core/theme/theme-variables-css';
+import { loadMuiTheme, loadedMuiTheme } from '../core/theme/late-mui-theme';
 import { selectTheme } from '../core/theme/theme-selection';
+import { log } from '../core/utils/log';
 import { useListenable, useNotifierState, useProvider } from '../presentation/hooks/registry';
-import { ColorSchemeOnScreen } from '../presentation/hooks/color-scheme-on-screen';
+import { ColorSchemeOnScreen, FocusThemeOnScreen } from '../presentation/hooks/color-scheme-on-screen';
 import { showMotionOff } from '../core/theme/motion-off';
 import { usePrefersDark } from './use-prefers-dark';
 import { showKeptSheets, useFocusSheetText } from './kept-style-sheet';
@@ -50,21 +50,37 @@ function ColorSchemeRoot({ children }: { children: ReactNode }) {
   return <ColorSchemeOnScreen.Provider value={colorScheme}>{children}</ColorSchemeOnScreen.Provider>;
 }
 
-/** Builds the app theme ahead of the first render, which then finds it made. */
-export function prepareAppTheme(): void {
-  void AppTheme.appTheme;
+/**
+ * The theme's module while ZenMode runs. ZenMode starts from its own screen, drawn inside a theme scope,
+ * so the module is there by then; otherwise it loads, and the focus variables follow.
+ */
+function useMuiThemeWhile(active: boolean) {
+  const [module, setModule] = useState(loadedMuiTheme);
+  const ready = module ?? loadedMuiTheme();
+  useEffect(() => {
+    if (!active || ready) return;
+    let alive = true;
+    loadMuiTheme().then(
+      (loaded) => alive && setModule(loaded),
+      (error: unknown) => log(`[Theme] The focus theme did not load: ${String(error)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [active, ready]);
+  return active ? ready : null;
 }
 
 export function AppThemeRoot({ children }: { children: ReactNode }) {
   const zenActive = useListenable(useProvider(zenActiveProvider));
-  const theme = zenActive ? AppTheme.zenThemeStill : AppTheme.appTheme;
+  const mui = useMuiThemeWhile(zenActive);
   // The focus theme's variables, after the views' own global styles and before the frame paints, like
   // MUI's sheet would be; the app theme's are in the kept sheet.
-  useInsertionEffect(
-    () => (zenActive ? showThemeVariables(theme) : removeThemeVariables()),
-    [zenActive, theme],
-  );
-  useInsertionEffect(() => removeThemeVariables, []);
+  useInsertionEffect(() => {
+    if (zenActive && mui) mui.showFocusVariables();
+    else loadedMuiTheme()?.removeThemeVariables();
+  }, [zenActive, mui]);
+  useInsertionEffect(() => () => loadedMuiTheme()?.removeThemeVariables(), []);
   // Until the focus text is in (it loads in idle time), the linked sheet stays on.
   const focusSheet = useFocusSheetText(zenActive);
   useInsertionEffect(() => showKeptSheets(zenActive ? focusSheet : null), [zenActive, focusSheet]);
@@ -74,11 +90,11 @@ export function AppThemeRoot({ children }: { children: ReactNode }) {
     showMotionOff(document.documentElement, zenActive);
     return () => showMotionOff(document.documentElement, false);
   }, [zenActive]);
+  // The scheme is the app's (ColorSchemeRoot): MUI neither stores a mode nor writes one on <html>.
+  // The theme's variables are plain sheets: the kept one, or the focus theme's written once.
   return (
-    // The scheme is the app's (ColorSchemeRoot): MUI neither stores a mode nor writes one on <html>.
-    // The theme's variables are plain sheets: the kept one, or the focus theme's written once.
-    <ThemeProvider theme={theme} {...ROOT_THEME_PROPS}>
+    <FocusThemeOnScreen.Provider value={zenActive}>
       <ColorSchemeRoot>{children}</ColorSchemeRoot>
-    </ThemeProvider>
+    </FocusThemeOnScreen.Provider>
   );
 }

@@ -9,6 +9,7 @@
 // load raises `ScreenLoadError`; `retryFailedScreens` lets the next render try again.
 
 import { createElement, lazy, useRef, type ComponentType, type LazyExoticComponent } from 'react';
+import { loadInMuiTheme, loadMuiTheme } from '../core/theme/late-mui-theme';
 import { log } from '../core/utils/log';
 
 /** A screen's code could not be fetched (no network, or the chunk is gone). */
@@ -46,6 +47,7 @@ const entryOf = new WeakMap<object, ScreenEntry>();
  * jobs): fetched in idle time with the screens, so a network cut later does not take them away.
  */
 const FIRST_SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
+  loadMuiTheme,
   () => import('../presentation/widgets/app-bar-menu'),
   () => import('@mui/material/Tooltip'),
   () => import('../core/auth/auth-prompt-sheet'),
@@ -59,20 +61,33 @@ const FIRST_SCREEN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('../data/services/sync-jobs'),
 ];
 
+/**
+ * How a screen is drawn: inside MUI's theme (its code and the theme's load together), or, for a screen
+ * of plain elements (the first screens, the Test tab), without it, so that the theme stays off the path
+ * to the first paint. A plain screen's MUI parts load through `lazyPart` or `withMuiTheme`; the browser
+ * tests' build fails any MUI component drawn outside a theme.
+ */
+type ScreenKind = 'mui' | 'plain';
+
 /** A screen module's named export, loaded on its first render (or by a preload). */
 function lazyScreen<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
+  kind: ScreenKind = 'mui',
 ): ComponentType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   let loaded: ComponentType<P> | null = null;
   let failed = false;
+  const component = (): Promise<ComponentType<P>> =>
+    kind === 'plain'
+      ? load().then((module) => module[name])
+      : loadInMuiTheme(() => load().then((module) => module[name]));
   // One promise per screen, shared by the first render and any preload; dropped when it fails.
   const loadOnce = () =>
-    (loading ??= load().then(
-      (module) => {
-        loaded = module[name];
-        return { default: loaded };
+    (loading ??= component().then(
+      (screen) => {
+        loaded = screen;
+        return { default: screen };
       },
       (error: unknown) => {
         loading = null;
@@ -104,7 +119,8 @@ function lazyScreen<K extends string, P extends object>(
 
 /**
  * A part a screen loads itself (the steps after a first view, a form): loaded, preloaded and tried again
- * after a failure like a screen, so the retry of the page's load error loads it anew.
+ * after a failure like a screen, so the retry of the page's load error loads it anew. It is drawn inside
+ * MUI's theme.
  */
 export function lazyPart<K extends string, P extends object>(
   load: () => Promise<Record<K, ComponentType<P>>>,
@@ -116,14 +132,17 @@ export function lazyPart<K extends string, P extends object>(
 export const OnboardingScreen = lazyScreen(
   () => import('../presentation/screens/onboarding/onboarding-screen'),
   'OnboardingScreen',
+  'plain',
 );
 export const LoginScreen = lazyScreen(
   () => import('../presentation/screens/auth/login-screen'),
   'LoginScreen',
+  'plain',
 );
 export const DashboardScreen = lazyScreen(
   () => import('../presentation/screens/dashboard/dashboard-screen'),
   'DashboardScreen',
+  'plain',
 );
 
 const FIRST_SCREENS: Readonly<Record<string, object>> = {
@@ -325,7 +344,12 @@ export const SubtopicDetailScreen = lazyScreen(
   () => import('../presentation/screens/subtopic/subtopic-detail-screen'),
   'SubtopicDetailScreen',
 );
-export const TestScreen = lazyScreen(() => import('../presentation/screens/test/test-screen'), 'TestScreen');
+// Plain elements, like the home tab: a switch between the two mounts no theme provider.
+export const TestScreen = lazyScreen(
+  () => import('../presentation/screens/test/test-screen'),
+  'TestScreen',
+  'plain',
+);
 export const VideoClassesScreen = lazyScreen(
   () => import('../presentation/screens/course/video-classes-screen'),
   'VideoClassesScreen',

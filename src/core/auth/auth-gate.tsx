@@ -4,7 +4,8 @@
 // usual answer for a guest is false: callers go on with the action only on true.
 // The sheet is shown by `AuthPromptHost`, which the root view renders once.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { loadInMuiTheme } from '../theme/late-mui-theme';
 import { log } from '../utils/log';
 
 export type AuthPromptChoice = 'sign-in' | 'later';
@@ -36,11 +37,11 @@ export const AuthGate = {
   },
 };
 
-type Sheet = typeof import('./auth-prompt-sheet').AuthPromptSheet;
+type Sheet = ComponentType<import('./auth-prompt-sheet').AuthPromptSheetProps>;
 
-/** The sheet's code (a drawer and its transitions), loaded with the first prompt. */
+/** The sheet's code (a drawer and its transitions) and MUI's theme, loaded with the first prompt. */
 const loadSheet = (): Promise<Sheet> =>
-  import('./auth-prompt-sheet').then((module) => module.AuthPromptSheet);
+  loadInMuiTheme(() => import('./auth-prompt-sheet').then((module) => module.AuthPromptSheet));
 
 interface OpenPrompt {
   actionLabel: string;

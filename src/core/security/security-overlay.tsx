@@ -18,6 +18,7 @@ import type { LifecycleService } from '../../platform/types';
 import { watchLifecycleForLock } from './app-lock-lifecycle';
 import type { AuthLockNotifier } from './auth-lock-notifier';
 import { shutOutAllBut } from './shut-out';
+import { withMuiTheme } from '../theme/late-mui-theme';
 import { PlainIcon, type IconPaths } from '../../presentation/widgets/plain-icon';
 
 /** Material's LockOutlined. */
@@ -26,7 +27,7 @@ const LOCK_ICON: IconPaths = [
 ];
 
 // Only the locked layer draws it: it loads with the layer's first frame (the button keeps its place).
-const Fingerprint = lazy(() => import('@mui/icons-material/Fingerprint'));
+const Fingerprint = lazy(withMuiTheme(() => import('@mui/icons-material/Fingerprint')));
 
 /** Above MUI's dialogs (1300), notistack's snack bars (1400) and tooltips (1500). */
 export const LOCKED_LAYER_Z_INDEX = 2000;

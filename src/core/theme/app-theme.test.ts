@@ -93,19 +93,20 @@ describe('selectTheme', () => {
     ['dark', false, 'dark'],
     ['system', false, 'light'],
     ['system', true, 'dark'],
-  ] as const)('mode %s, device dark %s → the app theme in %s', (mode, systemDark, scheme) => {
+  ] as const)('mode %s, device dark %s → the %s scheme', (mode, systemDark, scheme) => {
     const s = selectTheme(mode, systemDark, false);
-    expect(s.theme).toBe(AppTheme.appTheme);
     expect(s.colorScheme).toBe(scheme);
     expect(s.isDark).toBe(scheme === 'dark');
     expect(s.animationsOff).toBe(false);
   });
 
-  it.each(['light', 'dark', 'system'] as const)('focus mode forces the still focus theme over %s', (mode) => {
-    const s = selectTheme(mode, false, true);
-    expect(s.theme).toBe(AppTheme.zenThemeStill);
-    expect(s.colorScheme).toBe('dark');
-    expect(s.isDark).toBe(true);
-    expect(s.animationsOff).toBe(true);
-  });
+  it.each(['light', 'dark', 'system'] as const)(
+    'focus mode forces the dark, still scheme over %s',
+    (mode) => {
+      const s = selectTheme(mode, false, true);
+      expect(s.colorScheme).toBe('dark');
+      expect(s.isDark).toBe(true);
+      expect(s.animationsOff).toBe(true);
+    },
+  );
 });

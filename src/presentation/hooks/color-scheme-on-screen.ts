@@ -1,15 +1,15 @@
-// The colour scheme the app root shows, and whether it is a dark one. Its own module, so the root and
-// the home tab read it without loading MUI's theme hooks (use-scheme-palette.ts) before the first screen.
+// The colour scheme the app root shows, and whether it is a dark one. Its own module, with no MUI, so the
+// root and the home tab read it without loading MUI's theme code before the first screen.
 
-import { useColorScheme } from '@mui/material/styles';
 import { createContext, useContext } from 'react';
 
-/** The scheme the app root shows (null outside it, where MUI's own provider keeps the scheme). */
+/** The scheme the app root shows (null outside it, where views draw in the light scheme). */
 export const ColorSchemeOnScreen = createContext<'light' | 'dark' | null>(null);
+
+/** Whether the root draws focus mode's still theme (ZenMode runs); false outside the root. */
+export const FocusThemeOnScreen = createContext(false);
 
 /** Whether the scheme on screen is a dark one (focus mode's always is). */
 export function useIsDarkScheme(): boolean {
-  const fromRoot = useContext(ColorSchemeOnScreen);
-  const fromProvider = useColorScheme().colorScheme;
-  return (fromRoot ?? fromProvider) === 'dark';
+  return useContext(ColorSchemeOnScreen) === 'dark';
 }

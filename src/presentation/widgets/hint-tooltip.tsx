@@ -5,10 +5,12 @@
 // button stays without its hint.
 
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { loadInMuiTheme } from '../../core/theme/late-mui-theme';
 import { whenIdle } from '../../core/utils/when-idle';
 
-type Tooltip = typeof import('@mui/material/Tooltip').default;
+/** MUI's tooltip inside the app's theme. */
+type Tooltip = ComponentType<TooltipProps>;
 
 let loaded: Tooltip | null = null;
 
@@ -21,10 +23,12 @@ export function HintTooltip({ title, children }: { title: string; children: Tool
         setTooltip({ Tooltip: loaded });
         return;
       }
-      void import('@mui/material/Tooltip').then(
-        (module) => {
-          loaded = module.default;
-          if (alive) setTooltip({ Tooltip: module.default });
+      void loadInMuiTheme(() =>
+        import('@mui/material/Tooltip').then((module): Tooltip => module.default),
+      ).then(
+        (scopedTooltip) => {
+          loaded = scopedTooltip;
+          if (alive) setTooltip({ Tooltip: scopedTooltip });
         },
         () => {
           // No hint this time: the button works without it.

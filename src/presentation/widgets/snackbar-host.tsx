@@ -2,6 +2,7 @@
 // Messages asked for before it is in wait for it and are shown then, in order.
 
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { withMuiTheme } from '../../core/theme/late-mui-theme';
 import { whenIdle } from '../../core/utils/when-idle';
 
 type Notistack = typeof import('notistack');
@@ -33,21 +34,23 @@ function MountedMark() {
   return null;
 }
 
-const LazyHost = lazy(async () => {
-  const [{ SnackbarProvider }, { RootSnackbarBridge }] = await Promise.all([
-    loadNotistack(),
-    import('../../core/navigation/root-snackbar-bridge'),
-  ]);
-  function Host() {
-    return (
-      <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-        <RootSnackbarBridge />
-        <MountedMark />
-      </SnackbarProvider>
-    );
-  }
-  return { default: Host };
-});
+const LazyHost = lazy(
+  withMuiTheme(async () => {
+    const [{ SnackbarProvider }, { RootSnackbarBridge }] = await Promise.all([
+      loadNotistack(),
+      import('../../core/navigation/root-snackbar-bridge'),
+    ]);
+    function Host() {
+      return (
+        <SnackbarProvider maxSnack={3} anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+          <RootSnackbarBridge />
+          <MountedMark />
+        </SnackbarProvider>
+      );
+    }
+    return { default: Host };
+  }),
+);
 
 /** The root's snack-bar host, mounted in idle time after the first screen; render it once. */
 export function SnackbarHost() {

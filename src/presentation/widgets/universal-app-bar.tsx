@@ -2,8 +2,9 @@
 // the profile avatar and an overflow menu (bookmarks, downloads, settings, contact). Plain elements
 // styled by app-bar-styles.ts.
 
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ComponentType, type ReactNode } from 'react';
 import { APP_NAME } from '../../core/app-name';
+import { loadInMuiTheme } from '../../core/theme/late-mui-theme';
 import { useAppNavigation, useAvatarAuth } from '../hooks/registry';
 import { log } from '../../core/utils/log';
 import { HintTooltip } from './hint-tooltip';
@@ -20,10 +21,11 @@ const MORE_ICON: IconPaths = [
   'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2',
 ];
 
-type Menu = typeof import('./app-bar-menu').AppBarMenu;
+type Menu = ComponentType<import('./app-bar-menu').AppBarMenuProps>;
 
-/** The overflow menu's code, loaded with the first tap on "More options". */
-const loadMenu = (): Promise<Menu> => import('./app-bar-menu').then((module) => module.AppBarMenu);
+/** The overflow menu's code and MUI's theme, loaded with the first tap on "More options". */
+const loadMenu = (): Promise<Menu> =>
+  loadInMuiTheme(() => import('./app-bar-menu').then((module) => module.AppBarMenu));
 
 export const APP_BAR_HEIGHT = 56;
 
