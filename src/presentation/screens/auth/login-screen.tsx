@@ -6,6 +6,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import { lazyPart } from '../../../app/lazy-screens';
 import { APP_NAME } from '../../../core/app-name';
+import { whenIdle } from '../../../core/utils/when-idle';
 import { useAppNavigation, useAuthActions, useDeviceId } from '../../hooks/registry';
 import { AppLogo } from '../../widgets/app-logo';
 import { Spinner } from '../../widgets/spinner';
@@ -46,10 +47,9 @@ export function LoginScreen() {
     setError(null);
   };
 
-  // The e-mail form's code, fetched once the first view is up (a failure shows when the form is opened).
-  useEffect(() => {
-    void loadEmailForm().catch(() => {});
-  }, []);
+  // The e-mail form's code (and the MUI it draws with), fetched once the first view is painted and the
+  // page is idle, not while it is drawn (a failure shows when the form is opened).
+  useEffect(() => whenIdle(() => void loadEmailForm().catch(() => {})), []);
 
   return (
     <AuthLayout>
